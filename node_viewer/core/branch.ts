@@ -1,0 +1,124 @@
+// The branch document and node records: their shapes, and the normalisation that turns whatever
+// the host wrote under TARVEX_BRANCH into records every viewer module can read without checks.
+
+export interface TypedLink { kind: string; href: string; label: string }
+export interface DeclaredUrl { href: string; label: string }
+export interface DeclaredRun { idx: number; host: string; user: string; cmd: string; label: string; out: string }
+export interface Minimap { on: boolean; x?: number; y?: number; w?: number; h?: number; opacity?: number }
+
+export interface NodeRecord {
+  nid: number | null;
+  label: string;
+  description: string;
+  role: string;
+  images: string[];
+  audio: string[];
+  docs: string[];
+  links: TypedLink[];
+  urls: DeclaredUrl[];
+  ssh: DeclaredRun[];
+  params: Record<string, string | number>;
+}
+
+export interface BranchDoc {
+  title: string;
+  start: number;
+  nodes: NodeRecord[];
+  autoplay: boolean;
+  delay: number;
+  /** Base of the host control API without a trailing slash; "" when the page has no host. */
+  api: string;
+  embedded: boolean;
+  fullscreen: boolean;
+  minimap: Minimap | null;
+}
+
+export const DEFAULT_TITLE = 'tarvex — Node Viewer';
+export const DEFAULT_DELAY = 4;
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const texts = (v: unknown): string[] => list(v).filter((x): x is string => typeof x === 'string');
+
+/** The number a value reads as (a number, or text holding one), else NaN. */
+export function readNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v);
+  return NaN;
+}
+
+/** Clamps n into lo … hi. */
+export const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
+
+/** The slideshow delay: rounded to whole seconds (halves up), clamped to 1 … 60; not a number: 4. */
+export function normDelay(v: unknown): number {
+  const n = readNumber(v);
+  return Number.isFinite(n) ? clamp(Math.floor(n + 0.5), 1, 60) : DEFAULT_DELAY;
+}
+
+/** The first slide: truncated toward zero (not a number: 0), clamped to the deck. */
+export function normStart(v: unknown, count: number): number {
+  const n = readNumber(v);
+  const t = Number.isFinite(n) ? Math.trunc(n) : 0;
+  return clamp(t, 0, Math.max(0, count - 1));
+}
+
+function normNode(v: unknown): NodeRecord {
+  // A list entry that is not a record still holds its place in the deck, as an empty slide, so
+  // that positions stay those of the host's list.
+  const r: Rec = isRec(v) ? v : {};
+  const nid = typeof r.nid === 'number' && Number.isInteger(r.nid) ? r.nid : null;
+  const params: Record<string, string | number> = {};
+  if (isRec(r.params)) {
+    for (const [k, p] of Object.entries(r.params)) if (typeof p === 'string' || typeof p === 'number') params[k] = p;
+  }
+  return {
+    nid,
+    label: text(r.label),
+    description: text(r.description),
+    role: text(r.role) || 'child',
+    images: texts(r.images),
+    audio: texts(r.audio),
+    docs: texts(r.docs),
+    links: list(r.links).filter(isRec).map((l) => ({ kind: text(l.kind), href: text(l.href), label: text(l.label) })),
+    urls: list(r.urls).filter(isRec).map((u) => ({ href: text(u.href), label: text(u.label) })).filter((u) => u.href !== ''),
+    ssh: list(r.ssh).filter(isRec).map((s) => ({
+      idx: readNumber(s.idx),
+      host: text(s.host), user: text(s.user), cmd: text(s.cmd), label: text(s.label), out: text(s.out),
+    })),
+    params,
+  };
+}
+
+/** Reads a branch document as the host wrote it (or anything else) into a complete record. */
+export function normaliseBranch(raw: unknown): BranchDoc {
+  const d: Rec = isRec(raw) ? raw : {};
+  const nodes = list(d.nodes).map(normNode);
+  const api = text(d.api).trim().replace(/\/+$/, '');
+  const mm = isRec(d.minimap) ? d.minimap : null;
+  return {
+    title: text(d.title),
+    start: normStart(d.start, nodes.length),
+    nodes,
+    autoplay: d.autoplay === true,
+    delay: normDelay(d.delay),
+    api,
+    embedded: d.embedded === true,
+    fullscreen: d.fullscreen === true,
+    minimap: mm ? {
+      on: mm.on === true,
+      x: readNumber(mm.x), y: readNumber(mm.y), w: readNumber(mm.w), h: readNumber(mm.h), opacity: readNumber(mm.opacity),
+    } : null,
+  };
+}
+
+export type Setting = 'pane' | 'window' | 'file' | 'phone';
+
+/** Which of the four settings the page runs in: the bridge object wins, then api and embedded. */
+export function settingOf(doc: BranchDoc, hasViewerBridge: boolean): Setting {
+  if (hasViewerBridge) return 'phone';
+  if (!doc.api) return 'file';
+  return doc.embedded ? 'pane' : 'window';
+}

@@ -1,0 +1,27 @@
+// Writes the package to build/: the viewer skeleton and program, the wiki page and program,
+// and the template library copied unchanged.
+import { build } from 'esbuild';
+import { cp, mkdir, copyFile, rm, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+
+const out = 'build';
+await rm(out, { recursive: true, force: true });
+await mkdir(`${out}/node_viewer`, { recursive: true });
+
+const common = { bundle: true, minify: true, format: 'iife', target: 'es2020', legalComments: 'none', logLevel: 'warning' };
+
+// The viewer is inlined into every page the host writes, so it stays one small script; the
+// diagram renderer is loaded separately at run time and never bundled into it.
+await build({ ...common, entryPoints: ['node_viewer/node_viewer.ts'], outfile: `${out}/node_viewer/node_viewer.js`, external: ['mermaid'] });
+await copyFile('node_viewer/head.html', `${out}/node_viewer/head.html`);
+
+if (existsSync('wiki/main.ts')) {
+  await mkdir(`${out}/wiki/dist`, { recursive: true });
+  await build({ ...common, entryPoints: ['wiki/main.ts'], outfile: `${out}/wiki/dist/wiki.js` });
+  await copyFile('wiki/index.html', `${out}/wiki/index.html`);
+}
+
+if (existsSync('kvrx')) await cp('kvrx', `${out}/kvrx`, { recursive: true });
+
+const size = (await stat(`${out}/node_viewer/node_viewer.js`)).size;
+console.log(`build/ written (viewer ${(size / 1024).toFixed(1)} KB)`);

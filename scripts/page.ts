@@ -1,0 +1,37 @@
+// npm run -s page -- BRANCH.json [--api URL] [--embedded] > deck.html
+// Writes a self-contained viewer page for one branch document to standard output.
+
+import { readFileSync } from 'node:fs';
+import { writePage, loadPageParts } from '../devhost/page_writer.ts';
+
+function fail(msg: string): never {
+  process.stderr.write(`page: ${msg}\n`);
+  process.exit(1);
+}
+
+const args = process.argv.slice(2);
+let file: string | undefined;
+let api: string | undefined;
+let embedded = false;
+for (let i = 0; i < args.length; i++) {
+  const a = args[i];
+  if (a === '--api') { api = args[++i]; if (api === undefined) fail('--api needs a URL'); }
+  else if (a === '--embedded') embedded = true;
+  else if (a.startsWith('--')) fail(`unknown option ${a}`);
+  else if (file === undefined) file = a;
+  else fail('only one branch document, please');
+}
+if (!file) fail('usage: page BRANCH.json [--api URL] [--embedded]');
+
+let text: string;
+try { text = readFileSync(file, 'utf8'); } catch (e) { fail(`cannot read ${file}: ${(e as Error).message}`); }
+let doc: unknown;
+try { doc = JSON.parse(text); } catch (e) { fail(`${file} is not JSON: ${(e as Error).message.split('\n')[0]}`); }
+if (!doc || typeof doc !== 'object' || Array.isArray(doc)) fail(`${file} does not hold a JSON object`);
+
+const out = { ...(doc as Record<string, unknown>) };
+if (api !== undefined) out.api = api;
+if (embedded) out.embedded = true;
+let parts;
+try { parts = loadPageParts(); } catch { fail('the viewer is not built: run npm run build first'); }
+process.stdout.write(writePage(out, parts));
