@@ -1,0 +1,73 @@
+// The shapes the settings editor shares: the settings object, field descriptors and lists,
+// the file source and the ids of a form page's action bar.
+
+/** One stored value: what a settings object maps a key to. */
+export type SettingValue = boolean | number | string;
+
+/** A flat mapping from setting key to value; a load may carry data beside the settings
+ *  (e.g. "showcase_catalog"), so values are read defensively. */
+export type SettingsObject = Record<string, unknown>;
+
+export type FieldKind = 'text' | 'bool' | 'num' | 'color' | 'select' | 'sep';
+
+export interface SelectOption {
+  value: string;
+  label: string;
+  group?: string;
+}
+
+export interface FieldButton {
+  label: string;
+  title?: string;
+  run: (text: string, last: SettingsObject, button: HTMLButtonElement) => unknown;
+}
+
+export interface SepReset {
+  label: string;
+  title?: string;
+  values: Record<string, SettingValue>;
+}
+
+/** One row of a settings form. Rich-text properties (label, hint, tag, more) are markup. */
+export interface FieldDescriptor {
+  key: string;
+  label: string;
+  /** Any other text builds a number row. */
+  kind: FieldKind | string;
+  hint?: string;
+  tag?: string;
+  rows?: number;
+  placeholder?: string;
+  eg?: readonly string[];
+  more?: readonly string[];
+  cls?: string;
+  button?: FieldButton;
+  min?: number;
+  max?: number;
+  step?: number;
+  /** color: the default colour ("#rrggbb"), or "" for none. */
+  def?: string;
+  options?: readonly SelectOption[];
+  reset?: SepReset;
+  /** The value the page names for this key (its hint, a reset, a defaults object). The engine
+   *  never reads it: the host applies it, and the stand-in host seeds its table from it. */
+  default?: SettingValue;
+}
+
+/** A fixed list, or one computed from the loaded settings object at every load. */
+export type FieldList = readonly FieldDescriptor[] | ((loaded: SettingsObject) => readonly FieldDescriptor[]);
+
+/** A settings store other than the host's table (the screenshot tool's file). */
+export interface FileSource {
+  load(): Promise<SettingsObject>;
+  save(values: SettingsObject): Promise<boolean>;
+  savedMsg: string;
+  loadedMsg: string;
+}
+
+/** Ids of a form page's action bar. */
+export interface ActionIds {
+  save?: string;
+  reload?: string;
+  status?: string;
+}
