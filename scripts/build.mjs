@@ -24,4 +24,4 @@ if (existsSync('wiki/main.ts')) {
 if (existsSync('kvrx')) await cp('kvrx', `${out}/kvrx`, { recursive: true });
 
 const size = (await stat(`${out}/node_viewer/node_viewer.js`)).size;
-console.log(`build/ written (viewer ${(size / 1024).toFixed(1)} KB)`);
+if (!process.argv.includes('--quiet')) console.log(`build/ written (viewer ${(size / 1024).toFixed(1)} KB)`);

@@ -1,0 +1,13 @@
+// Addresses and names derived from a node's attachment paths.
+
+/** Where the page loads an attachment from: the host's media endpoint when the host API is known
+ *  (a served page cannot load file addresses), else a file address for the file page. */
+export function mediaUrl(api: string, path: string): string {
+  return api ? `${api}/media?path=${encodeURIComponent(path)}` : `file://${path}`;
+}
+
+/** The text after the last "/" of a path, or the fallback word when that is empty. */
+export function fileName(path: string, fallback: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name || fallback;
+}

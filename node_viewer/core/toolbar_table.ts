@@ -1,0 +1,65 @@
+// The slide toolbar as data: each control's id, what it shows in the current state and its
+// tooltip, in toolbar order. The render walks this table; the actions live in render.ts.
+
+import type { Viewer } from './viewer.ts';
+
+export interface ToolbarButton {
+  id: string;
+  show(v: Viewer): string;
+  tip(v: Viewer): string;
+  /** Extra classes in the current state ("on" fills the button with the accent). */
+  cls?(v: Viewer): string;
+}
+
+const fixed = (s: string) => (): string => s;
+
+/** "m:ss" of a whole number of seconds, minutes unpadded. */
+export function clock(secs: number): string {
+  const s = Math.max(0, Math.floor(secs));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+export const isFs = (v: Viewer): boolean => v.androidFs || v.embedFs || !!document.fullscreenElement;
+
+/** The buttons before the delay and speed fields. */
+export const TOOLBAR_LEFT: readonly ToolbarButton[] = Object.freeze([
+  { id: 'prev', show: fixed('◀'), tip: fixed('Previous (←)') },
+  { id: 'play', show: (v) => (v.playing ? '⏸ Pause' : '▶ Play'), tip: fixed('Slideshow play / pause (Space)'), cls: (v) => 'accent' + (v.playing ? ' on' : '') },
+  { id: 'mic', show: (v) => (v.recActive ? `🎙 ${clock(v.recSecs)}` : '🎙'), tip: fixed('Record audio into the current node — one tap start, one tap stop (auto-attached)'), cls: (v) => (v.recActive ? 'rec' : '') },
+  { id: 'dir', show: (v) => (v.dir === 1 ? '⟳ Fwd' : '⟲ Back'), tip: fixed('Slideshow direction (forward / backward)') },
+  { id: 'track', show: fixed('🎯 Track'), tip: fixed('Track the slideshow live in the tarvex map — centre & highlight each node on the desktop canvas'), cls: (v) => 'accent' + (v.track ? ' on' : '') },
+  { id: 'follow', show: (v) => (v.follow === 'search' ? '🔦 Spotlight' : '◎ Normal'), tip: fixed('Follow mode: NORMAL centres + highlights; SPOTLIGHT also dims every other node (search-like)') },
+  { id: 'vsearch', show: fixed('🔎'), tip: fixed('Search nodes (/ or Ctrl+F)') },
+  { id: 'raw', show: (v) => (v.rawHtml ? '👁 View' : '</> RawHTML'), tip: fixed('Toggle between the rendered description and its raw HTML source (H)'), cls: (v) => (v.rawHtml ? 'on' : '') },
+]);
+
+export const SPEED_TIP = 'Auto-scroll (teleprompter) speed — drag the slider (or type); lower = slower';
+
+/** The buttons after the position. */
+export const TOOLBAR_RIGHT: readonly ToolbarButton[] = Object.freeze([
+  { id: 'next', show: fixed('▶'), tip: fixed('Next (→)') },
+  {
+    id: 'side',
+    show: (v) => (v.sideBySide ? '◫ Divider ↕' : '⬓ Divider ↔'),
+    tip: (v) => (v.sideBySide
+      ? 'Where a clicked link opens (V): now BESIDE the content — a vertical divider. Click to switch.'
+      : 'Where a clicked link opens (V): now BELOW the content — a horizontal divider. Click to switch.'),
+  },
+  { id: 'fs', show: (v) => (isFs(v) ? '🗕' : '⛶'), tip: fixed('Fullscreen / minimise (F)') },
+  { id: 'autoscroll', show: (v) => (v.autoscroll ? '⏸' : '⤓'), tip: fixed('Auto-scroll — teleprompter (S)'), cls: () => 'wide' },
+]);
+
+/** The picture buttons under every picture frame, in order. */
+export const IMG_BUTTONS: readonly { act: string; show: string; tip: string }[] = Object.freeze([
+  { act: 'reset', show: '⤢', tip: 'Default size (and upright)' },
+  { act: 'minus', show: '–', tip: 'Zoom out' },
+  { act: 'plus', show: '+', tip: 'Zoom in' },
+  { act: 'rot', show: '⟳', tip: 'Rotate 90°' },
+]);
+
+export const LB_CLOSE = { act: 'close', show: '✕', tip: 'Close (Esc)' };
+
+export const HINT_HTML = '<b>← →</b> step · <b>Space</b> play/pause · <b>F</b> fullscreen · <b>V</b> divider across / down · <b>H</b> raw HTML · click a link: it opens in the pane beside the content · click an image to zoom · loops the whole branch';
+
+export const LINK_ICONS: Readonly<Record<string, string>> = Object.freeze({ map: '🗺', url: '🌐' });
+export const SOURCE_ICON = '⟨/⟩';
