@@ -1,0 +1,25 @@
+import { describe, it, expect } from 'vitest';
+import { stripTs } from '../../node_viewer/content/strip_ts.ts';
+
+describe('stripTs', () => {
+  const cases: Array<[string, string, string]> = [
+    ['timestamp, blank line, text', '20240102_030405\n\nHello', 'Hello'],
+    ['with milliseconds', '20240102_030405678\nHello', 'Hello'],
+    ['white space around the stamp', ' \t20240102_030405\u00a0 \nHello', 'Hello'],
+    ['only the stamp', '20240102_030405', ''],
+    ['stamp and line feeds only', '20240102_030405\n\n\n', ''],
+    ['a blank line of spaces ends the removal', '20240102_030405\n\n  \nHello', '  \nHello'],
+    ['a CR is an ordinary character but trimmed as white space', '20240102_030405\r\n\r\nHello', '\r\nHello'],
+    ['time too short', '20240102_0304\nHello', '20240102_0304\nHello'],
+    ['text before the stamp', 'x 20240102_030405\nHello', 'x 20240102_030405\nHello'],
+    ['one or two extra digits', '20240102_0304056\nHello', '20240102_0304056\nHello'],
+    ['four extra digits', '20240102_0304056789\nHello', '20240102_0304056789\nHello'],
+    ['stamp not on the first line', 'Hi\n20240102_030405\nHello', 'Hi\n20240102_030405\nHello'],
+    ['non-ASCII digits do not count', '２0240102_030405\nHello', '２0240102_030405\nHello'],
+    ['empty text', '', ''],
+    ['text with no stamp', 'just words', 'just words'],
+  ];
+  it.each(cases)('%s', (_name, input, expected) => {
+    expect(stripTs(input)).toBe(expected);
+  });
+});
