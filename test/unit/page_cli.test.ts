@@ -1,0 +1,52 @@
+// npm run page: a branch document file in, one self-contained page out; bad input refused with a
+// one-line error, a non-zero exit and nothing on standard output.
+import { describe, expect, it, beforeAll } from 'vitest';
+import { spawnSync, execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const dir = mkdtempSync(join(tmpdir(), 'tvx-cli-'));
+function fixture(name: string, text: string): string {
+  const p = join(dir, name);
+  writeFileSync(p, text);
+  return p;
+}
+const run = (...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', 'scripts/page.ts', ...args], { encoding: 'utf8' });
+
+beforeAll(() => { execFileSync(process.execPath, ['scripts/build.mjs'], { stdio: 'ignore' }); });
+
+describe('page writer command', () => {
+  it.each([
+    ['not JSON', '{"nodes": [', /is not JSON/],
+    ['a JSON list', '[1, 2]', /does not hold a JSON object/],
+    ['a JSON string', '"deck"', /does not hold a JSON object/],
+    ['JSON null', 'null', /does not hold a JSON object/],
+    ['empty', '', /is not JSON/],
+  ])('refuses %s', (_t, text, msg) => {
+    const r = run(fixture(`bad-${Math.random()}.json`, text));
+    expect(r.status).not.toBe(0);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trim().split('\n')).toHaveLength(1);
+    expect(r.stderr).toMatch(msg);
+  });
+
+  it('refuses a missing file and unknown options', () => {
+    for (const args of [[join(dir, 'missing.json')], ['--frobnicate'], []]) {
+      const r = run(...args);
+      expect(r.status).not.toBe(0);
+      expect(r.stdout).toBe('');
+      expect(r.stderr.trim().split('\n')).toHaveLength(1);
+    }
+  });
+
+  it('writes the page with --api and --embedded set in the document', () => {
+    const r = run(fixture('ok.json', JSON.stringify({ title: 'T', nodes: [{ label: '</script>', description: '', role: 'parent', images: [] }] })), '--api', 'http://127.0.0.1:7461', '--embedded');
+    expect(r.status).toBe(0);
+    expect(r.stdout.startsWith('<!doctype html>')).toBe(true);
+    const m = /window\.TARVEX_BRANCH = (.*);<\/script>/.exec(r.stdout);
+    expect(m).not.toBeNull();
+    expect(JSON.parse(m![1])).toMatchObject({ api: 'http://127.0.0.1:7461', embedded: true, nodes: [{ label: '</script>' }] });
+    expect(r.stdout).not.toMatch(/<\/script>\s*<\/script>/i);
+  });
+});
