@@ -1,24 +1,18 @@
-// The settings editor's public face: the form engine, the settings sources and every field list.
-export type { SettingValue, SettingsObject, FieldDescriptor, FieldList, FileSource, ActionIds, SelectOption } from './types.ts';
-import type { FieldDescriptor, FieldList, ActionIds, FileSource, SettingsObject } from './types.ts';
+// The settings editor's public face: the form engine, the settings sources and every field
+// list, as the wiki's wiring table and the stand-in host import them.
 
-/** Starts a settings form (stub until the engine lands). */
-export async function initSettings(_mountId?: string, _fields?: FieldList, _ids?: ActionIds, _source?: FileSource): Promise<void> {}
-
-export const SETTINGS_FIELDS: readonly FieldDescriptor[] = [];
-export const STARTUP_FIELDS = (_loaded: SettingsObject): readonly FieldDescriptor[] => [];
-export const NODE_FIELDS: readonly FieldDescriptor[] = [];
-export const RIZEDAZE_FIELDS: readonly FieldDescriptor[] = [];
-export const GPS_FIELDS: readonly FieldDescriptor[] = [];
-export const MOBILE_FIELDS: readonly FieldDescriptor[] = [];
-export const STT_FIELDS: readonly FieldDescriptor[] = [];
-export const ANKI_FIELDS: readonly FieldDescriptor[] = [];
-export const SHOTLET_FIELDS: readonly FieldDescriptor[] = [];
-export const BRAZO_FIELDS: readonly FieldDescriptor[] = [];
-export const KIVORAL_FIELDS: readonly FieldDescriptor[] = [];
-export const SHOTLET_IO: FileSource = {
-  load: async () => ({}),
-  save: async () => false,
-  savedMsg: '✓ saved to ~/.config/shotlet/shotlet.toml',
-  loadedMsg: 'loaded · ~/.config/shotlet/shotlet.toml',
-};
+export type { SettingValue, SettingsObject, FieldDescriptor, FieldList, FileSource, ActionIds, SelectOption, FieldButton, SepReset } from './types.ts';
+export { initSettings } from './engine.ts';
+export type { SettingsEngine } from './engine.ts';
+export { SETTINGS_API, SHOTLET_IO, loadSettings, saveSettings, fieldInputId, nativeBridge } from './sources.ts';
+export { SETTINGS_FIELDS } from './fields_main.ts';
+export { STARTUP_FIELDS, showcaseOptions } from './fields_startup.ts';
+export { NODE_FIELDS } from './fields_nodes.ts';
+export { RIZEDAZE_FIELDS } from './fields_rizedaze.ts';
+export { GPS_FIELDS } from './fields_gps.ts';
+export { MOBILE_FIELDS } from './fields_mobile.ts';
+export { STT_FIELDS, STT_DEFAULTS } from './fields_stt.ts';
+export { ANKI_FIELDS } from './fields_anki.ts';
+export { SHOTLET_FIELDS } from './fields_shotlet.ts';
+export { BRAZO_FIELDS } from './fields_brazo.ts';
+export { KIVORAL_FIELDS, KIVORAL_DEFAULTS } from './fields_kivoral.ts';

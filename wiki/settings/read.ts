@@ -1,0 +1,42 @@
+// Reads a settings form back into a settings object: one value per field whose control is on
+// the page, by kind, with numbers clamped and unreported empty texts left out.
+
+import { fieldInputId } from './sources.ts';
+import { numberCollected } from './values.ts';
+import type { FieldDescriptor, SettingValue } from './types.ts';
+
+/** The value one field's control holds now, or undefined when it gives nothing. */
+export function readField(f: FieldDescriptor, reported: ReadonlySet<string>, root: Document = document): SettingValue | undefined {
+  if (f.kind === 'sep') return undefined;
+  const e = root.getElementById(fieldInputId(f.key));
+  if (!e) return undefined;
+  switch (f.kind) {
+    case 'color': {
+      const sw = e as HTMLInputElement;
+      return sw.dataset.none === '1' ? '' : sw.value.toLowerCase();
+    }
+    case 'select':
+      return (e as HTMLSelectElement).value;
+    case 'bool':
+      return (e as HTMLInputElement).checked;
+    case 'text': {
+      const text = (e as HTMLInputElement | HTMLTextAreaElement).value;
+      // An empty field the host never reported has nothing to say: sending "" would blank a
+      // value that only failed to load.
+      if (text === '' && !reported.has(f.key)) return undefined;
+      return text;
+    }
+    default:
+      return numberCollected((e as HTMLInputElement).value, f.min, f.max);
+  }
+}
+
+/** The settings object the form holds now, in field-list order. */
+export function collectFields(fields: readonly FieldDescriptor[], reported: ReadonlySet<string>, root: Document = document): Record<string, SettingValue> {
+  const out: Record<string, SettingValue> = {};
+  for (const f of fields) {
+    const v = readField(f, reported, root);
+    if (v !== undefined) out[f.key] = v;
+  }
+  return out;
+}

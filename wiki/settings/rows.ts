@@ -1,0 +1,234 @@
+// Builds the DOM row of one field descriptor, per kind: colour, separator, select, text, bool and
+// number. Labels, hints, tags and fine print are the lists' own markup; every stored value and
+// every plain-text property is set as text or as a control's value, never as markup.
+
+import { fieldInputId } from './sources.ts';
+import { isHexColour, isTicked, numberShown, storedText, withExample } from './values.ts';
+import type { FieldDescriptor, SepReset, SettingsObject } from './types.ts';
+
+/** What a row needs from its engine instance. */
+export interface RowContext {
+  /** The settings object of the last load (handed to a text field's action button). */
+  last(): SettingsObject;
+  /** Runs a separator's reset. */
+  onReset(reset: SepReset): void;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, markup?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  if (cls) e.className = cls;
+  if (markup) e.innerHTML = markup;
+  return e;
+}
+
+function button(text: string, cls: string, title?: string): HTMLButtonElement {
+  const b = el('button', cls);
+  b.type = 'button';
+  b.textContent = text;
+  if (title) b.title = title;
+  return b;
+}
+
+/** The title block: the bold label, the tag pill, the hint under them. A label element bound to
+ *  the control for stacked rows; a plain block inside rows that are themselves the label. */
+function titleBlock(f: FieldDescriptor, boundTo?: string): HTMLElement {
+  const lab = boundTo ? el('label', 'lab') : el('div', 'lab');
+  if (boundTo) (lab as HTMLLabelElement).htmlFor = boundTo;
+  lab.append(el('b', '', f.label));
+  if (f.tag) lab.append(' ', el('span', 'settag', f.tag));
+  if (f.hint) lab.append(el('span', 'sethint', f.hint));
+  return lab;
+}
+
+function moreBlock(more: readonly string[]): HTMLElement {
+  const d = el('details', 'setmore');
+  const s = el('summary');
+  s.textContent = 'More';
+  const ul = el('ul');
+  for (const m of more) ul.append(el('li', '', m));
+  d.append(s, ul);
+  return d;
+}
+
+/** A row that is the label of its control, so a click anywhere in it reaches the control. */
+function labelRow(f: FieldDescriptor, id: string): HTMLLabelElement {
+  const row = el('label', 'setrow');
+  row.htmlFor = id;
+  row.append(titleBlock(f));
+  return row;
+}
+
+function colourRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
+  const id = fieldInputId(f.key);
+  const def = f.def ?? '';
+  const row = labelRow(f, id);
+  const swatch = el('input', 'setswatch');
+  swatch.type = 'color';
+  swatch.id = id;
+  const state = el('span', 'setcolstate');
+  const value = storedText(stored, f.key);
+  const setNone = (on: boolean) => { swatch.dataset.none = on ? '1' : ''; };
+  if (isHexColour(value)) {
+    swatch.value = value.toLowerCase();
+    setNone(false);
+  } else {
+    swatch.value = def || '#ffffff';
+    setNone(true);
+  }
+  const paint = () => {
+    const none = swatch.dataset.none === '1';
+    swatch.style.opacity = none ? '0.35' : '1';
+    state.textContent = none ? 'none (default)' : swatch.value.toLowerCase();
+  };
+  swatch.addEventListener('input', () => { setNone(false); paint(); });
+  const toDefault = button('↩ Default', 'setbtn ghost', `Restore the default (${def || 'none'})`);
+  const toNone = button('✕ None', 'setbtn ghost', 'No colour — leave it the normal node colour');
+  // The buttons sit inside the row's label: keep their clicks from opening the colour picker.
+  toDefault.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    ev.stopPropagation();
+    if (def) {
+      swatch.value = def;
+      setNone(false);
+    } else setNone(true);
+    paint();
+  });
+  toNone.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    ev.stopPropagation();
+    setNone(true);
+    paint();
+  });
+  paint();
+  row.append(swatch, state, toDefault, toNone);
+  return row;
+}
+
+function sepRow(f: FieldDescriptor, ctx: RowContext): HTMLElement {
+  const sep = el('div', 'setsep');
+  sep.append(el('hr'));
+  if (f.label) sep.append(el('b', '', f.label));
+  const reset = f.reset;
+  if (reset) {
+    const b = button(reset.label, 'setbtn ghost', reset.title);
+    b.addEventListener('click', () => ctx.onReset(reset));
+    sep.append(b);
+  }
+  return sep;
+}
+
+function selectRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
+  const id = fieldInputId(f.key);
+  const row = el('div', 'setrow col');
+  const sel = el('select');
+  sel.id = id;
+  const options = f.options ?? [];
+  const value = storedText(stored, f.key);
+  // A stored value the list no longer offers stays selectable, so a save keeps it unchanged.
+  if (value !== '' && !options.some((o) => o.value === value)) {
+    const stale = el('option');
+    stale.value = value;
+    stale.textContent = `⚠ ${value} (no longer available)`;
+    sel.append(stale);
+  }
+  const groups = new Map<string, HTMLOptGroupElement>();
+  for (const o of options) {
+    const opt = el('option');
+    opt.value = o.value;
+    opt.textContent = o.label;
+    if (o.group) {
+      let g = groups.get(o.group);
+      if (!g) {
+        g = el('optgroup');
+        g.label = o.group;
+        groups.set(o.group, g);
+        sel.append(g);
+      }
+      g.append(opt);
+    } else sel.append(opt);
+  }
+  sel.value = value !== '' ? value : (options[0]?.value ?? '');
+  row.append(titleBlock(f, id), sel);
+  if (f.more?.length) row.append(moreBlock(f.more));
+  return row;
+}
+
+function textRow(f: FieldDescriptor, stored: SettingsObject, ctx: RowContext): HTMLElement {
+  const id = fieldInputId(f.key);
+  const multiLine = (f.rows ?? 1) > 1;
+  const row = el('div', 'setrow col');
+  const field = multiLine ? el('textarea') : el('input');
+  if (field instanceof HTMLTextAreaElement) field.rows = f.rows ?? 2;
+  else field.type = 'text';
+  field.id = id;
+  field.spellcheck = false;
+  field.setAttribute('autocomplete', 'off');
+  if (f.cls) field.classList.add(f.cls);
+  if (f.placeholder) field.placeholder = f.placeholder;
+  const v = stored[f.key];
+  field.value = typeof v === 'string' ? v : '';
+  const title = titleBlock(f, id);
+  const action = f.button;
+  if (action) {
+    const head = el('div', 'sethead');
+    const b = button(action.label, 'setbtn', action.title);
+    b.addEventListener('click', () => { void action.run(field.value, ctx.last(), b); });
+    head.append(title, b);
+    row.append(head);
+  } else row.append(title);
+  row.append(field);
+  if (f.eg?.length) {
+    const egRow = el('div', 'seteg');
+    egRow.append('e.g.');
+    for (const ex of f.eg) {
+      const chip = button(ex, 'setchip', multiLine ? 'Add this line' : 'Use this');
+      chip.addEventListener('click', () => {
+        field.value = withExample(field.value, ex, multiLine);
+        // An edit the reader made counts the same whether typed or taken from a chip.
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        field.focus();
+      });
+      egRow.append(' ', chip);
+    }
+    row.append(egRow);
+  }
+  if (f.more?.length) row.append(moreBlock(f.more));
+  return row;
+}
+
+function boolRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
+  const id = fieldInputId(f.key);
+  const row = labelRow(f, id);
+  const box = el('input');
+  box.type = 'checkbox';
+  box.id = id;
+  box.checked = isTicked(stored[f.key]);
+  row.append(box);
+  return row;
+}
+
+function numberRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
+  const id = fieldInputId(f.key);
+  const row = labelRow(f, id);
+  const input = el('input', 'setnum');
+  input.type = 'number';
+  input.id = id;
+  if (f.min !== undefined) input.min = String(f.min);
+  if (f.max !== undefined) input.max = String(f.max);
+  if (f.step !== undefined) input.step = String(f.step);
+  input.value = String(numberShown(stored[f.key], f.min ?? 0));
+  row.append(input);
+  return row;
+}
+
+/** The row for one field, filled from the loaded settings object. */
+export function buildRow(f: FieldDescriptor, stored: SettingsObject, ctx: RowContext): HTMLElement {
+  switch (f.kind) {
+    case 'color': return colourRow(f, stored);
+    case 'sep': return sepRow(f, ctx);
+    case 'select': return selectRow(f, stored);
+    case 'text': return textRow(f, stored, ctx);
+    case 'bool': return boolRow(f, stored);
+    default: return numberRow(f, stored);
+  }
+}

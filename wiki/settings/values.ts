@@ -1,0 +1,71 @@
+// The pure value rules of a settings form: how a stored value is shown in each kind of control,
+// how a control's entry is read back (clamping, colours), the example-chip edit, the change
+// detection that decides what a save sends, and the status texts that count it.
+
+import type { SettingsObject, SettingValue } from './types.ts';
+
+const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+const HEX_COLOUR_RE = /^#[0-9a-fA-F]{6}$/;
+
+/** True when a stored value ticks a checkbox: true, "1" or "true". */
+export function isTicked(v: unknown): boolean {
+  return v === true || v === '1' || v === 'true';
+}
+
+/** True for "#" and exactly six hexadecimal digits, in either case. */
+export function isHexColour(v: unknown): v is string {
+  return typeof v === 'string' && HEX_COLOUR_RE.test(v);
+}
+
+/** The number a number input shows for a stored value; `fallback` (the field's minimum) when the
+ *  value is missing or does not read as a finite number. */
+export function numberShown(v: unknown, fallback: number): number {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'boolean') n = v ? 1 : 0;
+  else if (v === null) n = 0;
+  else if (typeof v === 'string') {
+    const t = v.trim();
+    n = t === '' ? 0 : DECIMAL_RE.test(t) ? Number(t) : NaN;
+  } else n = NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** What a number entry saves: the minimum for an empty or unreadable entry, else the number
+ *  clamped into [min, max]. Nothing rounds to the step. */
+export function numberCollected(entry: string, min: number | undefined, max: number | undefined): number {
+  const lo = min ?? 0;
+  const n = entry.trim() === '' ? NaN : Number(entry);
+  if (!Number.isFinite(n)) return lo;
+  let out = n;
+  if (min !== undefined && out < min) out = min;
+  if (max !== undefined && out > max) out = max;
+  return out;
+}
+
+/** The text after an example chip is clicked: one-line fields and blank boxes take the example;
+ *  a box with text loses its trailing newlines and gets the example as a new last line. */
+export function withExample(current: string, example: string, multiLine: boolean): string {
+  if (!multiLine || current.trim() === '') return example;
+  return current.replace(/\n+$/, '') + '\n' + example;
+}
+
+/** The keys of `now` whose JSON text differs from `baseline` (a key `baseline` lacks differs). */
+export function changedKeys(now: Record<string, SettingValue>, baseline: Record<string, SettingValue>): Record<string, SettingValue> {
+  const out: Record<string, SettingValue> = {};
+  for (const key of Object.keys(now)) {
+    if (!Object.prototype.hasOwnProperty.call(baseline, key) || JSON.stringify(now[key]) !== JSON.stringify(baseline[key])) out[key] = now[key];
+  }
+  return out;
+}
+
+/** "✓ saved 1 change to tarvex.db", "✓ saved 3 changes to tarvex.db". */
+export function savedCountText(n: number): string {
+  return `✓ saved ${n} change${n === 1 ? '' : 's'} to tarvex.db`;
+}
+
+/** The stored value of a key as text, empty when missing or not a string or number. */
+export function storedText(loaded: SettingsObject, key: string): string {
+  const v = loaded[key];
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
