@@ -1,6 +1,8 @@
 // The shapes the stand-in host's route modules share: a parsed request, the reply a handler
 // gives, and the host context (its options, data folder and live state) handed to every handler.
 
+import type { HostMap } from './map_file.ts';
+
 export interface HostRequest {
   method: string;
   /** The path without the query. */
@@ -31,6 +33,8 @@ export interface HostOptions {
   branch: number | null;
   embedded: boolean;
   allowFilePages: boolean;
+  /** How long a client may take to send a whole request before its connection is dropped. */
+  requestTimeoutMs: number;
 }
 
 export interface Route {
@@ -40,6 +44,9 @@ export interface Route {
   prefix?: boolean;
   /** True when the body must be JSON: anything else is answered 400 before the handler runs. */
   jsonBody?: boolean;
+  /** True when a page opened from disk (Origin "null") may use the route, once the host runs
+   *  with --allow-file-pages; every other route refuses such a page's state changes. */
+  filePages?: boolean;
   handle(req: HostRequest, host: HostContext): HostReply | Promise<HostReply>;
 }
 
@@ -49,4 +56,29 @@ export interface HostContext {
   /** The host's own origin, e.g. "http://127.0.0.1:7461". */
   origin: string;
   state: Record<string, unknown>;
+  /** The open map, its media paths already absolute. */
+  map: HostMap;
+  /** Every request the host accepted, oldest first (the /dev hooks excepted). */
+  log: LogEntry[];
+  /** Faults in force, applied to later requests whose path starts with their prefix. */
+  faults: Fault[];
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The body parsed as JSON when it is JSON, else its text ("" for none). */
+  body: unknown;
+  /** When it arrived, in ms since the epoch. */
+  time: number;
+}
+
+export type FaultMode = 'down' | '500' | 'slow' | 'html';
+
+export interface Fault {
+  prefix: string;
+  mode: FaultMode;
+  /** The delay of a "slow" fault. */
+  ms: number;
 }

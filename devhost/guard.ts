@@ -1,0 +1,37 @@
+// Who may talk to the stand-in host: the Host header check that keeps a rebinding name out, and
+// the origin rule that keeps a web page open elsewhere in the browser from driving the host.
+
+/** The Host header values the host answers: its loopback address or "localhost", on its port. */
+export function isOwnHost(host: string | undefined, port: number): boolean {
+  if (!host) return false;
+  const h = host.toLowerCase();
+  return h === `127.0.0.1:${port}` || h === `localhost:${port}`;
+}
+
+/** True for the requests that change the host's state: every POST (and any other method that is
+ *  not a read), and GET /viewer/cmd, which consumes the command it hands out. */
+export function isStateChanging(method: string, path: string): boolean {
+  if (method === 'GET' || method === 'HEAD') return path === '/viewer/cmd';
+  return true;
+}
+
+export interface OriginFacts {
+  /** The validated Host header: the page's own origin is "http://" followed by it. */
+  host: string;
+  origin?: string;
+  secFetchSite?: string;
+  /** The route lets a page opened from disk in, and the host was started to allow that. */
+  filePagesAllowed: boolean;
+}
+
+/** Why a state-changing request must be refused, or null when it may go on. Notifications are
+ *  plain-text POSTs that a browser sends cross-origin without asking anyone, so this check is the
+ *  only thing between another site and the host's state. */
+export function originRefusal(f: OriginFacts): string | null {
+  const own = `http://${f.host.toLowerCase()}`;
+  if (f.origin === 'null' && f.filePagesAllowed) return null;
+  if (f.origin !== undefined && f.origin.toLowerCase() !== own) return `requests from ${f.origin} are not accepted`;
+  // Another port on 127.0.0.1 is the same site but another origin, so "same-site" is refused too.
+  if (f.secFetchSite === 'cross-site' || f.secFetchSite === 'same-site') return `${f.secFetchSite} requests are not accepted`;
+  return null;
+}

@@ -1,0 +1,38 @@
+// Starts the stand-in host: reads the options, opens the data folder and the map, checks that the
+// branch exists, and prints the address once the host listens.
+
+import { mkdirSync } from 'node:fs';
+import { parseOptions, USAGE } from './options.ts';
+import { startServer } from './server.ts';
+import { branchParent } from './branch.ts';
+
+function fail(msg: string): never {
+  process.stderr.write(`devhost: ${msg}\n`);
+  process.exit(1);
+}
+
+const opts = parseOptions(process.argv.slice(2));
+if (typeof opts === 'string') fail(`${opts}\n${USAGE}`);
+
+try {
+  mkdirSync(opts.data, { recursive: true });
+} catch (e) {
+  fail(`cannot open the data folder ${opts.data}: ${(e as Error).message}`);
+}
+
+let running;
+try {
+  running = await startServer(opts);
+} catch (e) {
+  fail((e as Error).message);
+}
+const parent = branchParent(running.host.map, opts.branch);
+if (typeof parent === 'string') {
+  await running.close();
+  fail(parent);
+}
+process.stdout.write(`tarvex stand-in host at ${running.origin}/ (map: ${running.host.map.file}, branch ${parent.nid})\n`);
+
+const stop = (): void => { running.close().then(() => process.exit(0)); };
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,17 @@
+// Every route the stand-in host answers: one list, each route module's list in turn. A new
+// module adds its list here with one line.
+
+import type { Route } from '../types.ts';
+import { HOME_ROUTES } from './home.ts';
+import { VIEWER_ROUTES } from './viewer.ts';
+import { MAP_ROUTES } from './map.ts';
+import { MEDIA_ROUTES } from './media.ts';
+import { DEV_ROUTES } from './dev.ts';
+
+export const ROUTES: Route[] = [
+  ...HOME_ROUTES,
+  ...VIEWER_ROUTES,
+  ...MAP_ROUTES,
+  ...MEDIA_ROUTES,
+  ...DEV_ROUTES,
+];

@@ -1,0 +1,150 @@
+// The viewer's side of the host: the page at /viewer, the command poll, the notifications the
+// viewer sends (state, copy, full screen, hotkeys, map centring), the simulated recording and
+// declared-run requests, which are recorded and never run.
+
+import { writePage, loadPageParts } from '../page_writer.ts';
+import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../branch.ts';
+import { elapsedSecs, keep, live } from '../live_state.ts';
+import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
+import type { HostContext, HostReply, Route } from '../types.ts';
+
+/** The slideshow delay the next page carries. A settings module that stores `viewer_delay` under
+ *  host.state.settings is read here, so a saved delay reaches the next branch document. */
+export function viewerDelay(host: HostContext): number {
+  const settings = host.state.settings as Record<string, unknown> | undefined;
+  const d = settings?.viewer_delay;
+  return typeof d === 'number' && Number.isFinite(d) ? d : DEFAULT_VIEWER_DELAY;
+}
+
+/** The branch document the page at /viewer carries, with `api` the origin the page is served on. */
+export function viewerDoc(host: HostContext, origin: string): Record<string, unknown> | string {
+  return deriveBranch(host.map, { branch: host.opts.branch, api: origin, embedded: host.opts.embedded, delay: viewerDelay(host) });
+}
+
+const ok = (extra: Record<string, unknown> = {}): HostReply => ({ json: { ok: true, ...extra } });
+
+function page(doc: Record<string, unknown>): HostReply {
+  let parts;
+  try {
+    parts = loadPageParts();
+  } catch {
+    return { status: 500, body: 'The viewer is not built: run npm run build (npm start does it for you).\n' };
+  }
+  return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: writePage(doc, parts) };
+}
+
+/** The node a recording goes to: the one last centred, else the one the viewer last reported. */
+function recordingTarget(host: HostContext): number | null {
+  const s = live(host);
+  if (s.center) return s.center.nid;
+  const st = s.lastState as Record<string, unknown> | null;
+  return st && typeof st.nid === 'number' ? st.nid : null;
+}
+
+const readNid = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
+};
+
+export const VIEWER_ROUTES: Route[] = [
+  {
+    method: 'GET', path: '/viewer',
+    handle: (req, host) => {
+      const doc = viewerDoc(host, requestOrigin(req, host.origin));
+      return typeof doc === 'string' ? { status: 500, body: doc + '\n' } : page(doc);
+    },
+  },
+  {
+    // Hands out one queued command per poll; an empty queue answers an object without `cmd`.
+    method: 'GET', path: '/viewer/cmd',
+    handle: (_req, host) => ({ json: live(host).queue.shift() ?? {} }),
+  },
+  {
+    method: 'POST', path: '/viewer/state', jsonBody: true,
+    handle: (req, host) => {
+      const b = bodyObject(req);
+      if (!b) return badRequest('expected the state as a JSON object');
+      const s = live(host);
+      s.lastState = b;
+      s.lastStateAt = Date.now();
+      return ok();
+    },
+  },
+  {
+    method: 'POST', path: '/viewer/copy', jsonBody: true,
+    handle: (req, host) => {
+      const b = bodyObject(req);
+      if (!b || typeof b.text !== 'string') return badRequest('expected {"text": …}');
+      // The real host puts the text on the system clipboard; the stand-in only remembers it.
+      live(host).copy = { text: b.text, time: Date.now() };
+      return ok();
+    },
+  },
+  {
+    method: 'POST', path: '/viewer/rsview/fullscreen', jsonBody: true,
+    handle: (req, host) => {
+      const b = bodyObject(req);
+      if (!b || typeof b.on !== 'boolean') return badRequest('expected {"on": true | false}');
+      live(host).fullscreen = b.on;
+      return ok({ fullscreen: b.on });
+    },
+  },
+  {
+    method: 'POST', path: '/hotkey', jsonBody: true,
+    handle: (req, host) => {
+      const b = bodyObject(req);
+      if (!b || (b.key !== 'F6' && b.key !== 'F7') || typeof b.down !== 'boolean') return badRequest('expected {"key": "F6" | "F7", "down": true | false}');
+      live(host).hotkeys[b.key] = { down: b.down, at: Date.now() };
+      return ok();
+    },
+  },
+  {
+    method: 'POST', path: '/node/center', jsonBody: true,
+    handle: (req, host) => {
+      const b = bodyObject(req);
+      const nid = b ? readNid(b.nid) : null;
+      if (!b || nid === null) return badRequest('expected {"nid": <node id>, "mode": "normal" | "search"}');
+      const mode = b.mode === 'search' ? 'search' : 'normal';
+      const known = host.map.nodes.some((n) => n.nid === nid);
+      live(host).center = { nid, mode, known, time: Date.now() };
+      return ok({ known });
+    },
+  },
+  {
+    method: 'POST', path: '/audio/record/toggle',
+    handle: (_req, host) => {
+      const s = live(host);
+      const now = Date.now();
+      if (s.recordingSince === null) {
+        s.recordingSince = now;
+        return ok({ recording: true });
+      }
+      // Stopping "attaches" the recording: the stand-in notes which node it would go to.
+      keep(s.recordings, { nid: recordingTarget(host), secs: elapsedSecs(s, now), time: now });
+      s.recordingSince = null;
+      return ok({ recording: false });
+    },
+  },
+  {
+    method: 'GET', path: '/audio/record/state',
+    handle: (_req, host) => {
+      const s = live(host);
+      return { json: { recording: s.recordingSince !== null, elapsed: elapsedSecs(s, Date.now()) } };
+    },
+  },
+  {
+    // The real host checks its allowlist and asks the user; the stand-in records the request and
+    // runs nothing, whatever it says.
+    method: 'POST', path: '/ssh/run', jsonBody: true,
+    handle: (req, host) => {
+      const b = bodyObject(req);
+      if (!b || typeof b.cmd !== 'string' || typeof b.host !== 'string') return badRequest('expected {"nid", "host", "user", "cmd", "label", "out"}');
+      const rec = {
+        nid: readNid(b.nid), host: b.host, user: typeof b.user === 'string' ? b.user : '', cmd: b.cmd,
+        label: typeof b.label === 'string' ? b.label : '', out: typeof b.out === 'string' ? b.out : '', time: Date.now(),
+      };
+      keep(live(host).ssh, rec);
+      return ok({ ran: false, note: 'recorded only: the stand-in host runs no commands' });
+    },
+  },
+];

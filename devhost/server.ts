@@ -1,0 +1,233 @@
+// The stand-in host's HTTP plumbing: route lookup, body reading with its size cap, JSON parsing,
+// the request log, the Host and Origin checks, injected faults, timeouts for requests that never
+// finish, and a catch around every handler so that nothing a client sends brings the host down.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { AddressInfo, Socket } from 'node:net';
+import { ROUTES } from './routes/index.ts';
+import { isOwnHost, isStateChanging, originRefusal } from './guard.ts';
+import { faultFor, FAULT_HTML } from './faults.ts';
+import { loadMap } from './map_file.ts';
+import type { HostContext, HostOptions, HostReply, HostRequest, LogEntry, Route } from './types.ts';
+
+export const MAX_BODY = 1024 * 1024;
+/** Past this much an oversized body is no longer drained for the sake of a clean 413. */
+const MAX_DRAIN = 16 * MAX_BODY;
+const MAX_LOG = 5000;
+
+export interface RunningHost {
+  origin: string;
+  port: number;
+  host: HostContext;
+  close(): Promise<void>;
+}
+
+/** The route for a method and path: an exact path first, then the longest matching prefix. */
+export function findRoute(routes: readonly Route[], method: string, path: string): Route | 'method' | null {
+  const m = method === 'HEAD' ? 'GET' : method;
+  const matches = routes.filter((r) => (r.prefix ? path.startsWith(r.path) : path === r.path));
+  if (!matches.length) return null;
+  const mine = matches.filter((r) => r.method === m).sort((a, b) => Number(!!a.prefix) - Number(!!b.prefix) || b.path.length - a.path.length);
+  return mine[0] ?? 'method';
+}
+
+type Body = { text: string } | { tooBig: true };
+
+/** Reads the whole body; past MAX_BODY it keeps draining but keeps nothing, so the client still
+ *  gets its 413. Rejects when the client goes away first. */
+function readBody(req: IncomingMessage): Promise<Body> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_DRAIN) req.socket.destroy();
+      else if (size <= MAX_BODY) chunks.push(c);
+    });
+    req.on('end', () => {
+      done = true;
+      resolve(size > MAX_BODY ? { tooBig: true } : { text: Buffer.concat(chunks).toString('utf8') });
+    });
+    req.on('error', reject);
+    req.on('close', () => { if (!done) reject(new Error('client went away')); });
+  });
+}
+
+function sendPlain(res: ServerResponse, status: number, message: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...extra });
+  res.end(JSON.stringify({ error: message }));
+}
+
+/** The headers every answer carries; a reply's own headers may add to them, never any
+ *  Access-Control-* permission. */
+function baseHeaders(reply: HostReply, mayShareWithFilePage: boolean): Record<string, string> {
+  const out: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+  for (const [k, v] of Object.entries(reply.headers ?? {})) {
+    // Only a route that lets file pages in may hand them its answer, and only when the host was
+    // started to allow that; no other answer may ever be read across origins.
+    if (/^access-control-/i.test(k) && !mayShareWithFilePage) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** Sends a file, with a byte range when one was asked for (audio players seek with them). */
+async function sendFile(req: IncomingMessage, res: ServerResponse, status: number, headers: Record<string, string>, file: string): Promise<void> {
+  const size = (await stat(file)).size;
+  headers['Accept-Ranges'] = 'bytes';
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  let start = 0;
+  let end = size - 1;
+  if (range && (range[1] || range[2])) {
+    if (range[1]) { start = Number(range[1]); if (range[2]) end = Math.min(size - 1, Number(range[2])); }
+    else { start = Math.max(0, size - Number(range[2])); }
+    if (start > end || start >= size) {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    status = 206;
+    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  }
+  headers['Content-Length'] = String(Math.max(0, end - start + 1));
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || size === 0) { res.end(); return; }
+  await new Promise<void>((resolve, reject) => {
+    const s = createReadStream(file, { start, end });
+    s.on('error', reject);
+    res.on('close', () => { s.destroy(); resolve(); });
+    s.pipe(res);
+  });
+}
+
+async function sendReply(req: IncomingMessage, res: ServerResponse, reply: HostReply, mayShare: boolean): Promise<void> {
+  const status = reply.status ?? 200;
+  const headers = baseHeaders(reply, mayShare);
+  if (reply.file !== undefined) return sendFile(req, res, status, headers, reply.file);
+  let body: string | Uint8Array = '';
+  if (reply.json !== undefined) {
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+    body = JSON.stringify(reply.json);
+  } else if (reply.body !== undefined) {
+    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+    body = reply.body;
+  }
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+const header = (req: IncomingMessage, name: string): string | undefined => {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+};
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try { return { ok: true, value: JSON.parse(text) }; } catch { return { ok: false }; }
+}
+
+/** The handler of every request, in the order the checks must run. */
+function requestHandler(host: HostContext, port: () => number) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      const raw = req.url ?? '';
+      // Only origin-form targets ("/path?query"): anything else is not a request for this host.
+      if (!raw.startsWith('/')) return sendPlain(res, 400, 'bad request target');
+      const url = new URL(raw, 'http://host.invalid');
+      const method = req.method ?? 'GET';
+      const path = url.pathname;
+      // A page on a name that resolves to 127.0.0.1 (DNS rebinding) is same-origin with itself,
+      // not with us: the Host header tells the two apart.
+      const hostHeader = header(req, 'host');
+      if (!isOwnHost(hostHeader, port())) return sendPlain(res, 403, 'unknown Host');
+      const route = findRoute(ROUTES, method, path);
+      const route_ = typeof route === 'object' ? route : null;
+
+      const body = await readBody(req);
+      if ('tooBig' in body) return sendPlain(res, 413, 'body over 1 MB', { Connection: 'close' });
+
+      const origin = header(req, 'origin');
+      const filePagesAllowed = !!route_?.filePages && host.opts.allowFilePages;
+      if (isStateChanging(method, path)) {
+        const why = originRefusal({ host: hostHeader!, origin, secFetchSite: header(req, 'sec-fetch-site'), filePagesAllowed });
+        if (why) return sendPlain(res, 403, why);
+      }
+
+      const parsed = body.text === '' ? null : parseJson(body.text);
+      if (!path.startsWith('/dev/')) {
+        const entry: LogEntry = {
+          method, path, query: Object.fromEntries(url.searchParams),
+          body: parsed && parsed.ok ? parsed.value : body.text, time: Date.now(),
+        };
+        host.log.push(entry);
+        if (host.log.length > MAX_LOG) host.log.splice(0, host.log.length - MAX_LOG);
+      }
+
+      const fault = faultFor(host.faults, path);
+      if (fault?.mode === 'down') { req.socket.destroy(); return; }
+      if (fault?.mode === '500') return sendPlain(res, 500, 'fault injected');
+      if (fault?.mode === 'html') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+        res.end(FAULT_HTML);
+        return;
+      }
+      if (fault?.mode === 'slow') await new Promise((r) => setTimeout(r, fault.ms));
+
+      if (route === null) return sendPlain(res, 404, `no such path: ${path}`);
+      if (route === 'method') return sendPlain(res, 405, `${method} is not answered on ${path}`);
+      // Notifications arrive as "text/plain" so that a browser sends them without asking first;
+      // the body is read as JSON whatever the content type says.
+      if (route.jsonBody && parsed && !parsed.ok) return sendPlain(res, 400, 'the body is not JSON');
+      const hreq: HostRequest = {
+        method, path, query: url.searchParams, headers: req.headers, text: body.text,
+        json: parsed && parsed.ok ? parsed.value : undefined,
+      };
+      const reply = await route.handle(hreq, host);
+      const mayShare = filePagesAllowed && origin === 'null';
+      await sendReply(req, res, reply, mayShare);
+    } catch (e) {
+      if (req.socket.destroyed) return;
+      if (!res.headersSent) {
+        process.stderr.write(`devhost: ${req.method} ${req.url}: ${(e as Error).stack ?? e}\n`);
+        sendPlain(res, 500, 'the host failed on this request');
+      } else {
+        res.destroy();
+      }
+    }
+  };
+}
+
+/** Opens the map and starts the host on 127.0.0.1; resolves once it listens. */
+export async function startServer(opts: HostOptions): Promise<RunningHost> {
+  const map = loadMap(opts.map);
+  let port = opts.port;
+  const host: HostContext = { opts, origin: '', state: {}, map, log: [], faults: [] };
+  const server: Server = createServer({
+    requestTimeout: opts.requestTimeoutMs,
+    headersTimeout: opts.requestTimeoutMs,
+    // How often Node looks for requests past their timeout; the default (30 s) would let a
+    // half-open request hold its socket far longer than the timeout says.
+    connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(opts.requestTimeoutMs / 4))),
+    keepAliveTimeout: 5000,
+  }, requestHandler(host, () => port));
+  // A request line or header block that does not parse is dropped without an answer.
+  server.on('clientError', (_err, socket: Socket) => socket.destroy());
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, '127.0.0.1', () => { server.off('error', reject); resolve(); });
+  });
+  port = (server.address() as AddressInfo).port;
+  host.origin = `http://127.0.0.1:${port}`;
+  host.opts = { ...opts, port };
+  return {
+    origin: host.origin,
+    port,
+    host,
+    close: () => new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+  };
+}
