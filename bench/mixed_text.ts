@@ -1,0 +1,46 @@
+// A deterministic description of mixed HTML and prose for the benchmarks: what a long node
+// description looks like in practice (paragraphs, lists, tables, code, links, pictures, stray
+// "<" and "&", comments, markup the sanitizer drops or unwraps, plain-text lines with addresses
+// and paths), built from a fixed seed so every run measures the same text.
+
+const WORDS = ('the of and to in is that for it as was with be by on not he this are or his from at which but have an they you were her ' +
+  'node map branch slide viewer host render layout parser token diagram picture pane deck outline focus review draft note idea').split(' ');
+
+/** A small seeded generator (mulberry32): the same seed gives the same text on every run. */
+function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A description of about `bytes` characters (never cut inside a piece of markup). */
+export function makeMixedDescription(bytes: number, seed = 20240102): string {
+  const r = rng(seed);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+  const words = (n: number): string => Array.from({ length: n }, () => pick(WORDS)).join(' ');
+  const pieces: Array<() => string> = [
+    () => `${words(12 + Math.floor(r() * 30))}.\n`,
+    () => `if x<${Math.floor(r() * 9)} && y>1 then ${words(6)} & more; a <= b, <3\n`,
+    () => `<p>${words(10)} <b>${words(2)}</b> ${words(5)} <em>${words(3)}</em> ${words(8)}.</p>\n`,
+    () => `<p class="note" style="color:red" onclick="go()">${words(9)} <span class="hl" data-x="1">${words(3)}</span> &amp; &copy; &#x41;.</p>\n`,
+    () => `<ul>\n  <li>${words(4)}</li>\n  <li>${words(5)} <code>f(x)</code></li>\n  <li>${words(3)}</li>\n</ul>\n`,
+    () => `<table>\n<tr><th colspan="2">${words(2)}</th></tr>\n<tr><td style="width:3em">${words(2)}</td><td rowspan="1">${words(3)}</td></tr>\n</table>\n`,
+    () => `<pre>\n  const a = b < c && d > e;\n  ${words(6)}\n</pre>\n`,
+    () => `See <a href="https://example.com/${pick(WORDS)}" title="t" target="_top">${words(3)}</a> or <a href="javascript:void(0)">${words(2)}</a>.\n`,
+    () => `<img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" alt="${words(2)}" width="1" height="1" onerror="x()">\n`,
+    () => `<!-- ${words(6)} -->\n`,
+    () => `<div><font color="red">${words(4)}</font> <x-widget>${words(3)}</x-widget> List<String> ${words(2)}</div>\n`,
+    () => `<script>alert(${Math.floor(r() * 99)})</script><style>p{color:red}</style>\n`,
+    () => `Open /home/user/project/src/${pick(WORDS)}.ts:${1 + Math.floor(r() * 400)} or https://docs.example.org/${pick(WORDS)}?q=${pick(WORDS)}&page=2\n`,
+    () => `<blockquote>${words(14)}</blockquote>\n\n`,
+    () => `<h3>${words(4)}</h3>\n`,
+  ];
+  let out = '';
+  while (out.length < bytes) out += pick(pieces)();
+  return out;
+}
