@@ -1,0 +1,146 @@
+// GET and POST /shotlet/settings: the screenshot tool's TOML settings file (shotlet.toml in the
+// data folder), flattened into one value per page field and written back in the file's own
+// shapes: the launcher position table becomes a checkbox and two numbers, RGBA colour arrays
+// become "#rrggbb" texts, and every key the page does not know is kept as it was.
+
+import { parse, stringify } from 'smol-toml';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { badRequest, bodyObject } from '../reply.ts';
+import { filePageHeaders, foreignRefusal, settingsBodyError } from './settings.ts';
+import type { HostContext, HostReply, Route } from '../types.ts';
+
+type Toml = Record<string, unknown>;
+type Flat = Record<string, boolean | number | string>;
+
+/** The colour entries the tool keeps as [red, green, blue, alpha]. */
+export const COLOUR_KEYS: readonly string[] = ['launcher_bg', 'accent_color', 'tool_color'];
+/** The page's position and size fields, kept in the file as two small tables. */
+const POSITION = 'launcher_position';
+const SIZE = 'launcher_size';
+const FLAT_ONLY = new Set(['launcher_fixed', 'launcher_x', 'launcher_y', 'launcher_w', 'launcher_h']);
+
+const isTable = (v: unknown): v is Toml => !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
+const isScalar = (v: unknown): v is boolean | number | string => typeof v === 'boolean' || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const byte = (n: unknown) => Math.max(0, Math.min(255, Math.round(Number(n) || 0)));
+
+/** "#rrggbb" for an array of at least three colour channels, else null. */
+export function rgbaToHex(v: unknown): string | null {
+  if (!Array.isArray(v) || v.length < 3 || !v.slice(0, 3).every((c) => typeof c === 'number')) return null;
+  return '#' + v.slice(0, 3).map((c) => byte(c).toString(16).padStart(2, '0')).join('');
+}
+
+/** The file's entries as the page's one-key-one-value settings. */
+export function flattenShotlet(file: Toml): Flat {
+  const out: Flat = {};
+  for (const [k, v] of Object.entries(file)) {
+    if (k === POSITION || k === SIZE) continue;
+    if (COLOUR_KEYS.includes(k)) {
+      const hex = rgbaToHex(v);
+      if (hex) out[k] = hex;
+    } else if (isScalar(v)) out[k] = v;
+  }
+  const pos = file[POSITION];
+  out.launcher_fixed = isTable(pos);
+  if (isTable(pos)) {
+    if (typeof pos.x === 'number') out.launcher_x = pos.x;
+    if (typeof pos.y === 'number') out.launcher_y = pos.y;
+  }
+  const size = file[SIZE];
+  if (isTable(size)) {
+    if (typeof size.width === 'number') out.launcher_w = size.width;
+    if (typeof size.height === 'number') out.launcher_h = size.height;
+  }
+  return out;
+}
+
+/** Why a flattened body cannot go into the file (a colour that is neither "#rrggbb" nor empty). */
+export function shotletBodyError(values: Flat): string | null {
+  for (const k of COLOUR_KEYS) {
+    const v = values[k];
+    if (v !== undefined && !(v === '' || (typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v)))) return `${k}: a colour is "#rrggbb" or empty`;
+  }
+  return null;
+}
+
+/** The file with the page's values put back in the file's shapes; entries the page did not
+ *  send, and every structured entry it does not know, stay as they were. */
+export function unflattenShotlet(file: Toml, values: Flat): Toml {
+  const out: Toml = { ...file };
+  for (const [k, v] of Object.entries(values)) {
+    if (FLAT_ONLY.has(k)) continue;
+    if (COLOUR_KEYS.includes(k)) {
+      // An emptied colour hands the choice back to the tool's own default.
+      if (v === '') { delete out[k]; continue; }
+      const hex = String(v);
+      const old = file[k];
+      const alpha = Array.isArray(old) && typeof old[3] === 'number' ? old[3] : 255;
+      out[k] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).concat(alpha);
+    } else out[k] = v;
+  }
+  if ('launcher_fixed' in values) {
+    const old = isTable(file[POSITION]) ? (file[POSITION] as Toml) : {};
+    if (values.launcher_fixed === true) out[POSITION] = { ...old, x: values.launcher_x ?? old.x ?? 0, y: values.launcher_y ?? old.y ?? 0 };
+    else delete out[POSITION];
+  }
+  if ('launcher_w' in values || 'launcher_h' in values) {
+    const old = isTable(file[SIZE]) ? (file[SIZE] as Toml) : {};
+    out[SIZE] = { ...old, ...('launcher_w' in values ? { width: values.launcher_w } : {}), ...('launcher_h' in values ? { height: values.launcher_h } : {}) };
+  }
+  return out;
+}
+
+export const shotletFile = (host: HostContext): string => join(host.opts.data, 'shotlet.toml');
+
+/** The parsed file: {} when there is none yet, an error text when it does not parse. */
+function readToml(path: string): Toml | string {
+  if (!existsSync(path)) return {};
+  try {
+    return parse(readFileSync(path, 'utf8')) as Toml;
+  } catch (e) {
+    return `shotlet.toml does not parse: ${(e as Error).message.split('\n')[0]}`;
+  }
+}
+
+/** Writes the file whole or not at all: a temporary file beside it, renamed over it. */
+function writeTomlAtomic(path: string, data: Toml): void {
+  mkdirSync(join(path, '..'), { recursive: true });
+  const tmp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  try {
+    writeFileSync(tmp, stringify(data) + '\n');
+    renameSync(tmp, path);
+  } catch (e) {
+    rmSync(tmp, { force: true });
+    throw e;
+  }
+}
+
+export const SHOTLET_ROUTES: Route[] = [
+  {
+    method: 'GET', path: '/shotlet/settings', filePages: true,
+    handle: (req, host): HostReply => {
+      const refused = foreignRefusal(req, host);
+      if (refused) return refused;
+      const file = readToml(shotletFile(host));
+      if (typeof file === 'string') return { status: 500, headers: filePageHeaders(req, host), json: { error: file } };
+      return { headers: filePageHeaders(req, host), json: flattenShotlet(file) };
+    },
+  },
+  {
+    method: 'POST', path: '/shotlet/settings', jsonBody: true, filePages: true,
+    handle: (req, host): HostReply => {
+      const refused = foreignRefusal(req, host);
+      if (refused) return refused;
+      const headers = filePageHeaders(req, host);
+      const why = settingsBodyError(req.json) ?? shotletBodyError(bodyObject(req) as Flat);
+      if (why) return { ...badRequest(why), headers };
+      const path = shotletFile(host);
+      const file = readToml(path);
+      // A file the tool cannot read either is left for a person to mend, never overwritten.
+      if (typeof file === 'string') return { status: 500, headers, json: { error: file } };
+      writeTomlAtomic(path, unflattenShotlet(file, bodyObject(req) as Flat));
+      return { headers, json: { ok: true } };
+    },
+  },
+];
