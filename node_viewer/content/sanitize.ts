@@ -85,38 +85,58 @@ export function isBlock(node: Node | null | undefined): boolean {
   return BLOCK.has(name) || BLOCK.has(name.toUpperCase());
 }
 
-/** Lower-cased element name; HTML elements already carry one, foreign ones (SVG, MathML) may not. */
-function lowerName(el: Element): string {
-  const name = el.localName;
-  return el.namespaceURI === HTML_NS ? name : name.toLowerCase();
-}
-
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+// A form exposes its named controls as its own properties, so `<input name="nodeType">` would
+// answer for form.nodeType (DOM clobbering). Whatever the walk reads of a child it has not yet
+// judged, it reads through the prototypes' getters, which no named control can shadow.
+interface Readers {
+  type: (n: Node) => number;
+  next: (n: Node) => ChildNode | null;
+  local: (e: Element) => string;
+  ns: (e: Element) => string | null;
+}
+let readers: Readers | null = null;
+
+function domReaders(): Readers {
+  if (!readers) {
+    const get = (proto: object, key: string): ((this: unknown) => never) => Object.getOwnPropertyDescriptor(proto, key)!.get as (this: unknown) => never;
+    const [t, n, l, s] = [get(Node.prototype, 'nodeType'), get(Node.prototype, 'nextSibling'), get(Element.prototype, 'localName'), get(Element.prototype, 'namespaceURI')];
+    readers = { type: (x) => t.call(x), next: (x) => n.call(x), local: (x) => l.call(x), ns: (x) => s.call(x) };
+  }
+  return readers;
+}
 
 /**
  * Sanitizes the children of a node in place: comments and dropped elements go with their
  * content, disallowed elements are unwrapped, kept elements are cleaned.
  */
 export function sanitizeChildren(node: Node): void {
+  const r = domReaders();
   let child = node.firstChild;
   while (child) {
-    const next = child.nextSibling;
-    const type = child.nodeType;
+    const next = r.next(child);
+    const type = r.type(child);
     if (type === 8) {
       // Comments hide nothing worth showing and can smuggle markup past a second parse.
       node.removeChild(child);
     } else if (type === 1) {
       const el = child as Element;
-      const name = lowerName(el);
+      const html = r.ns(el) === HTML_NS;
+      // HTML names are lower case already; SVG and MathML ones may not be.
+      const name = html ? r.local(el) : r.local(el).toLowerCase();
       if (DROP.has(name)) {
         // Runs, loads, embeds or submits: the content goes too (script text must not show).
         node.removeChild(el);
-      } else if (!ALLOWED.has(name)) {
+      } else if (!html || !ALLOWED.has(name)) {
         // Unwrap: the children take the element's place and are judged in their turn, so a
-        // dropped element nested in an unwrapped one is still dropped.
-        const first = el.firstChild;
+        // dropped element nested in an unwrapped one is still dropped. An SVG or MathML element
+        // is never kept, whatever its name: outside its drawing it would hide its text.
+        // A template holds its content apart from its children; it is unwrapped like the rest.
+        const from: Node = html && name === 'template' ? (el as HTMLTemplateElement).content : el;
+        const first = from.firstChild;
         let c: ChildNode | null;
-        while ((c = el.firstChild)) node.insertBefore(c, el);
+        while ((c = from.firstChild)) node.insertBefore(c, el);
         node.removeChild(el);
         child = first ?? next;
         continue;
@@ -133,8 +153,9 @@ export function sanitizeChildren(node: Node): void {
  * handlers, no unsafe addresses), links open in a new window, and its children are sanitized.
  */
 export function cleanEl(el: Element): void {
+  if (el.hasAttribute('is')) el = withoutIs(el);
   const attrs = el.attributes;
-  const name = lowerName(el);
+  const name = el.localName.toLowerCase();
   if (attrs.length) {
     const keep = ATTRS.get(name);
     const isImage = name === 'img';
@@ -152,6 +173,20 @@ export function cleanEl(el: Element): void {
     }
   }
   sanitizeChildren(el);
+}
+
+/**
+ * An element created with an "is" attribute keeps that value after the attribute is removed,
+ * and serialising writes it back; a fresh element of the same name, with the same attributes
+ * and children, carries none.
+ */
+function withoutIs(el: Element): Element {
+  const fresh = el.ownerDocument.createElementNS(el.namespaceURI, el.localName);
+  for (const a of Array.from(el.attributes)) if (a.name !== 'is') fresh.setAttributeNode(el.removeAttributeNode(a));
+  let c: ChildNode | null;
+  while ((c = el.firstChild)) fresh.appendChild(c);
+  el.parentNode?.replaceChild(fresh, el);
+  return fresh;
 }
 
 // White space only, in the Unicode sense (no-break space included).
