@@ -1,0 +1,64 @@
+// The command table's argument checks, the node id a "goto" reads, and the recording answer the
+// poll accepts.
+import { describe, it, expect } from 'vitest';
+import { argFits, nodeIdOf } from '../../node_viewer/core/commands.ts';
+import { COMMANDS, COMMAND_ARGS } from '../../node_viewer/core/command_table.ts';
+import { readRecordState } from '../../node_viewer/core/record.ts';
+
+describe('the command table', () => {
+  it('has the eleven commands, each once', () => {
+    expect(COMMANDS.map((c) => c.name).sort()).toEqual(['autoscroll', 'bounds', 'fsState', 'fullscreen', 'goto', 'next', 'play', 'prev', 'reload', 'scrollTo', 'speed']);
+    expect(COMMAND_ARGS.size).toBe(COMMANDS.length);
+  });
+  it('looks names up without the prototype chain', () => {
+    expect(COMMAND_ARGS.get('toString')).toBeUndefined();
+    expect(COMMAND_ARGS.get('__proto__')).toBeUndefined();
+  });
+});
+
+describe('argument checks', () => {
+  const CASES: Array<[name: string, arg: unknown, fits: boolean]> = [
+    ['goto', 42, true],
+    ['goto', '42', true],
+    ['goto', ' 7 ', true],
+    ['goto', '', false],
+    ['goto', 'abc', false],
+    ['goto', null, false],
+    ['goto', true, false],
+    ['goto', { nid: 1 }, false],
+    ['bounds', { x: 0, y: 0, w: 800, h: 600 }, true],
+    ['bounds', { x: 0, y: 0, w: 800 }, false],
+    ['bounds', { x: '0', y: 0, w: 800, h: 600 }, false],
+    ['bounds', { x: 0, y: 0, w: NaN, h: 600 }, false],
+    ['bounds', [0, 0, 800, 600], false],
+    ['scrollTo', 0.5, true],
+    ['scrollTo', 1.5, true],
+    ['scrollTo', Infinity, false],
+    ['scrollTo', '0.5', false],
+    ['speed', 0, true],
+    ['speed', '2', false],
+    ['fullscreen', 'x', true],
+    ['fullscreen', undefined, true],
+    ['next', { anything: 1 }, true],
+  ];
+  it.each(CASES)('%s with %j fits: %s', (name, arg, fits) => {
+    expect(argFits(COMMAND_ARGS.get(name)!, arg)).toBe(fits);
+  });
+  it.each([[42, 42], ['42', 42], ['4x', NaN], [undefined, NaN]])('nodeIdOf(%j) = %s', (a, n) => {
+    expect(nodeIdOf(a)).toBe(n);
+  });
+});
+
+describe('the recording answer', () => {
+  it.each([
+    [{ recording: true, elapsed: 3.7 }, { recording: true, secs: 3 }],
+    [{ recording: false, elapsed: 0 }, { recording: false, secs: 0 }],
+    [{ recording: 'yes', elapsed: 3 }, null],
+    [{ recording: true }, null],
+    [{ recording: true, elapsed: NaN }, null],
+    [null, null],
+    ['{"recording":true}', null],
+  ])('%j reads as %j', (body, want) => {
+    expect(readRecordState(body)).toEqual(want);
+  });
+});
