@@ -150,6 +150,13 @@ function requestHandler(host: HostContext, port: () => number) {
 
       const origin = header(req, 'origin');
       const filePagesAllowed = !!route_?.filePages && host.opts.allowFilePages;
+      // A page opened from disk asks before it POSTs JSON: only a route that lets such pages in
+      // answers, and only when the host was started to allow them; every other OPTIONS is refused.
+      if (method === 'OPTIONS' && origin === 'null' && host.opts.allowFilePages && ROUTES.some((r) => r.filePages && r.path === path)) {
+        res.writeHead(204, { 'Access-Control-Allow-Origin': 'null', 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Allow-Private-Network': 'true', 'Access-Control-Max-Age': '600', Vary: 'Origin' });
+        res.end();
+        return;
+      }
       if (isStateChanging(method, path)) {
         const why = originRefusal({ host: hostHeader!, origin, secFetchSite: header(req, 'sec-fetch-site'), filePagesAllowed });
         if (why) return sendPlain(res, 403, why);

@@ -7,6 +7,8 @@ import { VIEWER_ROUTES } from './viewer.ts';
 import { MAP_ROUTES } from './map.ts';
 import { MEDIA_ROUTES } from './media.ts';
 import { DEV_ROUTES } from './dev.ts';
+import { SETTINGS_ROUTES } from './settings.ts';
+import { SHOTLET_ROUTES } from './shotlet.ts';
 
 export const ROUTES: Route[] = [
   ...HOME_ROUTES,
@@ -14,4 +16,6 @@ export const ROUTES: Route[] = [
   ...MAP_ROUTES,
   ...MEDIA_ROUTES,
   ...DEV_ROUTES,
+  ...SETTINGS_ROUTES,
+  ...SHOTLET_ROUTES,
 ];

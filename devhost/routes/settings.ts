@@ -48,22 +48,6 @@ export function filePageHeaders(req: HostRequest, host: HostContext): Record<str
   return isFilePage(req, host) ? { 'Access-Control-Allow-Origin': 'null', Vary: 'Origin' } : { Vary: 'Origin' };
 }
 
-/** The permission a file page's browser asks for before it POSTs JSON. */
-export function preflightReply(req: HostRequest, host: HostContext): HostReply {
-  if (!isFilePage(req, host)) return { status: 403, json: { error: 'no cross-origin access' } };
-  return {
-    status: 204,
-    headers: {
-      'Access-Control-Allow-Origin': 'null',
-      'Access-Control-Allow-Methods': 'GET, POST',
-      'Access-Control-Allow-Headers': 'Content-Type',
-      'Access-Control-Allow-Private-Network': 'true',
-      'Access-Control-Max-Age': '600',
-      Vary: 'Origin',
-    },
-  };
-}
-
 /** Why a body is not a flat object of booleans, numbers and texts, or null when it is. */
 export function settingsBodyError(body: unknown): string | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'expected a JSON object of settings';
