@@ -1,0 +1,136 @@
+// The stand-in host's viewer routes against a spawned host: the page and its branch document,
+// the command queue, declared runs that are recorded and never run, and the simulated recording.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startHost, type StartedHost } from '../devhost_fixture.ts';
+
+let h: StartedHost;
+beforeAll(async () => {
+  // /viewer writes the built viewer into the page; build once when nothing did yet.
+  if (!existsSync('build/node_viewer/head.html') || !existsSync('build/node_viewer/node_viewer.js')) {
+    execFileSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
+  }
+  h = await startHost({ map: 'test/fixtures/map_small.json' });
+});
+afterAll(async () => { await h?.stop(); });
+
+const post = (path: string, body: unknown = '') =>
+  fetch(h.origin + path, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+const getJson = async (path: string) => (await fetch(h.origin + path)).json();
+
+/** The branch document a served page carries. */
+function branchOf(html: string): Record<string, unknown> & { nodes: Record<string, unknown>[] } {
+  const m = /window\.TARVEX_BRANCH = (.*?);<\/script>/s.exec(html);
+  if (!m) throw new Error('no branch document in the page');
+  return JSON.parse(m[1]);
+}
+
+describe('/viewer', () => {
+  it('serves the page with the branch document of the default branch, api its own origin', async () => {
+    const res = await fetch(h.origin + '/viewer');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const doc = branchOf(await res.text());
+    expect(doc).toMatchObject({ title: 'tarvex — Parent', start: 0, api: h.origin, embedded: false, autoplay: false, delay: 4, fullscreen: false });
+    expect(doc.nodes.map((n) => [n.nid, n.role, n.label])).toEqual([
+      [10, 'parent', 'Parent'], [11, 'child', 'First child'], [12, 'child', 'Second child'], [13, 'child', 'Third child'],
+    ]);
+    expect(doc.nodes[0].images).toEqual([resolve('devhost/demo/media/chart.png')]);
+    expect(doc.nodes[1].description).toBe('One');
+  });
+
+  it('writes `api` for the name the page was opened on', async () => {
+    const local = h.origin.replace('127.0.0.1', 'localhost');
+    const doc = branchOf(await (await fetch(local + '/viewer')).text());
+    expect(doc.api).toBe(local);
+  });
+
+  it('serves another branch, embedded, when started so', async () => {
+    const other = await startHost({ map: 'test/fixtures/map_small.json', branch: 12, embedded: true });
+    try {
+      const doc = branchOf(await (await fetch(other.origin + '/viewer')).text());
+      expect(doc).toMatchObject({ title: 'tarvex — Second child', embedded: true, api: other.origin });
+      expect(doc.nodes).toHaveLength(1);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it('refuses to start on a branch the map does not hold, saying why', async () => {
+    await expect(startHost({ map: 'test/fixtures/map_small.json', branch: 999 })).rejects.toThrow(/no node 999/);
+  });
+
+  it('has a home page that links to the viewer, the wiki and the map', async () => {
+    const html = await (await fetch(h.origin + '/')).text();
+    for (const href of ['/viewer', '/wiki/', '/map']) expect(html).toContain(`href="${href}"`);
+  });
+});
+
+describe('/map', () => {
+  it('answers the whole map, uncached, with the map fields only', async () => {
+    const res = await fetch(h.origin + '/map');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const { nodes } = await res.json();
+    expect(nodes).toHaveLength(4);
+    expect(nodes[2]).toEqual({ nid: 12, parent_nid: 10, title: 'Second child', note: 'Two', dx: null, dy: null, px: 240, py: 100, w: 140, h: 32, color: '#5fd3ab' });
+  });
+});
+
+describe('the command queue', () => {
+  it('hands out queued commands one per poll, in order, then none; uncached', async () => {
+    const cmds = [{ cmd: 'goto', arg: 12 }, { cmd: 'next' }, { cmd: 'bounds', arg: { x: 1, y: 2, w: 3, h: 4 } }, { cmd: 'fullscreen', arg: false }];
+    for (const c of cmds) expect((await post('/dev/cmd', c)).status).toBe(200);
+    expect((await getJson('/dev/state')).queue).toEqual(cmds);
+    const got = [];
+    for (let i = 0; i < cmds.length; i++) got.push(await getJson('/viewer/cmd'));
+    expect(got).toEqual(cmds);
+    const empty = await fetch(h.origin + '/viewer/cmd');
+    expect(empty.headers.get('cache-control')).toBe('no-store');
+    expect(await empty.json()).toEqual({});
+  });
+
+  it.each([[{}], [{ cmd: '' }], [{ cmd: 3 }], ['[]']])('refuses to queue %j', async (body) => {
+    expect((await post('/dev/cmd', body)).status).toBe(400);
+  });
+});
+
+describe('/ssh/run', () => {
+  it('records the request and runs nothing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tvx-ssh-'));
+    const marker = join(dir, 'ran');
+    try {
+      const run = { nid: 11, host: 'localhost', user: '', cmd: `touch ${marker}; touch ${join(h.data, 'ran')}`, label: '', out: 'child' };
+      const res = await post('/ssh/run', run);
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ ok: true, ran: false });
+      expect((await getJson('/dev/state')).ssh.at(-1)).toMatchObject(run);
+      expect(existsSync(marker)).toBe(false);
+      expect(existsSync(join(h.data, 'ran'))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers a request without a command with 400', async () => {
+    expect((await post('/ssh/run', { nid: 11, host: 'h' })).status).toBe(400);
+  });
+});
+
+describe('the simulated recording', () => {
+  it('runs a real clock from the toggle, and stopping attaches it to the centred node', async () => {
+    expect(await getJson('/audio/record/state')).toEqual({ recording: false, elapsed: 0 });
+    await post('/node/center', { nid: 12, mode: 'normal' });
+    expect(await (await post('/audio/record/toggle')).json()).toMatchObject({ recording: true });
+    expect(await getJson('/audio/record/state')).toEqual({ recording: true, elapsed: 0 });
+    // A real recording's clock: there is no way to see a second pass but to let it pass.
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(await getJson('/audio/record/state')).toEqual({ recording: true, elapsed: 1 });
+    expect(await (await post('/audio/record/toggle')).json()).toMatchObject({ recording: false });
+    expect(await getJson('/audio/record/state')).toEqual({ recording: false, elapsed: 0 });
+    expect((await getJson('/dev/state')).recordings.at(-1)).toMatchObject({ nid: 12, secs: 1 });
+  });
+});
