@@ -6,14 +6,21 @@ import { writePage, loadPageParts } from '../page_writer.ts';
 import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../branch.ts';
 import { elapsedSecs, keep, live } from '../live_state.ts';
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
+import { readSettings, settingsDb } from './settings.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
-/** The slideshow delay the next page carries. A settings module that stores `viewer_delay` under
- *  host.state.settings is read here, so a saved delay reaches the next branch document. */
+/** The slideshow delay the next page carries: the stored `viewer_delay`, as the host app copies it
+ *  into every branch document it writes; the default when none is stored or the table cannot be
+ *  read (the page must be served all the same). */
 export function viewerDelay(host: HostContext): number {
-  const settings = host.state.settings as Record<string, unknown> | undefined;
-  const d = settings?.viewer_delay;
-  return typeof d === 'number' && Number.isFinite(d) ? d : DEFAULT_VIEWER_DELAY;
+  let d: unknown;
+  try {
+    d = readSettings(settingsDb(host)).viewer_delay;
+  } catch {
+    d = undefined;
+  }
+  const n = typeof d === 'number' ? d : typeof d === 'string' && d.trim() !== '' ? Number(d) : NaN;
+  return Number.isFinite(n) ? n : DEFAULT_VIEWER_DELAY;
 }
 
 /** The branch document the page at /viewer carries, with `api` the origin the page is served on. */

@@ -35,12 +35,19 @@ describe('/viewer', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     const doc = branchOf(await res.text());
-    expect(doc).toMatchObject({ title: 'tarvex — Parent', start: 0, api: h.origin, embedded: false, autoplay: false, delay: 4, fullscreen: false });
+    expect(doc).toMatchObject({ title: 'tarvex — Parent', start: 0, api: h.origin, embedded: false, autoplay: false, fullscreen: false });
+    expect(typeof doc.delay).toBe('number');
     expect(doc.nodes.map((n) => [n.nid, n.role, n.label])).toEqual([
       [10, 'parent', 'Parent'], [11, 'child', 'First child'], [12, 'child', 'Second child'], [13, 'child', 'Third child'],
     ]);
     expect(doc.nodes[0].images).toEqual([resolve('devhost/demo/media/chart.png')]);
     expect(doc.nodes[1].description).toBe('One');
+  });
+
+  it('carries the stored slideshow delay into the next page', async () => {
+    expect((await fetch(h.origin + '/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"viewer_delay":7}' })).status).toBe(200);
+    expect(branchOf(await (await fetch(h.origin + '/viewer')).text()).delay).toBe(7);
+    await fetch(h.origin + '/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"viewer_delay":4}' });
   });
 
   it('writes `api` for the name the page was opened on', async () => {
