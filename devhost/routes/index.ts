@@ -9,6 +9,7 @@ import { MEDIA_ROUTES } from './media.ts';
 import { DEV_ROUTES } from './dev.ts';
 import { SETTINGS_ROUTES } from './settings.ts';
 import { SHOTLET_ROUTES } from './shotlet.ts';
+import { WIKI_ROUTES } from './wiki.ts';
 
 export const ROUTES: Route[] = [
   ...HOME_ROUTES,
@@ -18,4 +19,5 @@ export const ROUTES: Route[] = [
   ...DEV_ROUTES,
   ...SETTINGS_ROUTES,
   ...SHOTLET_ROUTES,
+  ...WIKI_ROUTES,
 ];

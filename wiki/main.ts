@@ -1,0 +1,23 @@
+// The Help wiki's entry: finds the page skeleton, wires the search box and shows the topic the
+// address fragment names.
+
+import { initShell } from './topics/shell.ts';
+import { fragmentId } from './topics/route.ts';
+
+/** Runs once when the page has loaded. */
+export function main(): void {
+  // 1. The three skeleton elements; without them there is nothing to draw into.
+  const nav = document.getElementById('nav');
+  const content = document.getElementById('content');
+  const search = document.getElementById('search') as HTMLInputElement | null;
+  if (!nav || !content || !search) return;
+  const shell = initShell({ nav, content, search });
+  // 2. The search box filters the navigation list as the reader types.
+  search.addEventListener('input', shell.onSearchInput);
+  // 3. The fragment names the topic, so a reload reopens the topic that was shown.
+  shell.show(fragmentId(location.hash));
+  search.focus();
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', main);
+else main();

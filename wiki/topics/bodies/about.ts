@@ -1,0 +1,69 @@
+// Body of the About topic: what the app is, the build information list, and app support (the
+// report steps, the support bundle, the bug log and what a report holds).
+
+import { ref } from './parts.ts';
+
+export const SUPPORT_MAIL = 'support@tarvex.app';
+
+const mail = `<a href="mailto:${SUPPORT_MAIL}?subject=tarvex%20problem%20report">${SUPPORT_MAIL}</a>`;
+
+const about = `
+<p><b>tarvex</b> is a mind-mapping app for thinking out loud: maps you grow by keyboard, by voice and with AI agents, presented as
+slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('Getting Started')}.</p>
+<dl id="abInfo"><dt>App</dt><dd>tarvex</dd></dl>
+
+<h2>🧯 App Support</h2>
+<div class="settings-panel">
+  <p id="abLogger">…</p>
+  <div id="abStats"></div>
+</div>
+
+<h3>Report a problem</h3>
+<ol>
+  <li>Write down <b>what happened</b> and <b>how to make it happen again</b>, step by step, while you still remember.</li>
+  <li>If a map suddenly looks wrong (nodes missing, text garbled), <b>do not save it</b>: close the app instead. The last saved file is then
+    still intact, and the support bundle shows what went wrong.</li>
+  <li>Get the <b>support bundle</b>: 📤 Share sends it straight to a mail or chat app, 📥 Download saves it to the phone's Downloads.
+    It starts with a short form: fill it in.</li>
+  <li>Send the bundle with a screenshot of the problem to ${mail}.</li>
+</ol>
+<div class="row">
+  <button type="button" class="setbtn" id="supShare">📤 Share support bundle</button>
+  <button type="button" class="setbtn ghost" id="supDownload">📥 Download</button>
+  <button type="button" class="setbtn ghost" id="supTplCopy">⧉ Copy report form</button>
+</div>
+<p class="setstatus" id="supStatus"></p>
+<details>
+  <summary>The report form</summary>
+  <textarea id="abTpl" class="aitext" rows="14" readonly spellcheck="false"></textarea>
+</details>
+
+<h3>Bug log</h3>
+<p>The app records its own crashes, panics of its native core and <b>screen rebuilds</b> (Android recreated the app's screen, for example
+after it ran short of memory: the undo history is lost and the map is read again from disk, which is why a rebuild counts as a problem).
+A hang or freeze leaves no entry: describe it in the form.</p>
+<div id="abFilter"></div>
+<div id="abLog"></div>
+<div class="row">
+  <button type="button" class="setbtn ghost" id="supTest">🧪 Add a test entry</button>
+  <button type="button" class="setbtn ghost" id="supReload">↻ Reload</button>
+  <button type="button" class="setbtn ghost" id="supClear">🗑 Clear the log</button>
+</div>
+
+<h3>What is collected</h3>
+<p>A support bundle holds:</p>
+<dl>
+  <dt>the form</dt><dd>what you write into it</dd>
+  <dt>build</dt><dd>the app's version and install time, the device model, the Android version and the screen size</dd>
+  <dt>bug log</dt><dd>the entries listed above, with the stack traces of crashes and panics</dd>
+  <dt>settings</dt><dd>the settings table, with Dropbox tokens and session keys removed</dd>
+</dl>
+<p>No map, no description and no recording is included. <b>Nothing leaves the device</b> unless you share the bundle or send the downloaded file yourself.</p>
+<style>
+  #abTpl { width: 100%; border: none; resize: vertical; }
+  #abInfo { background: var(--panel); border: 1px solid var(--line); border-radius: 10px; padding: 10px 14px; }
+  #content .row { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0; }
+</style>
+`;
+
+export const ABOUT: Readonly<Record<string, string>> = { about };

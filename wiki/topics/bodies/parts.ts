@@ -1,0 +1,42 @@
+// Small builders for the markup that many topic bodies share: key caps, cross-reference names,
+// settings action bars and copyable prompt boxes. Their output is fixed help text, never host data.
+
+import { esc, escAttr } from '../../../host/text.ts';
+
+/** A key cap; `k("Ctrl", "S")` draws Ctrl+S as two caps. */
+export const k = (...keys: string[]): string => keys.map((x) => `<kbd>${esc(x)}</kbd>`).join('+');
+
+/** The highlighted name of another topic (plain text, not a link). */
+export const ref = (title: string): string => `<span class="ref">${esc(title)}</span>`;
+
+export interface BarIds {
+  save: string;
+  reload?: string;
+  status: string;
+  /** Id of the "↩ Revert to Default-Settings" button, on the two pages that have one. */
+  revert?: string;
+  saveLabel?: string;
+  reloadLabel?: string;
+}
+
+/** The action bar at the top of a settings page: Save, Reload, an optional revert, the status. */
+export function actionBar(b: BarIds): string {
+  const save = `<button type="button" class="setbtn" id="${escAttr(b.save)}">${esc(b.saveLabel ?? '💾 Save → SQLite')}</button>`;
+  const reload = b.reload ? `<button type="button" class="setbtn ghost" id="${escAttr(b.reload)}">${esc(b.reloadLabel ?? '↻ Reload')}</button>` : '';
+  const revert = b.revert ? `<button type="button" class="setbtn ghost" id="${escAttr(b.revert)}">↩ Revert to Default-Settings</button>` : '';
+  return `<div class="settings-actions">${save}${reload}${revert}<span class="setstatus" id="${escAttr(b.status)}"></span></div>`;
+}
+
+/** The empty block the settings form engine builds its rows into. */
+export const formMount = (id: string): string => `<div class="settings" id="${escAttr(id)}"></div>`;
+
+/** One copyable prompt box: its title, the copy button and the text in the console style. */
+export function promptBox(title: string, text: string, copyLabel = '⧉ Copy'): string {
+  return `<div class="aiprompt"><div class="aihdr"><b>${esc(title)}</b>` +
+    `<button type="button" class="setbtn ghost aicopy">${esc(copyLabel)}</button></div>` +
+    `<pre class="aitext">${esc(text)}</pre></div>`;
+}
+
+/** An outside link that opens in a new window, followed by its address for devices that refuse it. */
+export const outLink = (href: string, text: string): string =>
+  `<a href="${escAttr(href)}" target="_blank" rel="noopener noreferrer">${esc(text)}</a> <code>${esc(href)}</code>`;
