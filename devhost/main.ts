@@ -24,7 +24,9 @@ let running;
 try {
   running = await startServer(opts);
 } catch (e) {
-  fail((e as Error).message);
+  const err = e as NodeJS.ErrnoException;
+  if (err.code === 'EADDRINUSE') fail(`port ${opts.port} is in use (is another host running?); pick another with --port, or --port 0 for any free one`);
+  fail(err.message);
 }
 const parent = branchParent(running.host.map, opts.branch);
 if (typeof parent === 'string') {

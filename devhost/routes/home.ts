@@ -1,4 +1,5 @@
-// The home page "/": a short plain page that points to what the stand-in host serves.
+// The home page "/": a short plain page that points to what the stand-in host serves; and an
+// empty favicon, so that browsers asking for one do not log a failed request on every page.
 
 import { esc } from '../../host/text.ts';
 import type { Route } from '../types.ts';
@@ -22,4 +23,5 @@ export const HOME_ROUTES: Route[] = [
     method: 'GET', path: '/',
     handle: (_req, host) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: PAGE(host.map.file) }),
   },
+  { method: 'GET', path: '/favicon.ico', handle: () => ({ status: 204 }) },
 ];
