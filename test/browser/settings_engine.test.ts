@@ -1,0 +1,159 @@
+// The settings form engine in Chromium against the stand-in host: what a save sends and what the
+// table then holds, clamping, colours, the stale select, the separator reset, the revert buttons,
+// example chips and two windows saving different fields.
+
+import { test as base, expect } from '@playwright/test';
+import { startHost, type StartedHost } from '../devhost_fixture.ts';
+import { hostSettings, openForm, putSettings, recordPosts } from '../fixtures/settings_page.ts';
+
+const test = base.extend<{ host: StartedHost }>({
+  host: async ({}, use) => {
+    const h = await startHost();
+    await use(h);
+    await h.stop();
+  },
+});
+
+test('the main form loads the table and a ticked box saves exactly that key', async ({ page, host }) => {
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'SETTINGS_FIELDS');
+  await expect(page.locator('#status')).toHaveText('loaded · desktop REST');
+  await expect(page.locator('#status')).toHaveClass(/setstatus ok/);
+  await expect(page.locator('#set_remember_last_map')).toBeChecked();
+  await expect(page.locator('#form .setrow')).toHaveCount(16);
+  await page.locator('#set_api_server_lan').check();
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  expect(posts).toEqual([{ api_server_lan: true }]);
+  expect((await hostSettings(host.origin)).api_server_lan).toBe(true);
+  // Nothing changed since the reload: no request at all.
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('nothing changed — nothing to save');
+  expect(posts).toHaveLength(1);
+});
+
+test('numbers are clamped into their bounds when saved, never rounded to the step', async ({ page, host }) => {
+  await putSettings(host.origin, { gps_track_interval_s: 60 });
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'GPS_FIELDS');
+  await page.fill('#set_gps_track_interval_s', '2');
+  await page.fill('#set_gps_track_min_accuracy_m', '');
+  await page.fill('#set_gps_track_min_distance_m', '7');
+  await page.fill('#set_gps_stamp_wait_s', '500');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 3 changes to tarvex.db');
+  // min_accuracy was seeded 0, so its emptied entry (0) is no change.
+  expect(posts).toEqual([{ gps_track_interval_s: 5, gps_track_min_distance_m: 7, gps_stamp_wait_s: 120 }]);
+  await expect(page.locator('#set_gps_track_interval_s')).toHaveValue('5');
+  await page.fill('#set_gps_track_interval_s', '4000');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  expect((await hostSettings(host.origin)).gps_track_interval_s).toBe(3600);
+});
+
+test('a stored value the picker no longer offers is shown first, marked, and kept', async ({ page, host }) => {
+  await putSettings(host.origin, { showcase_template: 'gone_template' });
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'STARTUP_FIELDS');
+  const sel = page.locator('#set_showcase_template');
+  await expect(sel).toHaveValue('gone_template');
+  await expect(sel.locator('option').first()).toHaveText('⚠ gone_template (no longer available)');
+  // The host's catalogue arrives in option groups, in the order each group first occurs.
+  expect(await sel.locator('optgroup').evaluateAll((gs) => gs.map((g) => (g as HTMLOptGroupElement).label))).toEqual(['Basics', 'Demos']);
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('nothing changed — nothing to save');
+  await sel.selectOption('fair_demo');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  expect(posts).toEqual([{ showcase_template: 'fair_demo' }]);
+  await expect(sel.locator('option', { hasText: 'no longer available' })).toHaveCount(0);
+});
+
+test('the spacing reset sends only the spacings that differ, with other unsaved edits', async ({ page, host }) => {
+  await putSettings(host.origin, { child_gap: 20, child_gap_h: 15, tab_size: 7 });
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'NODE_FIELDS');
+  await page.locator('#set_stamp_new_descr').check();
+  const reset = page.getByRole('button', { name: '↩ Set Node.Spacing to default' });
+  await expect(reset).toHaveAttribute('title', /Child vertical gap 20/);
+  await reset.click();
+  await expect(page.locator('#status')).toHaveText('↩ Set Node.Spacing to default — ✓ saved');
+  expect(posts).toEqual([{ child_gap_h: 10, tab_size: 4, stamp_new_descr: true }]);
+  await expect(page.locator('#set_tab_size')).toHaveValue('4');
+  // Pressed again with nothing to change, it still ends on its own text.
+  await reset.click();
+  await expect(page.locator('#status')).toHaveText('↩ Set Node.Spacing to default — ✓ saved');
+  expect(posts).toHaveLength(1);
+});
+
+test('colours: stored case is normalised without counting as an edit; Default and None', async ({ page, host }) => {
+  await putSettings(host.origin, { root_bg_color: '#FFF3B0', node_bg_color: 'not a colour', parent_bg_color: '' });
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'NODE_FIELDS');
+  const row = (key: string) => page.locator('.setrow', { has: page.locator(`#set_${key}`) });
+  await expect(row('root_bg_color').locator('.setcolstate')).toHaveText('#fff3b0');
+  await expect(row('node_bg_color').locator('.setcolstate')).toHaveText('none (default)');
+  await expect(page.locator('#set_node_bg_color')).toHaveCSS('opacity', '0.35');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('nothing changed — nothing to save');
+  // "↩ Default" with no default keeps none; picking a colour turns none off.
+  await row('parent_bg_color').getByRole('button', { name: '↩ Default' }).click();
+  await expect(row('parent_bg_color').locator('.setcolstate')).toHaveText('none (default)');
+  await page.locator('#set_parent_bg_color').fill('#123abc');
+  await expect(row('parent_bg_color').locator('.setcolstate')).toHaveText('#123abc');
+  await row('root_bg_color').getByRole('button', { name: '✕ None' }).click();
+  await expect(row('root_bg_color').getByRole('button', { name: '↩ Default' })).toHaveAttribute('title', 'Restore the default (#fff3b0)');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 2 changes to tarvex.db');
+  expect(posts).toEqual([{ parent_bg_color: '#123abc', root_bg_color: '' }]);
+});
+
+test('text fields: chips, reported empties not sent, a cleared field sends ""', async ({ page, host }) => {
+  await putSettings(host.origin, { ide_names: 'work = code {path}\n\n', db_app: 'sqlitebrowser', ide_app: '' });
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'SETTINGS_FIELDS');
+  const chips = (key: string) => page.locator('.setrow.col', { has: page.locator(`#set_${key}`) }).locator('.seteg button');
+  await chips('ide_names').nth(1).click();
+  await expect(page.locator('#set_ide_names')).toHaveValue('work = code {path}\nnvim = brazo -- nvim {path}');
+  await expect(page.locator('#set_ide_names')).toBeFocused();
+  await expect(chips('ide_app').first()).toHaveAttribute('title', 'Use this');
+  await page.fill('#set_db_app', '');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 2 changes to tarvex.db');
+  expect(posts).toEqual([{ db_app: '', ide_names: 'work = code {path}\nnvim = brazo -- nvim {path}' }]);
+});
+
+test('the revert buttons write every default, whatever the form holds, and show them', async ({ page, host }) => {
+  await putSettings(host.origin, { stt_nearby_max: 3, stt_terms: 'mine', kvr_seq_len: 4096, kvr_remote_workdir: '/x' });
+  const posts = recordPosts(page, '/settings');
+  const extra = '<button id="sttCfgDefaults" class="setbtn ghost">↩ Revert to Default-Settings</button><button id="kivoralDefaults" class="setbtn ghost">↩ K</button>';
+  await openForm(page, host.origin, 'STT_FIELDS', { extra });
+  await page.fill('#set_stt_nearby_max', '12');
+  await page.click('#sttCfgDefaults');
+  await expect(page.locator('#status')).toHaveText('✓ defaults restored');
+  expect(Object.keys(posts[0])).toEqual(['stt_context', 'stt_terms', 'stt_prompt_template', 'stt_nearby_max']);
+  await expect(page.locator('#set_stt_nearby_max')).toHaveValue('8');
+  await expect(page.locator('#set_stt_terms')).toHaveValue(/^Tarvex, ChatGPT/);
+  await page.click('#kivoralDefaults');
+  await expect(page.locator('#status')).toHaveText('✓ defaults restored');
+  expect(Object.keys(posts[1])).toHaveLength(11);
+  expect(await hostSettings(host.origin)).toMatchObject({ kvr_seq_len: 1024, kvr_remote_workdir: '~/direrovuz', kvr_show_reachable: true, stt_nearby_max: 8 });
+});
+
+test('two windows of one page saving different fields keep each other\'s change', async ({ browser, host }) => {
+  const a = await browser.newPage();
+  const b = await browser.newPage();
+  await openForm(a, host.origin, 'NODE_FIELDS');
+  await openForm(b, host.origin, 'NODE_FIELDS');
+  await a.fill('#set_child_gap', '31');
+  await a.click('#save');
+  await expect(a.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  // Window b still shows the old child_gap; its save must not send it.
+  await b.fill('#set_tab_size', '9');
+  await b.click('#save');
+  await expect(b.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  expect(await hostSettings(host.origin)).toMatchObject({ child_gap: 31, tab_size: 9 });
+  await expect(b.locator('#set_child_gap')).toHaveValue('31');
+  await a.close();
+  await b.close();
+});
