@@ -29,12 +29,15 @@ function fire(start: () => unknown): void {
   } catch { /* the topic's own markup stays on screen */ }
 }
 
-/** Starts what showing a topic needs: its settings form first, then its page behaviours. */
-export function startWiring(w: Wiring | undefined): void {
+type InitSettings = (...args: Parameters<typeof initSettings>) => unknown;
+
+/** Starts what showing a topic needs: its settings form first, then its page behaviours. The
+ *  form engine can be handed in, so the table's walk can be checked without a page. */
+export function startWiring(w: Wiring | undefined, init: InitSettings = initSettings): void {
   if (!w) return;
   const f = w.form;
-  if (f === 'defaults') fire(() => initSettings());
-  else if (f) fire(() => initSettings(f.mount, f.fields, { save: f.save, reload: f.reload, status: f.status }, f.source));
+  if (f === 'defaults') fire(() => init());
+  else if (f) fire(() => init(f.mount, f.fields, { save: f.save, reload: f.reload, status: f.status }, f.source));
   for (const start of w.also ?? []) fire(start);
 }
 
