@@ -2,7 +2,7 @@
 // module adds its list here with one line.
 
 import type { Route } from '../types.ts';
-import { HOME_ROUTES } from './home.ts';
+import { HOME_ROUTES } from './remote.ts';
 import { VIEWER_ROUTES } from './viewer.ts';
 import { MAP_ROUTES } from './map.ts';
 import { MEDIA_ROUTES } from './media.ts';
