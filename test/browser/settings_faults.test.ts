@@ -1,0 +1,82 @@
+// The settings form against a host that misbehaves (connection dropped, 500, a slow answer, a
+// 200 that is not JSON), faults injected into the stand-in host: no edit is lost, no text the
+// host did not report is blanked, and the status says what happened.
+
+import { test as base, expect } from '@playwright/test';
+import { startHost, type StartedHost } from '../devhost_fixture.ts';
+import { fault, hostSettings, openForm, putSettings, recordPosts } from '../fixtures/settings_page.ts';
+
+const test = base.extend<{ host: StartedHost }>({
+  host: async ({}, use) => {
+    const h = await startHost();
+    await use(h);
+    await h.stop();
+  },
+});
+
+for (const mode of ['down', '500'] as const) {
+  test(`a save that meets "${mode}" fails, keeps the edits, and goes through once the host is back`, async ({ page, host }) => {
+    await putSettings(host.origin, { db_app: 'sqlitebrowser' });
+    const posts = recordPosts(page, '/settings');
+    await openForm(page, host.origin, 'SETTINGS_FIELDS');
+    await page.fill('#set_viewer_delay', '9');
+    await page.fill('#set_db_app', 'sqlitestudio');
+    await fault(host.origin, '/settings', mode);
+    await page.click('#save');
+    await expect(page.locator('#status')).toHaveText('✗ save failed (is tarvex running?)');
+    await expect(page.locator('#status')).toHaveClass(/err/);
+    await expect(page.locator('#set_viewer_delay')).toHaveValue('9');
+    await expect(page.locator('#set_db_app')).toHaveValue('sqlitestudio');
+    await fault(host.origin, '/', 'clear');
+    await page.click('#save');
+    await expect(page.locator('#status')).toHaveText('✓ saved 2 changes to tarvex.db');
+    expect(posts.at(-1)).toEqual({ viewer_delay: 9, db_app: 'sqlitestudio' });
+    expect(await hostSettings(host.origin)).toMatchObject({ viewer_delay: 9, db_app: 'sqlitestudio' });
+  });
+}
+
+test('a slow save shows "saving…" until the answer comes', async ({ page, host }) => {
+  await openForm(page, host.origin, 'MOBILE_FIELDS');
+  await page.locator('#set_media_upload_cellular').check();
+  await fault(host.origin, '/settings', 'slow', 800);
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('saving…');
+  await expect(page.locator('#status')).not.toHaveClass(/ok|err/);
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db', { timeout: 10_000 });
+  expect((await hostSettings(host.origin)).media_upload_cellular).toBe(true);
+});
+
+for (const mode of ['down', '500', 'html'] as const) {
+  test(`a load that meets "${mode}" shows an empty form that never blanks the stored texts`, async ({ page, host }) => {
+    await putSettings(host.origin, { db_app: 'sqlitebrowser', ide_names: 'work = code {path}', ide_app: 'code' });
+    const posts = recordPosts(page, '/settings');
+    await fault(host.origin, '/settings', mode);
+    await openForm(page, host.origin, 'SETTINGS_FIELDS');
+    await expect(page.locator('#status')).toHaveText('loaded · desktop REST');
+    await expect(page.locator('#set_db_app')).toHaveValue('');
+    await page.fill('#set_ide_app', 'rustrover');
+    await fault(host.origin, '/', 'clear');
+    await page.click('#save');
+    await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+    expect(posts).toEqual([{ ide_app: 'rustrover' }]);
+    expect(await hostSettings(host.origin)).toMatchObject({ db_app: 'sqlitebrowser', ide_names: 'work = code {path}', ide_app: 'rustrover' });
+  });
+}
+
+test('a save answered by a page that is not JSON counts as stored; the reload that follows blanks nothing', async ({ page, host }) => {
+  await putSettings(host.origin, { db_app: 'sqlitebrowser' });
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'SETTINGS_FIELDS');
+  await page.locator('#set_follow_rest_growth').check();
+  await fault(host.origin, '/settings', 'html');
+  await page.click('#save');
+  // A 2xx means stored: the body of a save's answer is not read. The reload then reads nothing.
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  await expect(page.locator('#set_db_app')).toHaveValue('');
+  await fault(host.origin, '/', 'clear');
+  await page.locator('#set_auto_record_frames').check();
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText(/✓ saved \d+ changes? to tarvex.db/);
+  expect(Object.keys(posts.at(-1)!)).not.toContain('db_app');
+  expect((await hostSettings(host.origin)).db_app).toBe('sqlitebrowser');
+});
