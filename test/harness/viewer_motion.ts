@@ -1,0 +1,44 @@
+// Exposes one teleprompter and one state reporter, built over the page's own content, on
+// window.viewerMotion, so that a benchmark can time a single frame and a single sample.
+import { normaliseBranch } from '../../node_viewer/core/branch.ts';
+import { createViewer } from '../../node_viewer/core/viewer.ts';
+import { initTeleprompter } from '../../node_viewer/core/teleprompter.ts';
+import { stateReporter } from '../../node_viewer/core/state_report.ts';
+
+const doc = normaliseBranch({
+  api: 'http://127.0.0.1:9',
+  nodes: [{ nid: 1, label: 'Bench', description: Array.from({ length: 400 }, (_, i) => `word${i}`).join(' '), role: 'parent', images: [] }, { nid: 2, label: 'two' }],
+});
+const app = document.getElementById('app') ?? document.body;
+const v = createViewer(doc, app, 'window');
+const tele = initTeleprompter(v);
+v.autoscroll = true;
+v.scrollSpeed = 0.01;
+
+const sample = stateReporter(v);
+
+/** Times `each` in batches of `per` calls; the page's clock is coarse (tenths of a ms), so each
+ *  figure is one batch divided by its size. */
+function timeBatches(batches: number, per: number, each: (i: number) => void): number[] {
+  const out: number[] = [];
+  let i = 0;
+  for (let b = 0; b < batches; b++) {
+    const t0 = performance.now();
+    for (let k = 0; k < per; k++) each(i++);
+    out.push((performance.now() - t0) / per);
+  }
+  return out;
+}
+
+/** Per-call times of a teleprompter frame, an unchanged state sample and a sample that sends. */
+function bench(batches: number, per: number): { frame: number[]; same: number[]; changed: number[] } {
+  let ts = 1000;
+  const frame = timeBatches(batches, per, () => { ts += 16.7; tele.frame(ts); });
+  sample();
+  const same = timeBatches(batches, per, () => sample());
+  // A new speed each time: the sample finds a change and sends it.
+  const changed = timeBatches(batches, per, (i) => { v.scrollSpeed = 0.5 + i / 100000; sample(); });
+  return { frame, same, changed };
+}
+
+(window as unknown as Record<string, unknown>).viewerMotion = { frame: tele.frame, sample, bench };
