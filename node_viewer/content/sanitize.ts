@@ -1,110 +1,126 @@
 // The description sanitizer: turns a stored description (plain text, HTML or a mix) into safe
 // HTML. Nothing that can run, load another document, submit data or carry an event handler
 // survives; other markup outside the allowed set keeps its text and loses its tags.
-// One parse into an inert document, one walk; the tables live in element_sets.ts.
+// One parse into an inert document, then one walk that sanitizes each child list and, once a
+// list is final, trims the white space between its blocks. The tables live in element_sets.ts.
 
 import { DROP, ALLOWED, BLOCK, ATTRS } from './element_sets.ts';
-import { COMMENT_RE, TAG_RE, DECL_RE, ENT_RE } from './patterns.ts';
+import { escapeStray } from './escape_stray.ts';
+import { safeUrl } from './safe_url.ts';
 import { autolink } from './autolink.ts';
 
-const AMP = 38; // "&"
-const BANG = 33; // "!"
-const STRAY_RE = /[<&]/g;
+export { escapeStray, safeUrl };
 
-/**
- * Escapes every "<" that cannot start a tag, comment or declaration and every "&" that cannot
- * start a character reference, so plain text reads as typed once it is parsed as HTML.
- */
-export function escapeStray(text: string): string {
-  let out = '';
-  let from = 0; // start of the stretch not yet copied to out
-  // Once a "<!--" finds no "-->" after it (or a "<!" no ">"), no later one can either: skip the
-  // rescan to the end, which would make a text full of them quadratic.
-  let noCommentEnd = false;
-  let noDeclEnd = false;
-  let m: RegExpExecArray | null;
-  STRAY_RE.lastIndex = 0;
-  while ((m = STRAY_RE.exec(text))) {
-    const at = m.index;
-    let end = -1; // end of the markup recognised at `at`, if any
-    if (text.charCodeAt(at) === AMP) {
-      ENT_RE.lastIndex = at;
-      // The rest of a reference is ordinary text: the walk goes on right after the "&".
-      if (ENT_RE.test(text)) continue;
-    } else if (text.charCodeAt(at + 1) !== BANG) {
-      TAG_RE.lastIndex = at;
-      if (TAG_RE.test(text)) end = TAG_RE.lastIndex;
-    } else if (!noDeclEnd) {
-      // A comment ends in ">", so without a later ">" neither recogniser can match.
-      if (!noCommentEnd && text.startsWith('<!--', at)) {
-        COMMENT_RE.lastIndex = at;
-        if (COMMENT_RE.test(text)) end = COMMENT_RE.lastIndex;
-        else noCommentEnd = true;
-      }
-      if (end < 0) {
-        DECL_RE.lastIndex = at;
-        if (DECL_RE.test(text)) end = DECL_RE.lastIndex;
-        else noDeclEnd = true;
-      }
-    }
-    if (end > 0) {
-      // Copied unchanged, attribute values included.
-      STRAY_RE.lastIndex = end;
-      continue;
-    }
-    out += text.slice(from, at) + (text.charCodeAt(at) === AMP ? '&amp;' : '&lt;');
-    from = at + 1;
-  }
-  return from === 0 ? text : out + text.slice(from);
-}
-
-// The form a URL reader takes a value in: control characters and white space at both ends go,
-// tabs and line breaks inside go. Case is handled by the /i tests below, which (without the u
-// flag) fold ASCII letters only, as a URL reader does.
-const URL_EDGE_RE = /^[\p{White_Space}\u0000-\u001f]+|[\p{White_Space}\u0000-\u001f]+$/gu;
-const URL_INNER_RE = /[\t\n\r]/g;
-const DATA_IMAGE_RE = /^data:image\//i;
-const SAFE_START_RE = /^(?:https?:|mailto:|tel:|file:|vscode:|#|\/)/i;
-const SCHEME_RE = /^[a-z][a-z0-9+.-]*:/i;
-
-/**
- * Whether an href or src value is safe to keep: a listed scheme, a relative address, or (for
- * an img source only) an inline picture.
- */
-export function safeUrl(value: string, isImage: boolean): boolean {
-  const v = value.replace(URL_EDGE_RE, '').replace(URL_INNER_RE, '');
-  if (isImage && DATA_IMAGE_RE.test(v)) return true;
-  if (SAFE_START_RE.test(v)) return true;
-  return !SCHEME_RE.test(v);
-}
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+const KEEP = 1;
+const GONE = 2;
+// What to do with an HTML element, by its tag name. The HTML parser's elements have upper-case
+// tag names, SVG and MathML ones keep their own (lower or camel) case, so a hit here is always
+// an HTML element; a miss is an unknown HTML element or a foreign one.
+const KIND: ReadonlyMap<string, number> = new Map([
+  ...[...ALLOWED].map((n): [string, number] => [n.toUpperCase(), KEEP]),
+  ...[...DROP].map((n): [string, number] => [n.toUpperCase(), GONE]),
+]);
 
 /** Whether the node is an element of a block kind (white space between blocks is trimmed). */
 export function isBlock(node: Node | null | undefined): boolean {
   if (!node || node.nodeType !== 1) return false;
-  const name = (node as Element).tagName;
-  return BLOCK.has(name) || BLOCK.has(name.toUpperCase());
+  const tag = (node as Element).tagName;
+  return BLOCK.has(tag) || BLOCK.has(tag.toUpperCase());
 }
 
-const HTML_NS = 'http://www.w3.org/1999/xhtml';
-
-// A form exposes its named controls as its own properties, so `<input name="nodeType">` would
-// answer for form.nodeType (DOM clobbering). Whatever the walk reads of a child it has not yet
-// judged, it reads through the prototypes' getters, which no named control can shadow.
-interface Readers {
-  type: (n: Node) => number;
-  next: (n: Node) => ChildNode | null;
-  local: (e: Element) => string;
-  ns: (e: Element) => string | null;
+/** isBlock for a sanitized tree: HTML elements only, whose tag names are upper case. */
+function isBlockKept(node: Node | null): boolean {
+  return node !== null && node.nodeType === 1 && BLOCK.has((node as Element).tagName);
 }
-let readers: Readers | null = null;
 
-function domReaders(): Readers {
-  if (!readers) {
-    const get = (proto: object, key: string): ((this: unknown) => never) => Object.getOwnPropertyDescriptor(proto, key)!.get as (this: unknown) => never;
-    const [t, n, l, s] = [get(Node.prototype, 'nodeType'), get(Node.prototype, 'nextSibling'), get(Element.prototype, 'localName'), get(Element.prototype, 'namespaceURI')];
-    readers = { type: (x) => t.call(x), next: (x) => n.call(x), local: (x) => l.call(x), ns: (x) => s.call(x) };
+/** Whether a text is white space only (Unicode white space, the no-break space included). */
+function isAllWs(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 32 || (c >= 9 && c <= 13)) continue;
+    // Common ASCII ends the test at once; anything else beyond ASCII goes to the full set.
+    return c < 128 ? false : ALL_WS_RE.test(s);
   }
-  return readers;
+  return true;
+}
+const ALL_WS_RE = /^\p{White_Space}*$/u;
+
+// A form exposes its named controls as its own properties, so `<input name="nextSibling">`
+// would answer for form.nextSibling (DOM clobbering) and derail the walk. Nothing is read of a
+// form but its tag name (a control's shadow is never a string) before it is known for a form;
+// then its sibling is read through the getter, which no control can shadow.
+let nextOf: ((this: Node) => ChildNode | null) | null = null;
+
+function formNext(form: Node): ChildNode | null {
+  nextOf ??= Object.getOwnPropertyDescriptor(Node.prototype, 'nextSibling')!.get as (this: Node) => ChildNode | null;
+  return nextOf.call(form);
+}
+
+/**
+ * Sanitizes the children of `node` in place and, when `trim` is set, then drops the white
+ * space among them that stands only between blocks (descending with `trim` off into a pre).
+ */
+function visit(node: Node, trim: boolean): void {
+  let gaps: Text[] | null = null;
+  let child = node.firstChild;
+  while (child) {
+    const type = child.nodeType;
+    if (type === 3) {
+      // A gap's previous sibling is final already: what stood before was judged, and a gap
+      // before this text keeps it as its next, so it stays. Only the next waits for the end.
+      if (trim) {
+        const prev = child.previousSibling;
+        if ((prev === null || isBlockKept(prev)) && isAllWs((child as Text).data)) (gaps ??= []).push(child as Text);
+      }
+      child = child.nextSibling;
+      continue;
+    }
+    const tag: unknown = type === 1 ? (child as Element).tagName : null;
+    // A form, or something posing as a node type (a clobbered form): dropped, read safely.
+    if (tag === 'FORM' || (type === 1 ? typeof tag !== 'string' : type !== 8 && child instanceof HTMLFormElement)) {
+      const next = formNext(child);
+      node.removeChild(child);
+      child = next;
+      continue;
+    }
+    const next = child.nextSibling;
+    if (type === 8) {
+      // Comments hide nothing worth showing and can smuggle markup past a second parse.
+      node.removeChild(child);
+    } else if (type === 1) {
+      const el = child as Element;
+      const kind = KIND.get(tag as string);
+      if (kind === KEEP) {
+        const kept = cleanAttrs(el, el.localName);
+        if (kept.firstChild) visit(kept, trim && tag !== 'PRE');
+      } else if (kind === GONE || DROP.has((tag as string).toLowerCase())) {
+        // Runs, loads, embeds or submits: the content goes too (script text must not show).
+        // An SVG script or style is caught by its lower-cased name.
+        node.removeChild(el);
+      } else {
+        // Unwrap: the children take the element's place and are judged in their turn, so a
+        // dropped element nested in an unwrapped one is still dropped. An SVG or MathML element
+        // is never kept, whatever its name: outside its drawing it would hide its text.
+        // A template holds its content apart from its children; it is unwrapped like the rest.
+        const from: Node = tag === 'TEMPLATE' && el.namespaceURI === HTML_NS ? (el as HTMLTemplateElement).content : el;
+        const first = from.firstChild;
+        let c: ChildNode | null;
+        while ((c = from.firstChild)) node.insertBefore(c, el);
+        node.removeChild(el);
+        child = first ?? next;
+        continue;
+      }
+    }
+    child = next;
+  }
+  // The child list is final now; each gap is judged by the next sibling standing when its turn comes.
+  if (gaps) {
+    for (const t of gaps) {
+      const next = t.nextSibling;
+      if (next === null || isBlockKept(next)) node.removeChild(t);
+    }
+  }
 }
 
 /**
@@ -112,40 +128,7 @@ function domReaders(): Readers {
  * content, disallowed elements are unwrapped, kept elements are cleaned.
  */
 export function sanitizeChildren(node: Node): void {
-  const r = domReaders();
-  let child = node.firstChild;
-  while (child) {
-    const next = r.next(child);
-    const type = r.type(child);
-    if (type === 8) {
-      // Comments hide nothing worth showing and can smuggle markup past a second parse.
-      node.removeChild(child);
-    } else if (type === 1) {
-      const el = child as Element;
-      const html = r.ns(el) === HTML_NS;
-      // HTML names are lower case already; SVG and MathML ones may not be.
-      const name = html ? r.local(el) : r.local(el).toLowerCase();
-      if (DROP.has(name)) {
-        // Runs, loads, embeds or submits: the content goes too (script text must not show).
-        node.removeChild(el);
-      } else if (!html || !ALLOWED.has(name)) {
-        // Unwrap: the children take the element's place and are judged in their turn, so a
-        // dropped element nested in an unwrapped one is still dropped. An SVG or MathML element
-        // is never kept, whatever its name: outside its drawing it would hide its text.
-        // A template holds its content apart from its children; it is unwrapped like the rest.
-        const from: Node = html && name === 'template' ? (el as HTMLTemplateElement).content : el;
-        const first = from.firstChild;
-        let c: ChildNode | null;
-        while ((c = from.firstChild)) node.insertBefore(c, el);
-        node.removeChild(el);
-        child = first ?? next;
-        continue;
-      } else {
-        cleanEl(el);
-      }
-    }
-    child = next;
-  }
+  visit(node, false);
 }
 
 /**
@@ -153,26 +136,26 @@ export function sanitizeChildren(node: Node): void {
  * handlers, no unsafe addresses), links open in a new window, and its children are sanitized.
  */
 export function cleanEl(el: Element): void {
-  if (el.hasAttribute('is')) el = withoutIs(el);
-  const attrs = el.attributes;
-  const name = el.localName.toLowerCase();
-  if (attrs.length) {
-    const keep = ATTRS.get(name);
-    const isImage = name === 'img';
-    // Backwards over the live list: removing one leaves the indices still to visit unchanged.
-    for (let i = attrs.length - 1; i >= 0; i--) {
-      const attr = attrs[i];
-      const an = attr.name.toLowerCase();
-      let drop = keep === undefined || an.startsWith('on') || !keep.has(an);
-      if (!drop && (an === 'href' || an === 'src')) drop = !safeUrl(attr.value, isImage);
-      if (drop) el.removeAttributeNode(attr);
-    }
-    if (name === 'a' && el.getAttribute('href')) {
-      el.setAttribute('target', '_blank');
-      el.setAttribute('rel', 'noopener');
-    }
+  visit(cleanAttrs(el, el.localName.toLowerCase()), false);
+}
+
+/** The attribute step of cleanEl; answers the element (a fresh one when an "is" value had to go). */
+function cleanAttrs(el: Element, name: string): Element {
+  if (!el.hasAttributes()) return el;
+  const keep = ATTRS.get(name);
+  const isImage = name === 'img';
+  for (const attr of el.getAttributeNames()) {
+    const an = attr.toLowerCase();
+    if (an === 'is') el = withoutIs(el);
+    let drop = keep === undefined || an.startsWith('on') || !keep.has(an);
+    if (!drop && (an === 'href' || an === 'src')) drop = !safeUrl(el.getAttribute(attr)!, isImage);
+    if (drop) el.removeAttribute(attr);
   }
-  sanitizeChildren(el);
+  if (name === 'a' && el.getAttribute('href')) {
+    el.setAttribute('target', '_blank');
+    el.setAttribute('rel', 'noopener');
+  }
+  return el;
 }
 
 /**
@@ -182,15 +165,12 @@ export function cleanEl(el: Element): void {
  */
 function withoutIs(el: Element): Element {
   const fresh = el.ownerDocument.createElementNS(el.namespaceURI, el.localName);
-  for (const a of Array.from(el.attributes)) if (a.name !== 'is') fresh.setAttributeNode(el.removeAttributeNode(a));
+  for (const a of Array.from(el.attributes)) fresh.setAttributeNode(el.removeAttributeNode(a));
   let c: ChildNode | null;
   while ((c = el.firstChild)) fresh.appendChild(c);
   el.parentNode?.replaceChild(fresh, el);
   return fresh;
 }
-
-// White space only, in the Unicode sense (no-break space included).
-const ALL_WS_RE = /^\p{White_Space}*$/u;
 
 /**
  * Drops, in place, text that is only white space and stands between block elements or at an
@@ -202,11 +182,11 @@ export function trimBlockWs(node: Node): void {
     const next = child.nextSibling;
     if (child.nodeType === 3) {
       // Siblings as they stand now: a gap removed before may have made a new neighbour.
-      if (ALL_WS_RE.test((child as Text).data)) {
+      if (isAllWs((child as Text).data)) {
         const prev = child.previousSibling;
         if ((!prev || isBlock(prev)) && (!next || isBlock(next))) node.removeChild(child);
       }
-    } else if (child.nodeType === 1 && (child as Element).tagName.toUpperCase() !== 'PRE') {
+    } else if (child.nodeType === 1 && (child as Element).localName.toLowerCase() !== 'pre') {
       trimBlockWs(child);
     }
     child = next;
@@ -221,7 +201,7 @@ function inertContext(): Range {
   if (!inertRange) {
     inertDoc = document.implementation.createHTMLDocument('');
     inertRange = inertDoc.createRange();
-    // Parse as content of the body, as the description area (a div) would read it.
+    // Parse as content of the body, as the description area (a div) reads it.
     inertRange.selectNodeContents(inertDoc.body);
   }
   return inertRange;
@@ -233,8 +213,8 @@ function inertContext(): Range {
  */
 export function sanitizeFragment(text: string): DocumentFragment {
   const frag = inertContext().createContextualFragment(escapeStray(text));
-  sanitizeChildren(frag);
-  trimBlockWs(frag);
+  // sanitizeChildren and trimBlockWs, in one pass over the tree.
+  visit(frag, true);
   autolink(frag);
   return frag;
 }
@@ -244,10 +224,9 @@ export function sanitizeHtml(text: string): string {
   return serialize(sanitizeFragment(text));
 }
 
-/** Serialises a fragment by the HTML rules (moves its children into an inert holder). */
+/** Serialises a fragment by the HTML rules (its children move into a holder, which is read). */
 export function serialize(frag: DocumentFragment): string {
-  inertContext();
-  const holder = (frag.ownerDocument ?? inertDoc!).createElement('div');
+  const holder = frag.ownerDocument.createElement('div');
   holder.appendChild(frag);
   return holder.innerHTML;
 }

@@ -1,0 +1,75 @@
+// The description sanitizer on ~100 KB of mixed HTML and prose, beside references on the same
+// text: a widely used DOM sanitizer with its defaults, the browser's own setHTML with our
+// allow-list (where the browser has it), and a bare parse, serialise and re-insert.
+
+import { join } from 'node:path';
+import type { BenchContext, BenchRow } from './run.ts';
+import { makeMixedDescription } from './mixed_text.ts';
+import { median } from './stats.ts';
+
+const RUNS = 30;
+const WARMUP = 8;
+
+type Timings = Record<'ours' | 'describe' | 'purify' | 'setHTML' | 'plain', number[] | null>;
+
+export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
+  const text = makeMixedDescription(100_000);
+  const page = await ctx.browser.newPage();
+  await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
+  await page.addScriptTag({ path: join(ctx.root, 'build/harness/content.js') });
+  // tsx names the functions it compiles through a helper of its own; give the page one too.
+  await page.evaluate('globalThis.__name = (f) => f');
+  const t = await page.evaluate(({ text, runs, warmup }): Timings => {
+    const c = window.tvxContent;
+    // Our sets as the browser sanitizer's configuration: the kept elements with their
+    // attributes, comments removed. (It removes unlisted elements with their content where we
+    // unwrap them, so it does a little less work than we do.)
+    const config = {
+      elements: [...c.ALLOWED].map((name) => ({ name, attributes: [...(c.ATTRS.get(name) ?? [])] })),
+      comments: false,
+    };
+    const el = document.createElement('div') as HTMLDivElement & { setHTML?: (html: string, opts: unknown) => void };
+    let nativeOk = false;
+    try {
+      el.setHTML?.('<b>probe</b><i>x</i>', { sanitizer: config });
+      nativeOk = el.innerHTML === '<b>probe</b><i>x</i>';
+    } catch {
+      nativeOk = false;
+    }
+    const tpl = document.createElement('template');
+    const out = document.createElement('div');
+    const measures: Array<[keyof Timings, () => unknown]> = [
+      ['ours', () => c.sanitizeFragment(text)],
+      ['describe', () => c.describe(text)],
+      ['purify', () => window.DOMPurify.sanitize(text)],
+      ['plain', () => { tpl.innerHTML = text; out.innerHTML = tpl.innerHTML; }],
+    ];
+    if (nativeOk) measures.push(['setHTML', () => el.setHTML!(text, { sanitizer: config })]);
+    const times: Timings = { ours: [], describe: [], purify: [], setHTML: nativeOk ? [] : null, plain: [] };
+    // Interleaved, in a turning order, so load from elsewhere and collections of earlier
+    // garbage fall on every measure alike.
+    for (let i = 0; i < runs + warmup; i++) {
+      for (let j = 0; j < measures.length; j++) {
+        const [key, f] = measures[(i + j) % measures.length];
+        const t0 = performance.now();
+        f();
+        const t1 = performance.now();
+        if (i >= warmup) times[key]!.push(t1 - t0);
+      }
+    }
+    return times;
+  }, { text, runs: RUNS, warmup: WARMUP });
+  await page.close();
+  const m = (xs: number[] | null): number | null => (xs ? median(xs) : null);
+  const ours = m(t.ours)!;
+  const purify = m(t.purify)!;
+  const native = m(t.setHTML);
+  const ratio = (a: number, b: number | null): string => (b ? `${(a / b).toFixed(2)}×` : 'n/a');
+  return [
+    { name: 'sanitize: sanitizeFragment, 100 KB', ms: ours, aim: `≤ 0.35× library sanitize (now ${ratio(ours, purify)}); stretch ≤ 2× setHTML (now ${ratio(ours, native)})` },
+    { name: 'sanitize: describe, 100 KB', ms: m(t.describe) },
+    { name: 'sanitize: DOMPurify.sanitize defaults, 100 KB', ms: purify, aim: 'reference' },
+    { name: 'sanitize: setHTML with our allow-list, 100 KB', ms: native, aim: 'reference' },
+    { name: 'sanitize: parse + serialise + re-insert, 100 KB', ms: m(t.plain), aim: 'reference' },
+  ];
+}
