@@ -1,0 +1,60 @@
+// The settings forms through the real wiki topics served by the stand-in host: the main page
+// started without arguments, one setting shared by two pages, a revert bar, the shotlet page
+// and the save hook following the topic shown last.
+
+import { test as base, expect } from '@playwright/test';
+import { startHost, type StartedHost } from '../devhost_fixture.ts';
+import { hostSettings } from '../fixtures/settings_page.ts';
+
+const test = base.extend<{ host: StartedHost }>({
+  host: async ({}, use) => {
+    const h = await startHost();
+    await use(h);
+    await h.stop();
+  },
+});
+
+const nav = (page: import('@playwright/test').Page, id: string) => page.locator(`#nav .navitem[data-id="${id}"]`).click();
+
+test('the main Settings topic loads and saves; the delay it shares with RizeDAZE follows', async ({ page, host }) => {
+  await page.goto(`${host.origin}/wiki/#settings`);
+  await expect(page.locator('#settingsStatus')).toHaveText('loaded · desktop REST');
+  await expect(page.locator('#settingsForm .setrow')).toHaveCount(16);
+  await page.locator('#set_auto_reload_rest').check();
+  await page.click('#settingsSave');
+  await expect(page.locator('#settingsStatus')).toHaveText('✓ saved 1 change to tarvex.db');
+  await nav(page, 'settings-rizedaze');
+  await expect(page.locator('#nvCfgStatus')).toHaveText('loaded · desktop REST');
+  await page.fill('#set_viewer_delay', '12');
+  await page.click('#nvCfgSave');
+  await expect(page.locator('#nvCfgStatus')).toHaveText('✓ saved 1 change to tarvex.db');
+  await nav(page, 'settings');
+  await expect(page.locator('#set_viewer_delay')).toHaveValue('12');
+  await expect(page.locator('#set_auto_reload_rest')).toBeChecked();
+  await page.screenshot({ path: test.info().outputPath('settings.png') });
+});
+
+test('Settings-STT reverts through its action bar; the save hook follows the topic shown', async ({ page, host }) => {
+  await page.goto(`${host.origin}/wiki/#settings-stt`);
+  await expect(page.locator('#sttCfgStatus')).toHaveText('loaded · desktop REST');
+  await page.fill('#set_stt_nearby_max', '20');
+  expect(await page.evaluate(() => (window as any).tarvexSaveSettings())).toBe(true);
+  expect((await hostSettings(host.origin)).stt_nearby_max).toBe(20);
+  await page.click('#sttCfgDefaults');
+  await expect(page.locator('#sttCfgStatus')).toHaveText('✓ defaults restored');
+  await expect(page.locator('#set_stt_nearby_max')).toHaveValue('8');
+  await nav(page, 'settings-gps');
+  await expect(page.locator('#gpsCfgStatus')).toHaveText('loaded · desktop REST');
+  await page.fill('#set_gps_stamp_wait_s', '30');
+  expect(await page.evaluate(() => (window as any).tarvexSaveSettings())).toBe(true);
+  expect((await hostSettings(host.origin)).gps_stamp_wait_s).toBe(30);
+});
+
+test('Settings-Shotlet writes the tool\'s file through its own action bar', async ({ page, host }) => {
+  await page.goto(`${host.origin}/wiki/#settings-shotlet`);
+  await expect(page.locator('#shotletStatus')).toHaveText('loaded · ~/.config/shotlet/shotlet.toml');
+  await page.fill('#set_save_format', 'jpg');
+  await page.click('#shotletSave');
+  await expect(page.locator('#shotletStatus')).toHaveText('✓ saved to ~/.config/shotlet/shotlet.toml');
+  expect((await hostSettings(host.origin, '/shotlet/settings')).save_format).toBe('jpg');
+});
