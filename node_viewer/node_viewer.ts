@@ -60,8 +60,10 @@ function start(): void {
     installCopyHandOver(doc.api);
   }
 
-  // 13. The keyboard map and the full-screen change handler.
-  installKeyboard(v);
+  // 13. The keyboard map and the full-screen change handler. `keys.onEscape` is where the link
+  // pane adds its own Escape step when the panes are built.
+  const keys = installKeyboard(v);
+  void keys;
   installFsChange(v);
 
   // 14. The command poll, every 200 ms.

@@ -169,3 +169,38 @@ for (const c of CASES) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('the command poll', () => {
+  test('asks __tvxApiBase when the host injected it, and runs what a good answer carries', async ({ page }) => {
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).__tvxApiBase = 'http://127.0.0.1:9';
+      (window as unknown as Record<string, unknown>).TarvexViewer = { center: () => {}, fullscreen: () => {} };
+    });
+    // One answer per poll, in turn: a refusal carrying a command, a body that is not JSON, a
+    // command without a text name, no command, then a good one.
+    const answers = [
+      { status: 500, body: '{"cmd":"next"}' },
+      { status: 200, body: '<html>oops</html>' },
+      { status: 200, body: '{"cmd":7}' },
+      { status: 200, body: '{}' },
+      { status: 200, body: '{"cmd":"goto","arg":"3"}' },
+    ];
+    const seen: Array<{ url: string }> = [];
+    await page.route('http://127.0.0.1:9/**', async (route) => {
+      seen.push({ url: route.request().url() });
+      const a = answers.shift() ?? { status: 200, body: '{}' };
+      await route.fulfill({ status: a.status, body: a.body, headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' } });
+    });
+    await page.goto(filePage(deck(3)));
+    for (let i = 0; i < 4; i++) {
+      await page.clock.runFor(200);
+      await expect.poll(() => seen.length).toBe(i + 1);
+    }
+    await expect(page.locator('.tvx-pos')).toHaveText('1 / 3');
+    await page.clock.runFor(200);
+    await expect(page.locator('.tvx-pos')).toHaveText('3 / 3');
+    expect(seen.every((s) => s.url === 'http://127.0.0.1:9/viewer/cmd')).toBe(true);
+  });
+});
