@@ -143,6 +143,18 @@ test.describe('teleprompter', () => {
     expect(await scrollTop(page)).toBe(0);
   });
 
+  test('at the slowest speeds the motion of many frames adds up, though each moves far less than a pixel', async ({ page }) => {
+    await open(page, { nodes: [tallNode(200), node()] });
+    await cmd(page, 'speed', 0.01);
+    await page.keyboard.press('s');
+    await page.clock.runFor(30000);
+    const v = ((await distance(page)) / 60000) * 0.01;
+    const at = await scrollTop(page);
+    expect(v * 16).toBeLessThan(0.05);
+    expect(at).toBeGreaterThan(v * 30000 - 2);
+    expect(at).toBeLessThan(v * 30000 + 2);
+  });
+
   test('pause and resume carry on from the same place without a jump', async ({ page }) => {
     await open(page, { nodes: [tallNode(200), node()] });
     await page.keyboard.press('s');
