@@ -2,7 +2,7 @@
 // module adds its list here with one line.
 
 import type { Route } from '../types.ts';
-import { HOME_ROUTES } from './remote.ts';
+import { REMOTE_ROUTES } from './remote.ts';
 import { VIEWER_ROUTES } from './viewer.ts';
 import { MAP_ROUTES } from './map.ts';
 import { MEDIA_ROUTES } from './media.ts';
@@ -12,7 +12,7 @@ import { SHOTLET_ROUTES } from './shotlet.ts';
 import { WIKI_ROUTES } from './wiki.ts';
 
 export const ROUTES: Route[] = [
-  ...HOME_ROUTES,
+  ...REMOTE_ROUTES,
   ...VIEWER_ROUTES,
   ...MAP_ROUTES,
   ...MEDIA_ROUTES,

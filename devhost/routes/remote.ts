@@ -147,7 +147,7 @@ ${row('reload', 'a new page; keeps a running slideshow going')}
 }
 
 // Exported under the home page's name: the remote control is what "/" serves.
-export const HOME_ROUTES: Route[] = [
+export const REMOTE_ROUTES: Route[] = [
   {
     method: 'GET', path: '/',
     handle: (_req, host) => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: page(host) }),

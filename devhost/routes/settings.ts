@@ -59,6 +59,10 @@ export function settingsBodyError(body: unknown): string | null {
   return null;
 }
 
+// The host app's own values for keys its pages name no default for, where a fresh table would
+// otherwise start at the field's lowest value (1-second slides, a REST port of 1024).
+const HOST_DEFAULTS: Readonly<Record<string, Scalar>> = Object.freeze({ api_server_port: 7461, viewer_delay: 4 });
+
 /** Opens (once per host) the settings table, creating and seeding it when it is new. */
 export function settingsDb(host: HostContext): Db {
   const have = host.state.settingsDb as Db | undefined;
@@ -69,7 +73,7 @@ export function settingsDb(host: HostContext): Db {
   const isNew = !db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get();
   if (isNew) {
     db.exec('CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-    writeSettings(db, seedSettings());
+    writeSettings(db, { ...seedSettings(), ...HOST_DEFAULTS });
   }
   host.state.settingsDb = db;
   return db;

@@ -23,6 +23,13 @@ describe('settings table', () => {
     expect(Array.isArray(s.showcase_catalog) && s.showcase_catalog.length).toBeGreaterThan(0);
   });
 
+  it('starts with the host\'s own slideshow delay and REST port, and hands the delay to the viewer', async () => {
+    const s = await (await fetch(host.origin + '/settings')).json();
+    expect(s).toMatchObject({ viewer_delay: 4, api_server_port: 7461 });
+    const page = await (await fetch(host.origin + '/viewer')).text();
+    expect(page).toContain('"delay":4');
+  });
+
   it('stores the keys sent and leaves the others alone', async () => {
     const r = await post(host.origin, '/settings', JSON.stringify({ child_gap: 33, db_app: 'sqlitebrowser', api_server_lan: true }));
     expect(r.status).toBe(200);
