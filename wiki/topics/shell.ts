@@ -45,20 +45,40 @@ export function startWiring(w: Wiring | undefined, init: InitSettings = initSett
 export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS, wiring: ReadonlyMap<string, Wiring> = WIRING): Shell {
   const { nav, content, search } = els;
 
-  function render(list: readonly Topic[], activeId: string | null): void {
-    const frag = document.createDocumentFragment();
-    for (const t of list) {
-      const b = document.createElement('button');
+  // One button per topic, made once. A keystroke usually keeps most of the list, so the list is
+  // brought to the wanted order in place: a button that stays is not laid out again, and only
+  // the buttons that come or go cost anything.
+  const buttons = new Map<string, HTMLButtonElement>();
+  function button(t: Topic): HTMLButtonElement {
+    let b = buttons.get(t.id);
+    if (!b) {
+      b = document.createElement('button');
       b.type = 'button';
-      b.className = t.id === activeId ? 'navitem active' : 'navitem';
       b.dataset.id = t.id;
       const ic = document.createElement('span');
       ic.className = 'ic';
       ic.textContent = t.icon;
       b.append(ic, t.title);
-      frag.append(b);
+      buttons.set(t.id, b);
     }
-    nav.replaceChildren(frag);
+    return b;
+  }
+
+  function render(list: readonly Topic[], activeId: string | null): void {
+    let at = nav.firstChild;
+    for (const t of list) {
+      const b = button(t);
+      const cls = t.id === activeId ? 'navitem active' : 'navitem';
+      if (b.className !== cls) b.className = cls;
+      if (b === at) at = at.nextSibling;
+      else nav.insertBefore(b, at);
+    }
+    // Everything from here on was not asked for.
+    while (at) {
+      const next = at.nextSibling;
+      at.remove();
+      at = next;
+    }
   }
 
   function show(id: string): void {
@@ -75,8 +95,10 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
 
   function onSearchInput(): void {
     const list = filtered(search.value, topics);
+    // Scroll before the list is rebuilt: touching the scroll position of a page whose layout is
+    // dirty would force a full layout on every keystroke.
+    if (list.length && content.scrollTop !== 0) content.scrollTop = 0;
     render(list, list[0]?.id ?? null);
-    if (list.length) content.scrollTop = 0;
   }
 
   // One listener for every button the list is rebuilt with.
