@@ -123,6 +123,9 @@ test.describe('layout and styles', () => {
     const nav = (await page.locator('#nav').boundingBox())!;
     const content = (await page.locator('#content').boundingBox())!;
     expect(content.y).toBeGreaterThanOrEqual(nav.y + nav.height - 1);
+    // The row shows several lines of buttons, not a sliver.
+    const first = (await page.locator('#nav .navitem').first().boundingBox())!;
+    expect(nav.height).toBeGreaterThan(first.height * 3);
     const boxes = await page.locator('#nav .navitem').evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().top));
     const rows = new Set(boxes.map((y) => Math.round(y)));
     expect(rows.size).toBeGreaterThan(1);
