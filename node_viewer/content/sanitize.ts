@@ -1,8 +1,8 @@
 // The description sanitizer: turns a stored description (plain text, HTML or a mix) into safe
 // HTML. Nothing that can run, load another document, submit data or carry an event handler
 // survives; other markup outside the allowed set keeps its text and loses its tags.
-// One parse into an inert document, then one walk that sanitizes each child list and, once a
-// list is final, trims the white space between its blocks. The tables live in element_sets.ts.
+// One parse into an inert document, one walk that sanitizes and records where white space
+// between blocks may stand, then those few places are trimmed. Tables live in element_sets.ts.
 
 import { DROP, ALLOWED, BLOCK, ATTRS } from './element_sets.ts';
 import { escapeStray } from './escape_stray.ts';
@@ -46,81 +46,103 @@ function isAllWs(s: string): boolean {
 }
 const ALL_WS_RE = /^\p{White_Space}*$/u;
 
-// A form exposes its named controls as its own properties, so `<input name="nextSibling">`
-// would answer for form.nextSibling (DOM clobbering) and derail the walk. Nothing is read of a
-// form but its tag name (a control's shadow is never a string) before it is known for a form;
-// then its sibling is read through the getter, which no control can shadow.
-let nextOf: ((this: Node) => ChildNode | null) | null = null;
+// A form exposes its named controls as its own properties, so `<input name="remove">` would
+// answer for form.remove (DOM clobbering). Nothing is read of a node before it is known not to
+// be a form but its tag name (a control's shadow is never a string), and a form is removed
+// through the prototype's getter and method, which no control can shadow.
+let parentOf: ((this: Node) => Node | null) | null = null;
 
-function formNext(form: Node): ChildNode | null {
-  nextOf ??= Object.getOwnPropertyDescriptor(Node.prototype, 'nextSibling')!.get as (this: Node) => ChildNode | null;
-  return nextOf.call(form);
+function removeNode(n: Node): void {
+  parentOf ??= Object.getOwnPropertyDescriptor(Node.prototype, 'parentNode')!.get as (this: Node) => Node | null;
+  Node.prototype.removeChild.call(parentOf.call(n), n);
+}
+
+/** What the walk collects for trimming: kept blocks and kept parents outside any pre. */
+interface Gaps {
+  blocks: Element[];
+  parents: Element[];
 }
 
 /**
- * Sanitizes the children of `node` in place and, when `trim` is set, then drops the white
- * space among them that stands only between blocks (descending with `trim` off into a pre).
+ * Sanitizes the descendants of `root` in one pass in document order: comments and dropped
+ * elements go with their content, disallowed elements are unwrapped, kept elements are cleaned.
+ * With `gaps`, records where white space between blocks may stand, for trimGaps.
  */
-function visit(node: Node, trim: boolean): void {
-  let gaps: Text[] | null = null;
-  let child = node.firstChild;
-  while (child) {
-    const type = child.nodeType;
-    if (type === 3) {
-      // A gap's previous sibling is final already: what stood before was judged, and a gap
-      // before this text keeps it as its next, so it stays. Only the next waits for the end.
-      if (trim) {
-        const prev = child.previousSibling;
-        if ((prev === null || isBlockKept(prev)) && isAllWs((child as Text).data)) (gaps ??= []).push(child as Text);
-      }
-      child = child.nextSibling;
+function walk(root: Node, gaps: Gaps | null): void {
+  // A node iterator follows removals: after the current node goes, the next one is what came
+  // after it, and children moved out just behind it are visited next, in their order.
+  const it = (root.ownerDocument ?? (root as Document)).createNodeIterator(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT);
+  let pre: Element | null = null; // the kept pre whose content is being walked, if any
+  let n: Node | null;
+  while ((n = it.nextNode())) {
+    if (n === root) continue;
+    const tag: unknown = (n as Element).tagName;
+    if (typeof tag !== 'string') {
+      // A comment (it has no tag name) or a form posing as something else: both go. Comments
+      // hide nothing worth showing and can smuggle markup past a second parse.
+      if (n instanceof Comment) n.remove();
+      else removeNode(n);
       continue;
     }
-    const tag: unknown = type === 1 ? (child as Element).tagName : null;
-    // A form, or something posing as a node type (a clobbered form): dropped, read safely.
-    if (tag === 'FORM' || (type === 1 ? typeof tag !== 'string' : type !== 8 && child instanceof HTMLFormElement)) {
-      const next = formNext(child);
-      node.removeChild(child);
-      child = next;
-      continue;
-    }
-    const next = child.nextSibling;
-    if (type === 8) {
-      // Comments hide nothing worth showing and can smuggle markup past a second parse.
-      node.removeChild(child);
-    } else if (type === 1) {
-      const el = child as Element;
-      const kind = KIND.get(tag as string);
-      if (kind === KEEP) {
-        const kept = cleanAttrs(el, el.localName);
-        if (kept.firstChild) visit(kept, trim && tag !== 'PRE');
-      } else if (kind === GONE || DROP.has((tag as string).toLowerCase())) {
-        // Runs, loads, embeds or submits: the content goes too (script text must not show).
-        // An SVG script or style is caught by its lower-cased name.
-        node.removeChild(el);
-      } else {
-        // Unwrap: the children take the element's place and are judged in their turn, so a
-        // dropped element nested in an unwrapped one is still dropped. An SVG or MathML element
-        // is never kept, whatever its name: outside its drawing it would hide its text.
-        // A template holds its content apart from its children; it is unwrapped like the rest.
-        const from: Node = tag === 'TEMPLATE' && el.namespaceURI === HTML_NS ? (el as HTMLTemplateElement).content : el;
-        const first = from.firstChild;
-        let c: ChildNode | null;
-        while ((c = from.firstChild)) node.insertBefore(c, el);
-        node.removeChild(el);
-        child = first ?? next;
-        continue;
+    const el = n as Element;
+    const kind = KIND.get(tag);
+    if (kind === KEEP) {
+      const kept = cleanAttrs(el, el.localName);
+      if (gaps) {
+        if (pre && !pre.contains(kept)) pre = null;
+        if (!pre) {
+          if (BLOCK.has(tag)) gaps.blocks.push(kept);
+          if (tag === 'PRE') pre = kept;
+          else gaps.parents.push(kept);
+        }
       }
+    } else if (kind === GONE || tag === 'FORM' || DROP.has(tag.toLowerCase())) {
+      // Runs, loads, embeds or submits: the content goes too (script text must not show).
+      // An SVG script or style is caught by its lower-cased name.
+      if (tag === 'FORM') removeNode(el);
+      else el.remove();
+    } else {
+      // Unwrap: the children take the element's place and are judged in their turn, so a
+      // dropped element nested in an unwrapped one is still dropped. An SVG or MathML element
+      // is never kept, whatever its name: outside its drawing it would hide its text.
+      // A template holds its content apart from its children; it is unwrapped like the rest.
+      const from: Node = tag === 'TEMPLATE' && el.namespaceURI === HTML_NS ? (el as HTMLTemplateElement).content : el;
+      const parent = el.parentNode!;
+      const after = el.nextSibling;
+      let c: ChildNode | null;
+      while ((c = from.firstChild)) parent.insertBefore(c, after);
+      parent.removeChild(el);
     }
-    child = next;
   }
-  // The child list is final now; each gap is judged by the next sibling standing when its turn comes.
-  if (gaps) {
-    for (const t of gaps) {
-      const next = t.nextSibling;
-      if (next === null || isBlockKept(next)) node.removeChild(t);
-    }
+}
+
+/**
+ * Drops the white space recorded by walk that stands only between blocks: a removable gap
+ * follows or precedes a kept block or is the only child of a kept element (or of the root).
+ * No removal changes another gap's verdict (a gap's neighbours are never text), so the order
+ * of the checks does not matter.
+ */
+function trimGaps(root: Node, gaps: Gaps): void {
+  for (const b of gaps.blocks) {
+    dropIfGap(b.previousSibling);
+    dropIfGap(b.nextSibling);
   }
+  for (const p of gaps.parents) {
+    const f = p.firstChild;
+    if (f !== null && f === p.lastChild) dropIfGap(f);
+  }
+  const f = root.firstChild;
+  if (f !== null && f === root.lastChild) dropIfGap(f);
+}
+
+/** Removes a white-space text whose neighbours are blocks or nothing. */
+function dropIfGap(t: Node | null): void {
+  if (t === null || t.nodeType !== 3) return;
+  const prev = t.previousSibling;
+  if (prev !== null && !isBlockKept(prev)) return;
+  const next = t.nextSibling;
+  if (next !== null && !isBlockKept(next)) return;
+  if (isAllWs((t as Text).data)) (t as Text).remove();
 }
 
 /**
@@ -128,7 +150,7 @@ function visit(node: Node, trim: boolean): void {
  * content, disallowed elements are unwrapped, kept elements are cleaned.
  */
 export function sanitizeChildren(node: Node): void {
-  visit(node, false);
+  walk(node, null);
 }
 
 /**
@@ -136,7 +158,7 @@ export function sanitizeChildren(node: Node): void {
  * handlers, no unsafe addresses), links open in a new window, and its children are sanitized.
  */
 export function cleanEl(el: Element): void {
-  visit(cleanAttrs(el, el.localName.toLowerCase()), false);
+  walk(cleanAttrs(el, el.localName.toLowerCase()), null);
 }
 
 /** The attribute step of cleanEl; answers the element (a fresh one when an "is" value had to go). */
@@ -213,8 +235,10 @@ function inertContext(): Range {
  */
 export function sanitizeFragment(text: string): DocumentFragment {
   const frag = inertContext().createContextualFragment(escapeStray(text));
-  // sanitizeChildren and trimBlockWs, in one pass over the tree.
-  visit(frag, true);
+  // sanitizeChildren and trimBlockWs: one pass over the tree, then the recorded gaps.
+  const gaps: Gaps = { blocks: [], parents: [] };
+  walk(frag, gaps);
+  trimGaps(frag, gaps);
   autolink(frag);
   return frag;
 }

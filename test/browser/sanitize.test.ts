@@ -4,6 +4,7 @@
 
 import { test, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { makeMixedDescription } from '../../bench/mixed_text.ts';
 
 const ORIGIN = 'http://tvx.test';
 const HARNESS = 'build/harness/content.js';
@@ -131,6 +132,30 @@ test.describe('sanitizeHtml rules', () => {
     });
     expect(got).toEqual([true, true, true, false, false, false, false, false, false]);
   });
+});
+
+test('the one-pass walk gives what sanitizeChildren then trimBlockWs give, step by step', async ({ page }) => {
+  await openHarness(page);
+  const inputs = [
+    makeMixedDescription(30_000),
+    ...corpus('xss-dompurify.json').map((v) => v.payload),
+    ...corpus('xss-extra.json').map((v) => v.payload),
+    '<p>a</p>\n<x-a> </x-a>\n<p>b</p>', '<div> <p>a</p> </div> <b> </b> <pre> <p> </p> </pre>', '<ul> <li> <p>x</p> </li> </ul>',
+    '<p>a</p><!--c--> ', ' <!--c--><p>a</p>', '<table> <tr> <td> </td> </tr> </table>', '<div><span>&#x2003;</span>\u00a0<p></p></div>',
+  ];
+  const differing = await page.evaluate((xs) => {
+    const c = window.tvxContent;
+    const doc = document.implementation.createHTMLDocument('');
+    const range = doc.createRange();
+    range.selectNodeContents(doc.body);
+    return xs.filter((x) => {
+      const frag = range.createContextualFragment(c.escapeStray(x));
+      c.sanitizeChildren(frag);
+      c.trimBlockWs(frag);
+      return c.serialize(frag) !== c.sanitizeHtml(x);
+    });
+  }, inputs);
+  expect(differing).toEqual([]);
 });
 
 test.describe('describe: the rendered view of a description', () => {
