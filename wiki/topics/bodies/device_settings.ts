@@ -102,6 +102,7 @@ While a dictation is running the microphone is busy and the test waits its turn.
   #micBar { height: 100%; width: 0; background: var(--cool); }
   #micGate { position: absolute; top: 0; bottom: 0; width: 2px; background: #c62828; }
   #micResult table td:first-child { color: var(--muted); }
+  #content .collab-note { font-size: 12.5px; color: var(--muted); border-left: 3px solid var(--line); padding-left: 10px; }
 </style>
 `;
 

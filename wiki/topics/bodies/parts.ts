@@ -39,4 +39,4 @@ export function promptBox(title: string, text: string, copyLabel = '⧉ Copy'): 
 
 /** An outside link that opens in a new window, followed by its address for devices that refuse it. */
 export const outLink = (href: string, text: string): string =>
-  `<a href="${escAttr(href)}" target="_blank" rel="noopener noreferrer">${esc(text)}</a> <code>${esc(href)}</code>`;
+  `<a href="${escAttr(href)}" target="_blank" rel="noopener noreferrer">${esc(text)}</a> · ${esc(href)}`;
