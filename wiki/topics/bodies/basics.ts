@@ -181,8 +181,11 @@ Each slide shows the node's label, its description (rendered, with links and dia
 </table>
 
 <h2>🖼 Pictures</h2>
-<p>Click a picture to see it <b>enlarged</b> (the lightbox): scroll to zoom, drag to move, the buttons turn it.
-A picture's turn is remembered for the next time. ${k('Esc')} closes it.</p>
+<p>Every picture has four buttons: <b>⤢</b> default size and upright, <b>–</b> smaller, <b>+</b> larger and <b>⟳</b> a quarter
+turn; dragging its <b>⤡</b> corner sets the width by hand. A turn is remembered for that picture on this device; sizes go back to
+the full column width on the next slide.</p>
+<p>Click a picture to see it <b>enlarged</b> (the lightbox), filling the window: zoom with the mouse wheel or two fingers, use the
+same four buttons, and close it with <b>✕</b> or ${k('Esc')}.</p>
 
 <h2>🗺 The map follows the slides</h2>
 <ul>
