@@ -1,8 +1,8 @@
 // The description sanitizer: turns a stored description (plain text, HTML or a mix) into safe
 // HTML. Nothing that can run, load another document, submit data or carry an event handler
 // survives; other markup outside the allowed set keeps its text and loses its tags.
-// One parse into an inert document, one walk that sanitizes and records where white space
-// between blocks may stand, then those few places are trimmed. Tables live in element_sets.ts.
+// One parse into an inert document, then one walk that sanitizes each child list and trims the
+// white space between its blocks as it goes. The tables live in element_sets.ts.
 
 import { DROP, ALLOWED, BLOCK, ATTRS } from './element_sets.ts';
 import { escapeStray } from './escape_stray.ts';
@@ -12,26 +12,27 @@ import { autolink } from './autolink.ts';
 export { escapeStray, safeUrl };
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
-const KEEP = 1;
-const GONE = 2;
-// What to do with an HTML element, by its tag name. The HTML parser's elements have upper-case
-// tag names, SVG and MathML ones keep their own (lower or camel) case, so a hit here is always
-// an HTML element; a miss is an unknown HTML element or a foreign one.
-const KIND: ReadonlyMap<string, number> = new Map([
-  ...[...ALLOWED].map((n): [string, number] => [n.toUpperCase(), KEEP]),
-  ...[...DROP].map((n): [string, number] => [n.toUpperCase(), GONE]),
+/** How the walk treats an element, looked up by its tag name. */
+interface Rule {
+  keep: boolean; // kept and cleaned, else dropped with its content
+  name: string; // lower-case name
+  attrs: ReadonlySet<string> | undefined; // what survives of its attributes
+  block: boolean;
+}
+// The HTML parser's elements have upper-case tag names, SVG and MathML ones keep their own
+// (lower or camel) case, so a hit here is always an HTML element; a miss is an unknown HTML
+// element or a foreign one.
+const RULES: ReadonlyMap<string, Rule> = new Map([
+  ...[...ALLOWED].map((name): [string, Rule] => [name.toUpperCase(), { keep: true, name, attrs: ATTRS.get(name), block: BLOCK.has(name.toUpperCase()) }]),
+  ...[...DROP].map((name): [string, Rule] => [name.toUpperCase(), { keep: false, name, attrs: undefined, block: false }]),
 ]);
+const NO_ATTRS: Rule = { keep: true, name: '', attrs: undefined, block: false };
 
 /** Whether the node is an element of a block kind (white space between blocks is trimmed). */
 export function isBlock(node: Node | null | undefined): boolean {
   if (!node || node.nodeType !== 1) return false;
   const tag = (node as Element).tagName;
   return BLOCK.has(tag) || BLOCK.has(tag.toUpperCase());
-}
-
-/** isBlock for a sanitized tree: HTML elements only, whose tag names are upper case. */
-function isBlockKept(node: Node | null): boolean {
-  return node !== null && node.nodeType === 1 && BLOCK.has((node as Element).tagName);
 }
 
 /** Whether a text is white space only (Unicode white space, the no-break space included). */
@@ -46,103 +47,81 @@ function isAllWs(s: string): boolean {
 }
 const ALL_WS_RE = /^\p{White_Space}*$/u;
 
-// A form exposes its named controls as its own properties, so `<input name="remove">` would
-// answer for form.remove (DOM clobbering). Nothing is read of a node before it is known not to
-// be a form but its tag name (a control's shadow is never a string), and a form is removed
-// through the prototype's getter and method, which no control can shadow.
-let parentOf: ((this: Node) => Node | null) | null = null;
+// A form exposes its named controls as its own properties, so `<input name="nextSibling">`
+// would answer for form.nextSibling (DOM clobbering) and derail the walk. Nothing is read of a
+// form but its tag name (a control's shadow is never a string) before it is known for a form;
+// then its sibling is read through the getter, which no control can shadow.
+let nextOf: ((this: Node) => ChildNode | null) | null = null;
 
-function removeNode(n: Node): void {
-  parentOf ??= Object.getOwnPropertyDescriptor(Node.prototype, 'parentNode')!.get as (this: Node) => Node | null;
-  Node.prototype.removeChild.call(parentOf.call(n), n);
-}
-
-/** What the walk collects for trimming: kept blocks and kept parents outside any pre. */
-interface Gaps {
-  blocks: Element[];
-  parents: Element[];
+function formNext(form: Node): ChildNode | null {
+  nextOf ??= Object.getOwnPropertyDescriptor(Node.prototype, 'nextSibling')!.get as (this: Node) => ChildNode | null;
+  return nextOf.call(form);
 }
 
 /**
- * Sanitizes the descendants of `root` in one pass in document order: comments and dropped
- * elements go with their content, disallowed elements are unwrapped, kept elements are cleaned.
- * With `gaps`, records where white space between blocks may stand, for trimGaps.
+ * Sanitizes the children of `node` in place and, when `trim` is set, drops the white space
+ * among them that stands only between blocks (descending with `trim` off into a pre).
+ *
+ * Trimming rides along: a child that stays (a text or a kept element) is final when the walk
+ * leaves it, so the sibling before each text is known when the text is reached, and a gap's
+ * next sibling is the next child that stays. No removal changes another gap's verdict: a gap
+ * that goes has no text beside it.
  */
-function walk(root: Node, gaps: Gaps | null): void {
-  // A node iterator follows removals: after the current node goes, the next one is what came
-  // after it, and children moved out just behind it are visited next, in their order.
-  const it = (root.ownerDocument ?? (root as Document)).createNodeIterator(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT);
-  let pre: Element | null = null; // the kept pre whose content is being walked, if any
-  let n: Node | null;
-  while ((n = it.nextNode())) {
-    if (n === root) continue;
-    const tag: unknown = (n as Element).tagName;
-    if (typeof tag !== 'string') {
-      // A comment (it has no tag name) or a form posing as something else: both go. Comments
-      // hide nothing worth showing and can smuggle markup past a second parse.
-      if (n instanceof Comment) n.remove();
-      else removeNode(n);
+function visit(node: Node, trim: boolean): void {
+  let afterBlock = true; // the last child that stayed is a block, or there is none yet
+  let gap: Text | null = null; // white space after a block, waiting for its next sibling
+  let child = node.firstChild;
+  while (child) {
+    const type = child.nodeType;
+    if (type === 3) {
+      gap = null; // a gap followed by text stays
+      if (trim && afterBlock && isAllWs((child as Text).data)) gap = child as Text;
+      afterBlock = false;
+      child = child.nextSibling;
       continue;
     }
-    const el = n as Element;
-    const kind = KIND.get(tag);
-    if (kind === KEEP) {
-      const kept = cleanAttrs(el, el.localName);
-      if (gaps) {
-        if (pre && !pre.contains(kept)) pre = null;
-        if (!pre) {
-          if (BLOCK.has(tag)) gaps.blocks.push(kept);
-          if (tag === 'PRE') pre = kept;
-          else gaps.parents.push(kept);
-        }
-      }
-    } else if (kind === GONE || tag === 'FORM' || DROP.has(tag.toLowerCase())) {
-      // Runs, loads, embeds or submits: the content goes too (script text must not show).
-      // An SVG script or style is caught by its lower-cased name.
-      if (tag === 'FORM') removeNode(el);
-      else el.remove();
-    } else {
-      // Unwrap: the children take the element's place and are judged in their turn, so a
-      // dropped element nested in an unwrapped one is still dropped. An SVG or MathML element
-      // is never kept, whatever its name: outside its drawing it would hide its text.
-      // A template holds its content apart from its children; it is unwrapped like the rest.
-      const from: Node = tag === 'TEMPLATE' && el.namespaceURI === HTML_NS ? (el as HTMLTemplateElement).content : el;
-      const parent = el.parentNode!;
-      const after = el.nextSibling;
-      let c: ChildNode | null;
-      while ((c = from.firstChild)) parent.insertBefore(c, after);
-      parent.removeChild(el);
+    const tag: unknown = type === 1 ? (child as Element).tagName : null;
+    // A form, or something posing as a node type (a clobbered form): dropped, read safely.
+    if (tag === 'FORM' || (type === 1 ? typeof tag !== 'string' : type !== 8 && child instanceof HTMLFormElement)) {
+      const next = formNext(child);
+      node.removeChild(child);
+      child = next;
+      continue;
     }
+    const next = child.nextSibling;
+    if (type === 8) {
+      // Comments hide nothing worth showing and can smuggle markup past a second parse.
+      node.removeChild(child);
+    } else if (type === 1) {
+      const el = child as Element;
+      const rule = RULES.get(tag as string);
+      if (rule?.keep) {
+        if (gap && rule.block) node.removeChild(gap);
+        gap = null;
+        afterBlock = rule.block;
+        visit(cleanAttrs(el, rule), trim && tag !== 'PRE');
+      } else if (rule || DROP.has((tag as string).toLowerCase())) {
+        // Runs, loads, embeds or submits: the content goes too (script text must not show).
+        // An SVG script or style is caught by its lower-cased name.
+        node.removeChild(el);
+      } else {
+        // Unwrap: the children take the element's place and are judged in their turn, so a
+        // dropped element nested in an unwrapped one is still dropped. An SVG or MathML element
+        // is never kept, whatever its name: outside its drawing it would hide its text.
+        // A template holds its content apart from its children; it is unwrapped like the rest.
+        const from: Node = tag === 'TEMPLATE' && el.namespaceURI === HTML_NS ? (el as HTMLTemplateElement).content : el;
+        const first = from.firstChild;
+        let c: ChildNode | null;
+        while ((c = from.firstChild)) node.insertBefore(c, el);
+        node.removeChild(el);
+        child = first ?? next;
+        continue;
+      }
+    }
+    child = next;
   }
-}
-
-/**
- * Drops the white space recorded by walk that stands only between blocks: a removable gap
- * follows or precedes a kept block or is the only child of a kept element (or of the root).
- * No removal changes another gap's verdict (a gap's neighbours are never text), so the order
- * of the checks does not matter.
- */
-function trimGaps(root: Node, gaps: Gaps): void {
-  for (const b of gaps.blocks) {
-    dropIfGap(b.previousSibling);
-    dropIfGap(b.nextSibling);
-  }
-  for (const p of gaps.parents) {
-    const f = p.firstChild;
-    if (f !== null && f === p.lastChild) dropIfGap(f);
-  }
-  const f = root.firstChild;
-  if (f !== null && f === root.lastChild) dropIfGap(f);
-}
-
-/** Removes a white-space text whose neighbours are blocks or nothing. */
-function dropIfGap(t: Node | null): void {
-  if (t === null || t.nodeType !== 3) return;
-  const prev = t.previousSibling;
-  if (prev !== null && !isBlockKept(prev)) return;
-  const next = t.nextSibling;
-  if (next !== null && !isBlockKept(next)) return;
-  if (isAllWs((t as Text).data)) (t as Text).remove();
+  // A gap that ends the list has nothing after it.
+  if (gap) node.removeChild(gap);
 }
 
 /**
@@ -150,7 +129,7 @@ function dropIfGap(t: Node | null): void {
  * content, disallowed elements are unwrapped, kept elements are cleaned.
  */
 export function sanitizeChildren(node: Node): void {
-  walk(node, null);
+  visit(node, false);
 }
 
 /**
@@ -158,14 +137,15 @@ export function sanitizeChildren(node: Node): void {
  * handlers, no unsafe addresses), links open in a new window, and its children are sanitized.
  */
 export function cleanEl(el: Element): void {
-  walk(cleanAttrs(el, el.localName.toLowerCase()), null);
+  const rule = el.namespaceURI === HTML_NS ? RULES.get(el.tagName) : undefined;
+  visit(cleanAttrs(el, rule?.keep ? rule : NO_ATTRS), false);
 }
 
 /** The attribute step of cleanEl; answers the element (a fresh one when an "is" value had to go). */
-function cleanAttrs(el: Element, name: string): Element {
+function cleanAttrs(el: Element, rule: Rule): Element {
   if (!el.hasAttributes()) return el;
-  const keep = ATTRS.get(name);
-  const isImage = name === 'img';
+  const keep = rule.attrs;
+  const isImage = rule.name === 'img';
   for (const attr of el.getAttributeNames()) {
     const an = attr.toLowerCase();
     if (an === 'is') el = withoutIs(el);
@@ -173,7 +153,7 @@ function cleanAttrs(el: Element, name: string): Element {
     if (!drop && (an === 'href' || an === 'src')) drop = !safeUrl(el.getAttribute(attr)!, isImage);
     if (drop) el.removeAttribute(attr);
   }
-  if (name === 'a' && el.getAttribute('href')) {
+  if (rule.name === 'a' && el.getAttribute('href')) {
     el.setAttribute('target', '_blank');
     el.setAttribute('rel', 'noopener');
   }
@@ -235,10 +215,8 @@ function inertContext(): Range {
  */
 export function sanitizeFragment(text: string): DocumentFragment {
   const frag = inertContext().createContextualFragment(escapeStray(text));
-  // sanitizeChildren and trimBlockWs: one pass over the tree, then the recorded gaps.
-  const gaps: Gaps = { blocks: [], parents: [] };
-  walk(frag, gaps);
-  trimGaps(frag, gaps);
+  // sanitizeChildren and trimBlockWs, in one pass over the tree.
+  visit(frag, true);
   autolink(frag);
   return frag;
 }
