@@ -224,11 +224,12 @@ test('parsing and cleaning are inert: nothing loads or runs before the result is
  * description area as the slide does, and lists what breaks the rules, on the result and again
  * after it is parsed live and sanitized a second time. Answers one line per fault.
  */
-async function checkVectors(page: Page, vectors: Vector[]): Promise<string[]> {
+async function checkVectors(page: Page, vectors: Vector[]): Promise<{ faults: string[]; pictures: string[] }> {
   return page.evaluate(async (vs) => {
     const c = window.tvxContent;
     const fired = (window as unknown as { __fired: string[] }).__fired;
     const faults: string[] = [];
+    const pictures: string[] = [];
     const ATTR_OK = (el: string, attr: string): boolean =>
       (c.ATTRS.get(el)?.has(attr) ?? false) || (el === 'a' && (attr === 'target' || attr === 'rel'));
     // The browser's own URL reader decides the scheme, independently of safeUrl.
@@ -270,6 +271,7 @@ async function checkVectors(page: Page, vectors: Vector[]): Promise<string[]> {
         desc.appendChild(c.describe(c.stripTs(payload)).frag);
         slide.appendChild(desc);
         checkTree(desc, 'placed', title, true);
+        for (const img of Array.from(desc.querySelectorAll('img'))) if (img.src) pictures.push(img.src);
         html = desc.innerHTML;
         // Parsed again, live: markup that changes meaning on a second parse bites here.
         const again = document.createElement('div');
@@ -289,13 +291,14 @@ async function checkVectors(page: Page, vectors: Vector[]): Promise<string[]> {
       await new Promise((r) => requestAnimationFrame(r));
       if (fired.length > before) faults.push(`${title}: ran ${fired.slice(before).join('; ')}`);
     }
-    return faults;
+    return { faults, pictures };
   }, vectors);
 }
 
-/** Requests a placed result may make: pictures whose source survived, and nothing else. */
-function strayRequests(requests: Array<{ url: string; type: string }>): string[] {
-  return requests.filter((r) => r.type !== 'image' || !r.url.startsWith(`${ORIGIN}/`)).map((r) => `${r.type} ${r.url}`);
+/** Requests a placed result may make: its kept pictures, and nothing else. */
+function strayRequests(requests: Array<{ url: string; type: string }>, pictures: string[]): string[] {
+  const allowed = new Set(pictures);
+  return requests.filter((r) => r.type !== 'image' || !allowed.has(r.url)).map((r) => `${r.type} ${r.url}`);
 }
 
 for (const file of ['xss-dompurify.json', 'xss-extra.json']) {
@@ -304,12 +307,17 @@ for (const file of ['xss-dompurify.json', 'xss-extra.json']) {
     const { requests, dialogs } = await openHarness(page);
     const vectors = corpus(file);
     const faults: string[] = [];
+    const pictures: string[] = [];
     // A few batches keep each evaluation short.
-    for (let i = 0; i < vectors.length; i += 60) faults.push(...(await checkVectors(page, vectors.slice(i, i + 60))));
+    for (let i = 0; i < vectors.length; i += 60) {
+      const got = await checkVectors(page, vectors.slice(i, i + 60));
+      faults.push(...got.faults);
+      pictures.push(...got.pictures);
+    }
     // Still on the page it was opened as: no payload navigated it away.
     expect(page.url()).toBe(`${ORIGIN}/`);
     expect(faults).toEqual([]);
     expect(dialogs).toEqual([]);
-    expect(strayRequests(requests)).toEqual([]);
+    expect(strayRequests(requests, pictures)).toEqual([]);
   });
 }
