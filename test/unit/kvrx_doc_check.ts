@@ -176,7 +176,7 @@ function checkNodes(section: Element, resourceIds: Set<string>, artifactIds: Set
     checkNodeChildren(n, id, type, resourceIds, artifactIds, faults);
     const loop = kids(n).find((c) => c.localName === 'loop');
     const body = loop && kids(loop).find((c) => c.localName === 'body');
-    nodes.push({ id, type, name: fullName.slice(prefix.length), inputs: ports(n, 'inputs', 'input', id, faults), outputs: ports(n, 'outputs', 'output', id, faults), loopBody: body ? attr(body, 'ref') ?? '' : undefined });
+    nodes.push({ id, type, name: fullName.replace(/^\d+ · /, ''), inputs: ports(n, 'inputs', 'input', id, faults), outputs: ports(n, 'outputs', 'output', id, faults), loopBody: body ? attr(body, 'ref') ?? '' : undefined });
   });
   nodes.forEach((n, i) => {
     if (n.type !== 'loop') return;
@@ -262,7 +262,7 @@ function checkEdges(section: Element, nodes: NodeInfo[], faults: string[]): void
     const inp = to.inputs.find((p) => p.name === attr(e, 'toPort'));
     if (!out) faults.push(`edge ${id} fromPort "${attr(e, 'fromPort')}" is not an output of node ${from.id}`);
     if (!inp) faults.push(`edge ${id} toPort "${attr(e, 'toPort')}" is not an input of node ${to.id}`);
-    if (out && inp && out.type !== inp.type) faults.push(`edge ${id} joins a ${out.type} output to a ${inp.type} input`);
+    if (out && inp && out.type !== inp.type) faults.push(`edge ${id} joins output type ${out.type} to input type ${inp.type}`);
   }
   const expected = expectedControlEdges(nodes);
   const missing = expected.filter((p) => !control.includes(p));
@@ -294,6 +294,7 @@ function checkTrainingExtension(ext: Element, faults: string[]): void {
   for (const spec of TRAINING_SECTIONS) {
     const el = sections.find((s) => s.localName === spec.name);
     if (!el) continue;
+    for (const c of kids(el)) if (c.namespaceURI !== TRAINING_NS) faults.push(`training ${spec.name} child ${c.localName} is not in the training namespace`);
     const inner = kids(el).filter((c) => c.namespaceURI === TRAINING_NS).map((c) => c.localName ?? '');
     for (const need of spec.required) if (!inner.includes(need)) faults.push(`training ${spec.name} lacks ${need}`);
     const allowed = new Set([...spec.required, ...(spec.optional ?? [])]);
