@@ -299,6 +299,7 @@ function checkTrainingExtension(ext: Element, faults: string[]): void {
     for (const need of spec.required) if (!inner.includes(need)) faults.push(`training ${spec.name} lacks ${need}`);
     const allowed = new Set([...spec.required, ...(spec.optional ?? [])]);
     for (const got of inner) if (!allowed.has(got)) faults.push(`training ${spec.name} has an unknown child ${got}`);
+    for (const c of kids(el)) if (c.attributes.length === 0 && kids(c).length === 0 && !text(c)) faults.push(`training ${spec.name} ${c.localName} is empty`);
   }
   const masking = sections.find((s) => s.localName === 'objective') && kids(sections.find((s) => s.localName === 'objective')!).find((c) => c.localName === 'masking');
   if (masking && !kids(masking).some((c) => c.localName === 'block' && c.namespaceURI === TRAINING_NS)) faults.push('training objective masking has no block');
