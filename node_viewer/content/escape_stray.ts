@@ -19,10 +19,10 @@ export function escapeStray(text: string): string {
   // rescan to the end, which would make a text full of them quadratic.
   let noCommentEnd = false;
   let noDeclEnd = false;
-  let m: RegExpExecArray | null;
   STRAY_RE.lastIndex = 0;
-  while ((m = STRAY_RE.exec(text))) {
-    const at = m.index;
+  // test, not exec: no match record per position; lastIndex is just past the character found.
+  while (STRAY_RE.test(text)) {
+    const at = STRAY_RE.lastIndex - 1;
     let end = -1; // end of the markup recognised at `at`, if any
     if (text.charCodeAt(at) === AMP) {
       ENT_RE.lastIndex = at;

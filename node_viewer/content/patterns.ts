@@ -5,8 +5,10 @@
 /** "<!--", the shortest run up to the first "-->", and that "-->". */
 export const COMMENT_RE = /<!--[\s\S]*?-->/y;
 
+// The white-space class below is Unicode's White_Space set spelled out, so the pattern needs no
+// u flag (which would make every [^<>] step check for surrogate pairs).
 /** A start or end tag: "<", optional "/", a name, optionally white space and anything but "<" and ">", optional "/", ">". */
-export const TAG_RE = /<\/?[A-Za-z][A-Za-z0-9-]*(?:\p{White_Space}[^<>]*)?\/?>/uy;
+export const TAG_RE = /<\/?[A-Za-z][A-Za-z0-9-]*(?:[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000][^<>]*)?\/?>/y;
 
 /** A declaration such as a doctype: "<!", anything but ">", then ">". */
 export const DECL_RE = /<![^>]*>/y;

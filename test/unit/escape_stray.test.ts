@@ -22,6 +22,8 @@ describe('escapeStray', () => {
     ['attribute spanning lines', '<a\nhref="x"\n>y</a>', '<a\nhref="x"\n>y</a>'],
     ['white space after the name may be a no-break space', '<b\u00a0x>y', '<b\u00a0x>y'],
     ['self-closing without space', '<br/>', '<br/>'],
+    ['white space after the name may be any Unicode white space', '<b\u3000x>y <i\u0085z>', '<b\u3000x>y <i\u0085z>'],
+    ['a zero-width space is not white space', '<b\u200bx>y', '&lt;b\u200bx>y'],
     ['custom element names with digits and dashes', '<x-1a>t</x-1a>', '<x-1a>t</x-1a>'],
     ['name followed by a non-space character', '<b!>', '&lt;b!>'],
     // comments and declarations
