@@ -2,7 +2,16 @@
 // kept, which count as blocks when white space is trimmed, and the attributes each kept element
 // may carry. Data only; sanitize.ts walks them.
 
-const freeze = <T>(s: Set<T>): ReadonlySet<T> => Object.freeze(s);
+// Object.freeze alone leaves a Set's contents open to add and delete; these refuse.
+const refuse = (): never => {
+  throw new TypeError('the sanitizer tables are read-only');
+};
+function freeze<T>(s: Set<T>): ReadonlySet<T> {
+  return Object.freeze(Object.assign(s, { add: refuse, delete: refuse, clear: refuse }));
+}
+function freezeMap<K, V>(m: Map<K, V>): ReadonlyMap<K, V> {
+  return Object.freeze(Object.assign(m, { set: refuse, delete: refuse, clear: refuse }));
+}
 
 /** Removed together with everything inside: they run, load, embed or submit. */
 export const DROP: ReadonlySet<string> = freeze(new Set([
@@ -107,7 +116,7 @@ export const BLOCK: ReadonlySet<string> = freeze(new Set([
 ]));
 
 /** The only attributes that survive, per element; every other kept element keeps none. */
-export const ATTRS: ReadonlyMap<string, ReadonlySet<string>> = Object.freeze(new Map([
+export const ATTRS: ReadonlyMap<string, ReadonlySet<string>> = freezeMap(new Map([
   ['a', freeze(new Set(['href', 'title']))],
   ['img', freeze(new Set(['src', 'alt', 'title', 'width', 'height']))],
   ['td', freeze(new Set(['colspan', 'rowspan']))],
