@@ -195,16 +195,16 @@ export function trimBlockWs(node: Node): void {
   }
 }
 
-// One document with no browsing context: nothing parsed into it runs, loads or raises events.
-let inertDoc: Document | null = null;
+// A range in a document with no browsing context, made once: nothing parsed through it runs,
+// loads or raises events.
 let inertRange: Range | null = null;
 
 function inertContext(): Range {
   if (!inertRange) {
-    inertDoc = document.implementation.createHTMLDocument('');
-    inertRange = inertDoc.createRange();
+    const doc = document.implementation.createHTMLDocument('');
+    inertRange = doc.createRange();
     // Parse as content of the body, as the description area (a div) reads it.
-    inertRange.selectNodeContents(inertDoc.body);
+    inertRange.selectNodeContents(doc.body);
   }
   return inertRange;
 }
