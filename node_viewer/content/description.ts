@@ -14,8 +14,8 @@ const TOKEN_RE = /@@TVX_MERMAID_([0-9]+)@@/g;
 export function describe(description: string, doc: Document = document): { frag: DocumentFragment; diagrams: Diagram[] } {
   const { prose, diagrams } = liftMermaid(description);
   const frag = sanitizeFragment(prose);
-  // Text escapes no "@", "_", letter or digit, so a token the prose holds survives sanitizing
-  // verbatim in some text node, or nowhere.
+  // Sanitizing changes no "@", "_", letter or digit, so a token of the prose reaches the
+  // fragment whole; only those in text become boxes (one in an attribute value stays as it is).
   if (prose.includes(TOKEN_MARK)) placeBoxes(frag);
   return { frag: doc.adoptNode(frag), diagrams };
 }

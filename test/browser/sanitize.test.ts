@@ -14,7 +14,8 @@ const corpus = (file: string): Vector[] => (JSON.parse(readFileSync(`test/fixtur
 
 /**
  * Opens a page served from ORIGIN with the harness loaded and every way a payload could show it
- * ran replaced by a recorder; answers the list of requests other than the page itself.
+ * ran replaced by a recorder; answers the requests other than the page itself and the dialogs
+ * that opened all the same, both filled in as the page runs.
  */
 async function openHarness(page: Page): Promise<{ requests: Array<{ url: string; type: string }>; dialogs: string[] }> {
   const requests: Array<{ url: string; type: string }> = [];
