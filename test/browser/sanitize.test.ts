@@ -187,6 +187,12 @@ test.describe('describe: the rendered view of a description', () => {
     }
   });
 
+  test('a token in an attribute value stays as it is (replacing it in the text would break the tag)', async ({ page }) => {
+    await openHarness(page);
+    const html = await page.evaluate(() => window.tvxContent.describeHtml('<a href="/x" title="@@TVX_MERMAID_0@@">l</a>'));
+    expect(html).toBe('<a href="/x" title="@@TVX_MERMAID_0@@" target="_blank" rel="noopener">l</a>');
+  });
+
   test('the fragment goes into the description area as it is, and its picture loads there', async ({ page }) => {
     const { requests } = await openHarness(page);
     const html = await page.evaluate(async () => {
