@@ -64,19 +64,22 @@ function formNext(form: Node): ChildNode | null {
  *
  * Trimming rides along: a child that stays (a text or a kept element) is final when the walk
  * leaves it, so the sibling before each text is known when the text is reached, and a gap's
- * next sibling is the next child that stays. No removal changes another gap's verdict: a gap
- * that goes has no text beside it.
+ * next sibling is the next child that stays. Adjacent texts are judged as one run: a comment or
+ * a dropped element between two blocks leaves its white space in two pieces, which are one gap.
  */
 function visit(node: Node, trim: boolean): void {
-  let afterBlock = true; // the last child that stayed is a block, or there is none yet
-  let gap: Text | null = null; // white space after a block, waiting for its next sibling
+  let afterBlock = true; // what stayed before the pending gap is a block, or there is none yet
+  const gap: Text[] = []; // white space after a block, waiting for the next child that stays
   let child = node.firstChild;
   while (child) {
     const type = child.nodeType;
     if (type === 3) {
-      gap = null; // a gap followed by text stays
-      if (trim && afterBlock && isAllWs((child as Text).data)) gap = child as Text;
-      afterBlock = false;
+      if (trim && afterBlock && isAllWs((child as Text).data)) {
+        gap.push(child as Text);
+      } else {
+        gap.length = 0; // a gap followed by text stays
+        afterBlock = false;
+      }
       child = child.nextSibling;
       continue;
     }
@@ -96,8 +99,8 @@ function visit(node: Node, trim: boolean): void {
       const el = child as Element;
       const rule = RULES.get(tag as string);
       if (rule?.keep) {
-        if (gap && rule.block) node.removeChild(gap);
-        gap = null;
+        if (rule.block) for (const g of gap) node.removeChild(g);
+        gap.length = 0;
         afterBlock = rule.block;
         visit(cleanAttrs(el, rule), trim && tag !== 'PRE');
       } else if (rule || DROP.has((tag as string).toLowerCase())) {
@@ -121,7 +124,7 @@ function visit(node: Node, trim: boolean): void {
     child = next;
   }
   // A gap that ends the list has nothing after it.
-  if (gap) node.removeChild(gap);
+  for (const g of gap) node.removeChild(g);
 }
 
 /**
@@ -174,9 +177,12 @@ function withoutIs(el: Element): Element {
   return fresh;
 }
 
+const isWsText = (n: Node | null): n is Text => !!n && n.nodeType === 3 && isAllWs((n as Text).data);
+
 /**
  * Drops, in place, text that is only white space and stands between block elements or at an
- * edge next to one; the content of a pre is never touched.
+ * edge next to one; the content of a pre is never touched. Adjacent white-space texts count as
+ * one run, so white space split in two by a removed comment goes as a whole.
  */
 export function trimBlockWs(node: Node): void {
   let child = node.firstChild;
@@ -185,8 +191,11 @@ export function trimBlockWs(node: Node): void {
     if (child.nodeType === 3) {
       // Siblings as they stand now: a gap removed before may have made a new neighbour.
       if (isAllWs((child as Text).data)) {
-        const prev = child.previousSibling;
-        if ((!prev || isBlock(prev)) && (!next || isBlock(next))) node.removeChild(child);
+        let prev = child.previousSibling;
+        while (isWsText(prev)) prev = prev.previousSibling;
+        let after = next;
+        while (isWsText(after)) after = after.nextSibling;
+        if ((!prev || isBlock(prev)) && (!after || isBlock(after))) node.removeChild(child);
       }
     } else if (child.nodeType === 1 && (child as Element).localName.toLowerCase() !== 'pre') {
       trimBlockWs(child);

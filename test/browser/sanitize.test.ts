@@ -104,8 +104,10 @@ test.describe('sanitizeHtml rules', () => {
     ['all white space inside a pre stays', '<pre>\n\n  <b>x</b>  \n\n  <b>y</b>\n</pre>', '<pre>\n  <b>x</b>  \n\n  <b>y</b>\n</pre>'],
     ['a paragraph of one no-break space ends up empty', '<p>&nbsp;</p>', '<p></p>'],
     ['a br is not a block', '<div>a<br>\n<br>b</div>', '<div>a<br>\n<br>b</div>'],
-    // Removing the comment leaves two text nodes; each has a text neighbour, so both stay.
-    ['white space split by a removed comment is judged piece by piece', '<p>a</p>\n<!-- c -->\n<p>b</p>', '<p>a</p>\n\n<p>b</p>'],
+    // Removing the comment leaves two text nodes; together they are the one gap between blocks.
+    ['white space split by a removed comment is one gap', '<p>a</p>\n<!-- c -->\n<p>b</p>', '<p>a</p><p>b</p>'],
+    ['white space split by a dropped element is one gap', '<ul>\n<li>a</li>\n<script>x</script>\n<li>b</li>\n</ul>', '<ul><li>a</li><li>b</li></ul>'],
+    ['a split gap that meets text stays whole', '<p>a</p>\n<!-- c -->\ntext', '<p>a</p>\n\ntext'],
     ['a removed comment next to a block', '<p>a</p><!-- c -->\n<p>b</p>', '<p>a</p><p>b</p>'],
     ['table white space', '<table>\n<tr>\n<td>a</td>\n</tr>\n</table>', '<table><tbody><tr><td>a</td></tr></tbody></table>'],
     // the parser's own repairs
@@ -157,6 +159,23 @@ test('the one-pass walk gives what sanitizeChildren then trimBlockWs give, step 
     });
   }, inputs);
   expect(differing).toEqual([]);
+});
+
+// The parser may repair markup that foreign content (MathML, SVG) let nest oddly, such as a
+// heading inside a heading, once; after that a further pass must change nothing, white space
+// between blocks included.
+test('sanitizing the output again changes nothing once the parser has repaired it', async ({ page }) => {
+  await openHarness(page);
+  const inputs = [
+    makeMixedDescription(30_000),
+    ...corpus('xss-dompurify.json').map((v) => v.payload),
+    ...corpus('xss-extra.json').map((v) => v.payload),
+  ];
+  const changed = await page.evaluate((xs) => {
+    const c = window.tvxContent;
+    return xs.map((x) => [x, c.sanitizeHtml(c.sanitizeHtml(x))]).filter(([, twice]) => c.sanitizeHtml(twice) !== twice).map(([x]) => x);
+  }, inputs);
+  expect(changed).toEqual([]);
 });
 
 test.describe('describe: the rendered view of a description', () => {
