@@ -291,15 +291,15 @@ function checkTrainingExtension(ext: Element, faults: string[]): void {
   const names = sections.map((s) => s.localName);
   const expected = TRAINING_SECTIONS.map((s) => s.name);
   if (names.join(',') !== expected.join(',')) faults.push(`training extension children are [${names.join(', ')}], expected [${expected.join(', ')}]`);
-  for (const spec of TRAINING_SECTIONS) {
-    const el = sections.find((s) => s.localName === spec.name);
+  for (const section of TRAINING_SECTIONS) {
+    const el = sections.find((s) => s.localName === section.name);
     if (!el) continue;
-    for (const c of kids(el)) if (c.namespaceURI !== TRAINING_NS) faults.push(`training ${spec.name} child ${c.localName} is not in the training namespace`);
+    for (const c of kids(el)) if (c.namespaceURI !== TRAINING_NS) faults.push(`training ${section.name} child ${c.localName} is not in the training namespace`);
     const inner = kids(el).filter((c) => c.namespaceURI === TRAINING_NS).map((c) => c.localName ?? '');
-    for (const need of spec.required) if (!inner.includes(need)) faults.push(`training ${spec.name} lacks ${need}`);
-    const allowed = new Set([...spec.required, ...(spec.optional ?? [])]);
-    for (const got of inner) if (!allowed.has(got)) faults.push(`training ${spec.name} has an unknown child ${got}`);
-    for (const c of kids(el)) if (c.attributes.length === 0 && kids(c).length === 0 && !text(c)) faults.push(`training ${spec.name} ${c.localName} is empty`);
+    for (const need of section.required) if (!inner.includes(need)) faults.push(`training ${section.name} lacks ${need}`);
+    const allowed = new Set([...section.required, ...(section.optional ?? [])]);
+    for (const got of inner) if (!allowed.has(got)) faults.push(`training ${section.name} has an unknown child ${got}`);
+    for (const c of kids(el)) if (c.attributes.length === 0 && kids(c).length === 0 && !text(c)) faults.push(`training ${section.name} ${c.localName} is empty`);
   }
   const masking = sections.find((s) => s.localName === 'objective') && kids(sections.find((s) => s.localName === 'objective')!).find((c) => c.localName === 'masking');
   if (masking && !kids(masking).some((c) => c.localName === 'block' && c.namespaceURI === TRAINING_NS)) faults.push('training objective masking has no block');
