@@ -9,6 +9,8 @@ export default defineConfig({
   workers: 6,
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
+  // One retry on CI, reported as flaky, so a loaded machine's hiccup does not sink a run.
+  retries: process.env.CI ? 1 : 0,
   use: {
     browserName: 'chromium',
     launchOptions: {

@@ -120,10 +120,13 @@ test('F6 held for a second sends four downs and one up, and no other handler see
   await page.keyboard.down('F6');
   await page.clock.runFor(500);
   await page.keyboard.up('F6');
-  await expect.poll(() => bodies(h, '/hotkey')).toEqual([
-    { key: 'F6', down: true }, { key: 'F6', down: true }, { key: 'F6', down: true }, { key: 'F6', down: true },
-    { key: 'F6', down: false },
-  ]);
+  // Notifications go out on separate connections, so the last heartbeat and the release, sent
+  // within one tick of the controlled clock, may reach the host in either order.
+  await expect.poll(async () => (await bodies(h, '/hotkey')).length).toBe(5);
+  const sent = (await bodies(h, '/hotkey')) as Array<{ key: string; down: boolean }>;
+  expect(sent.filter((b) => b.down)).toEqual(Array(4).fill({ key: 'F6', down: true }));
+  expect(sent.filter((b) => !b.down)).toEqual([{ key: 'F6', down: false }]);
+  expect(sent[0]).toEqual({ key: 'F6', down: true });
   expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
 });
 
