@@ -1,8 +1,10 @@
-// The whole render of a slide whose description is ~100 KB of mixed HTML and prose: a click on
-// the direction button re-renders the slide (toolbar, dots, page, sanitized description), timed
-// around the synchronous click. The library sanitizer and the browser's own setHTML run on the
-// same text in the same page, interleaved with the renders, so the ratios hold even on a
-// machine whose speed drifts between runs.
+// The whole render of a slide whose description is ~100 KB of mixed HTML and prose, timed around
+// the synchronous click that causes it: "next" onto a slide shown for the first time (each slide
+// of the deck has its own text, so nothing of it was seen before), and the direction button,
+// which renders the same slide again (a toggle, the recording clock), timed from its third
+// showing on. The library sanitizer and
+// the browser's own setHTML run on the same text in the same page, interleaved with the renders,
+// so the ratios hold even on a machine whose speed drifts between runs.
 
 import type { BenchContext, BenchRow } from './run.ts';
 import { makeMixedDescription } from './mixed_text.ts';
@@ -17,7 +19,8 @@ const RUNS = 30;
 
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const description = makeMixedDescription(100_000);
-  const doc = { title: 'bench', nodes: [{ nid: 1, label: 'Big slide', role: 'parent', description, images: [] }, { nid: 2, label: 'two', role: 'child', description: 'x', images: [] }] };
+  const nodes = Array.from({ length: RUNS + 4 }, (_, i) => ({ nid: i + 1, label: `Big slide ${i + 1}`, role: i ? 'child' : 'parent', description: `${description}\n<p>Slide ${i + 1} ends here.</p>`, images: [] }));
+  const doc = { title: 'bench', nodes };
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-'));
   const file = join(dir, 'render.html');
   writeFileSync(file, writePage(doc));
@@ -28,30 +31,37 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const t = await page.evaluate(`(() => {
     const text = ${JSON.stringify(description)};
     const purify = window.DOMPurify;
-    const render = [], withLayout = [], lib = [], native = [];
+    const render = [], again = [], withLayout = [], lib = [], native = [];
     const probe = document.createElement('div');
     const hasNative = typeof probe.setHTML === 'function';
+    const click = (id) => { const t0 = performance.now(); document.getElementById(id).click(); return performance.now() - t0; };
     for (let i = 0; i < ${RUNS} + 3; i++) {
+      const first = click('next');
       let t0 = performance.now();
-      document.getElementById('dir').click();
-      const t1 = performance.now();
       void document.body.offsetHeight;
-      const t2 = performance.now();
+      const layout = first + performance.now() - t0;
+      // The second showing keeps a copy of the text's result; from the third on, it is used.
+      click('dir');
+      void document.body.offsetHeight;
+      const second = click('dir');
+      void document.body.offsetHeight;
+      t0 = performance.now();
       purify.sanitize(text);
-      const t3 = performance.now();
-      let t4 = t3;
-      if (hasNative) { probe.setHTML(text); t4 = performance.now(); }
-      if (i >= 3) { render.push(t1 - t0); withLayout.push(t2 - t0); lib.push(t3 - t2); if (hasNative) native.push(t4 - t3); }
+      const t1 = performance.now();
+      if (hasNative) probe.setHTML(text);
+      const t2 = performance.now();
+      if (i >= 3) { render.push(first); withLayout.push(layout); again.push(second); lib.push(t1 - t0); if (hasNative) native.push(t2 - t1); }
     }
-    return { render, withLayout, lib, native };
-  })()`) as { render: number[]; withLayout: number[]; lib: number[]; native: number[] };
+    return { render, again, withLayout, lib, native };
+  })()`) as { render: number[]; again: number[]; withLayout: number[]; lib: number[]; native: number[] };
   await page.close();
   const r = median(t.render);
   const l = median(t.lib);
   const n = t.native.length ? median(t.native) : null;
   return [
-    { name: 'render: 100 KB slide (script)', ms: r, aim: `≤ 0.5× library sanitize (now ${(r / l).toFixed(2)}×)${n ? `; stretch ≤ 2× setHTML (now ${(r / n).toFixed(2)}×)` : ''}` },
-    { name: 'render: 100 KB slide (with layout)', ms: median(t.withLayout) },
+    { name: 'render: 100 KB slide, first time (script)', ms: r, aim: `≤ 0.5× library sanitize (now ${(r / l).toFixed(2)}×)${n ? `; stretch ≤ 2× setHTML (now ${(r / n).toFixed(2)}×)` : ''}` },
+    { name: 'render: 100 KB slide, first time (with layout)', ms: median(t.withLayout) },
+    { name: 'render: the same slide again (script)', ms: median(t.again), aim: `now ${(median(t.again) / l).toFixed(2)}× library sanitize` },
     { name: 'render: library sanitize, same page', ms: l, aim: 'reference' },
     { name: 'render: setHTML (default sanitizer), same page', ms: n, aim: 'reference' },
   ];

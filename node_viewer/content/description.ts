@@ -7,17 +7,44 @@ import { sanitizeFragment, serialize } from './sanitize.ts';
 const TOKEN_MARK = '@@TVX_MERMAID_';
 const TOKEN_RE = /@@TVX_MERMAID_([0-9]+)@@/g;
 
+/** A description met before: its diagrams and, once it has been asked for twice, a pristine copy
+ *  of its fragment in the page's document. */
+interface Seen { diagrams: Diagram[]; pristine: DocumentFragment | null; doc: Document }
+
+// Every render of a slide runs its description through the pipeline, and a slide is rendered
+// again for every toggle and, while recording, every second. The result depends on the text
+// alone, so a repeat is served as a clone of a kept copy: one native deep copy in place of a
+// parse and a walk. A copy is kept only from a text's second use, so a slide shown once costs
+// nothing extra; the few most recent texts are remembered.
+const SEEN = new Map<string, Seen>();
+const SEEN_MAX = 3;
+
 /**
  * Builds the description area's content from a description already stripped of its timestamp
- * line and known not to be blank: the sanitized fragment (adopted into `doc`) and the diagrams.
+ * line and known not to be blank: the sanitized fragment (owned by `doc`) and the diagrams.
+ * Each call answers fresh nodes that the caller may change as it likes.
  */
 export function describe(description: string, doc: Document = document): { frag: DocumentFragment; diagrams: Diagram[] } {
+  const seen = SEEN.get(description);
+  if (seen) {
+    SEEN.delete(description);
+    SEEN.set(description, seen);
+  }
+  if (seen?.pristine && seen.doc === doc) return { frag: seen.pristine.cloneNode(true) as DocumentFragment, diagrams: seen.diagrams.slice() };
   const { prose, diagrams } = liftMermaid(description);
   const frag = sanitizeFragment(prose);
   // Sanitizing changes no "@", "_", letter or digit, so a token of the prose reaches the
   // fragment whole; only those in text become boxes (one in an attribute value stays as it is).
   if (prose.includes(TOKEN_MARK)) placeBoxes(frag);
-  return { frag: doc.adoptNode(frag), diagrams };
+  const out = doc.adoptNode(frag);
+  if (seen) {
+    seen.pristine = out.cloneNode(true) as DocumentFragment;
+    seen.doc = doc;
+  } else {
+    SEEN.set(description, { diagrams: diagrams.slice(), pristine: null, doc });
+    if (SEEN.size > SEEN_MAX) SEEN.delete(SEEN.keys().next().value as string);
+  }
+  return { frag: out, diagrams };
 }
 
 /** The same as `describe`, serialised: for tests and comparisons. */

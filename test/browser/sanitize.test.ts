@@ -206,6 +206,30 @@ test.describe('describe: the rendered view of a description', () => {
     }
   });
 
+  test('a description used again gives the same result in fresh nodes, untouched by what was done to the last', async ({ page }) => {
+    await openHarness(page);
+    const got = await page.evaluate(() => {
+      const c = window.tvxContent;
+      const text = '<p>one <b>two</b></p>\n@@TVX_MERMAID_0@@\n<ul><li>three</li></ul>';
+      const runs = [0, 1, 2, 3].map(() => c.describe(text));
+      // The caller is free to change what it got: the render wraps pictures and draws diagrams.
+      runs[1].frag.querySelector('b')!.textContent = 'changed';
+      runs[1].frag.appendChild(document.createElement('hr'));
+      const later = c.describe(text);
+      const all = [...runs, later];
+      const bolds = all.map((r) => r.frag.querySelector('b'));
+      const fresh = new Set(bolds).size === all.length;
+      const owned = all.every((r) => r.frag.ownerDocument === document && r.frag.firstChild!.ownerDocument === document);
+      // serialize moves the nodes out of the fragment, so it comes last.
+      const same = [runs[0], runs[2], runs[3], later].map((r) => c.serialize(r.frag));
+      return { same, fresh, owned, diagrams: later.diagrams.length };
+    });
+    expect(new Set(got.same).size).toBe(1);
+    expect(got.same[0]).toBe('<p>one <b>two</b></p>\n<div class="mmd" data-k="0"></div>\n<ul><li>three</li></ul>');
+    expect(got.fresh).toBe(true);
+    expect(got.owned).toBe(true);
+  });
+
   test('a token in an attribute value stays as it is (replacing it in the text would break the tag)', async ({ page }) => {
     await openHarness(page);
     const html = await page.evaluate(() => window.tvxContent.describeHtml('<a href="/x" title="@@TVX_MERMAID_0@@">l</a>'));
