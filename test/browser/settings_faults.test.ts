@@ -80,3 +80,34 @@ test('a save answered by a page that is not JSON counts as stored; the reload th
   expect(Object.keys(posts.at(-1)!)).not.toContain('db_app');
   expect((await hostSettings(host.origin)).db_app).toBe('sqlitebrowser');
 });
+
+test('edits made while a save is on its way survive the reload that follows it', async ({ page, host }) => {
+  await putSettings(host.origin, { db_app: 'sqlitebrowser' });
+  const posts = recordPosts(page, '/settings');
+  // Hold the save's answer until the reader has edited the form again.
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  await page.route(`${host.origin}/settings`, async (r) => {
+    if (r.request().method() === 'POST' && posts.length === 1) await held;
+    await r.continue();
+  });
+  await openForm(page, host.origin, 'SETTINGS_FIELDS');
+  await page.locator('#set_follow_rest_growth').check();
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('saving…');
+  await page.fill('#set_db_app', 'sqlitestudio');
+  await page.locator('#set_auto_record_frames').check();
+  await page.fill('#set_ide_app', 'code');
+  release();
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  expect(posts).toEqual([{ follow_rest_growth: true }]);
+  // The form shows the stored save and, on top of it, what was typed meanwhile.
+  await expect(page.locator('#set_follow_rest_growth')).toBeChecked();
+  await expect(page.locator('#set_db_app')).toHaveValue('sqlitestudio');
+  await expect(page.locator('#set_auto_record_frames')).toBeChecked();
+  await expect(page.locator('#set_ide_app')).toHaveValue('code');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 3 changes to tarvex.db');
+  expect(posts[1]).toEqual({ auto_record_frames: true, db_app: 'sqlitestudio', ide_app: 'code' });
+  expect(await hostSettings(host.origin)).toMatchObject({ follow_rest_growth: true, auto_record_frames: true, db_app: 'sqlitestudio', ide_app: 'code' });
+});

@@ -3,7 +3,7 @@
 // field), reloads after a save, and runs the separator resets and the revert buttons.
 
 import { fieldInputId, loadSettings, nativeBridge, saveSettings } from './sources.ts';
-import { buildRow } from './rows.ts';
+import { buildRow, putValue } from './rows.ts';
 import { collectFields } from './read.ts';
 import { changedKeys, savedCountText } from './values.ts';
 import { initAiPrompts, initCloud, initCollab, initLocalStorage } from './after_load.ts';
@@ -67,10 +67,14 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
 
   const rowCtx = { last: () => last, onReset: (r: SepReset) => void runReset(r) };
 
-  async function populate(): Promise<void> {
+  /** The load step. After a save, `savedForm` is what that save collected: whatever the reader
+   *  changed since (while the save and this load were on their way) is not stored yet, so it is
+   *  carried into the rebuilt form, where it counts as an edit for the next save. */
+  async function load(savedForm?: Record<string, SettingValue>): Promise<void> {
     const seq = ++loadSeq;
     const loaded = source ? await source.load() : await loadSettings();
     if (seq !== loadSeq) return;
+    const typedMeanwhile = savedForm ? changedKeys(collect(), savedForm) : {};
     last = loaded;
     reported = new Set(Object.keys(loaded));
     active = typeof list === 'function' ? list(loaded) : list;
@@ -79,6 +83,7 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     mount!.classList.add('settings');
     mount!.replaceChildren(frag);
     baseline = collect();
+    for (const f of active) if (Object.prototype.hasOwnProperty.call(typedMeanwhile, f.key)) putValue(f, typedMeanwhile[f.key]!);
     setStatus(source ? source.loadedMsg : nativeBridge() ? 'loaded · Android SQLite' : 'loaded · desktop REST', 'ok');
   }
 
@@ -100,7 +105,7 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     }
     const done = source ? source.savedMsg : savedCountText(Object.keys(send).length);
     setStatus(source ? source.savedMsg : '✓ saved to tarvex.db', 'ok');
-    await populate();
+    await load(now);
     setStatus(done, 'ok');
     return true;
   }
@@ -114,6 +119,8 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     }
     if (await doSaveAndReload()) setStatus(`${reset.label} — ✓ saved`, 'ok');
   }
+
+  const populate = (): Promise<void> => load();
 
   async function revert(defaults: Readonly<Record<string, SettingValue>>): Promise<void> {
     setStatus('reverting…');

@@ -4,7 +4,7 @@
 
 import { fieldInputId } from './sources.ts';
 import { isHexColour, isTicked, numberShown, storedText, withExample } from './values.ts';
-import type { FieldDescriptor, SepReset, SettingsObject } from './types.ts';
+import type { FieldDescriptor, SepReset, SettingsObject, SettingValue } from './types.ts';
 
 /** What a row needs from its engine instance. */
 export interface RowContext {
@@ -58,6 +58,10 @@ function labelRow(f: FieldDescriptor, id: string): HTMLLabelElement {
   return row;
 }
 
+// How each colour swatch is set from outside its row (a value carried into a rebuilt form): the
+// "none" flag and the state text live with the row.
+const COLOUR_SETTERS = new WeakMap<HTMLElement, (value: string) => void>();
+
 function colourRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
   const id = fieldInputId(f.key);
   const def = f.def ?? '';
@@ -97,6 +101,13 @@ function colourRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
     ev.preventDefault();
     ev.stopPropagation();
     setNone(true);
+    paint();
+  });
+  COLOUR_SETTERS.set(swatch, (v) => {
+    if (isHexColour(v)) {
+      swatch.value = v.toLowerCase();
+      setNone(false);
+    } else setNone(true);
     paint();
   });
   paint();
@@ -219,6 +230,23 @@ function numberRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
   input.value = String(numberShown(stored[f.key], f.min ?? 0));
   row.append(input);
   return row;
+}
+
+/** Puts a value the form collected back into the field's control, as the reader left it: a
+ *  select skips a value it no longer offers, an empty colour is "none". */
+export function putValue(f: FieldDescriptor, v: SettingValue): void {
+  const e = document.getElementById(fieldInputId(f.key));
+  if (!e || f.kind === 'sep') return;
+  switch (f.kind) {
+    case 'color': COLOUR_SETTERS.get(e)?.(String(v)); break;
+    case 'bool': (e as HTMLInputElement).checked = v === true; break;
+    case 'select': {
+      const sel = e as HTMLSelectElement;
+      if (Array.from(sel.options).some((o) => o.value === String(v))) sel.value = String(v);
+      break;
+    }
+    default: (e as HTMLInputElement | HTMLTextAreaElement).value = String(v);
+  }
 }
 
 /** The row for one field, filled from the loaded settings object. */
