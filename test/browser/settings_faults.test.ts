@@ -111,3 +111,25 @@ test('edits made while a save is on its way survive the reload that follows it',
   expect(posts[1]).toEqual({ auto_record_frames: true, db_app: 'sqlitestudio', ide_app: 'code' });
   expect(await hostSettings(host.origin)).toMatchObject({ follow_rest_growth: true, auto_record_frames: true, db_app: 'sqlitestudio', ide_app: 'code' });
 });
+
+test('a revert the host refuses leaves the form as it was and says so', async ({ page, host }) => {
+  await putSettings(host.origin, { stt_nearby_max: 3 });
+  const extra = '<button id="sttCfgDefaults" class="setbtn ghost">↩ Revert to Default-Settings</button>';
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  await page.route(`${host.origin}/settings`, async (r) => {
+    if (r.request().method() !== 'POST') return r.continue();
+    await held;
+    await r.fulfill({ status: 500, json: { error: 'no' } });
+  });
+  await openForm(page, host.origin, 'STT_FIELDS', { extra });
+  await page.fill('#set_stt_nearby_max', '12');
+  await page.click('#sttCfgDefaults');
+  await expect(page.locator('#status')).toHaveText('reverting…');
+  await expect(page.locator('#status')).not.toHaveClass(/ok|err/);
+  release();
+  await expect(page.locator('#status')).toHaveText('✗ revert failed (is tarvex running?)');
+  await expect(page.locator('#status')).toHaveClass(/err/);
+  await expect(page.locator('#set_stt_nearby_max')).toHaveValue('12');
+  expect((await hostSettings(host.origin)).stt_nearby_max).toBe(3);
+});
