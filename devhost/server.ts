@@ -1,5 +1,5 @@
 // The stand-in host's HTTP plumbing: route lookup, body reading with its size cap, JSON parsing,
-// the request log, the Host and Origin checks, injected faults, timeouts for requests that never
+// logging each accepted request, the Host and Origin checks, injected faults, timeouts for requests that never
 // finish, and a catch around every handler so that nothing a client sends brings the host down.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -10,12 +10,12 @@ import { ROUTES } from './routes/index.ts';
 import { isOwnHost, isStateChanging, originRefusal } from './guard.ts';
 import { faultFor, FAULT_HTML } from './faults.ts';
 import { loadMap } from './map_file.ts';
+import { appendLog } from './request_log.ts';
 import type { HostContext, HostOptions, HostReply, HostRequest, LogEntry, Route } from './types.ts';
 
 export const MAX_BODY = 1024 * 1024;
 /** Past this much an oversized body is no longer drained for the sake of a clean 413. */
 const MAX_DRAIN = 16 * MAX_BODY;
-const MAX_LOG = 5000;
 
 export interface RunningHost {
   origin: string;
@@ -168,8 +168,7 @@ function requestHandler(host: HostContext, port: () => number) {
           method, path, query: Object.fromEntries(url.searchParams),
           body: parsed && parsed.ok ? parsed.value : body.text, time: Date.now(),
         };
-        host.log.push(entry);
-        if (host.log.length > MAX_LOG) host.log.splice(0, host.log.length - MAX_LOG);
+        appendLog(host.log, entry, raw.length + body.text.length);
       }
 
       const fault = faultFor(host.faults, path);

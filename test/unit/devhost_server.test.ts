@@ -4,6 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { rawRequest, rawSocket } from './devhost_net.ts';
+import { MAX_LOG_CHARS } from '../../devhost/request_log.ts';
+import { MAX_BODY } from '../../devhost/server.ts';
 
 let h: StartedHost;
 const TIMEOUT = 600;
@@ -26,6 +28,23 @@ describe('bad input', () => {
   it('answers a 2 MB body with 413, and stays up', async () => {
     const res = await post('/viewer/copy', JSON.stringify({ text: 'x'.repeat(2 * 1024 * 1024) }));
     expect(res.status).toBe(413);
+    await alive();
+  });
+
+  it('keeps the request log within its size while big bodies pour in, and the log still answers', async () => {
+    await post('/dev/log/clear', '');
+    const n = Math.ceil(MAX_LOG_CHARS / MAX_BODY) + 8;
+    for (let i = 0; i < n; i++) {
+      const text = `${i}:`.padEnd(MAX_BODY - 20, 'x');
+      expect((await post('/viewer/copy', JSON.stringify({ text }))).status).toBe(200);
+    }
+    const res = await fetch(h.origin + '/dev/log');
+    expect(res.status).toBe(200);
+    const log: { body: { text: string } }[] = await res.json();
+    expect(log.length).toBeLessThan(n);
+    expect(log.reduce((sum, e) => sum + e.body.text.length, 0)).toBeLessThanOrEqual(MAX_LOG_CHARS);
+    expect(log.at(-1)!.body.text.startsWith(`${n - 1}:`)).toBe(true);
+    await post('/dev/log/clear', '');
     await alive();
   });
 
