@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { badRequest, bodyObject } from '../reply.ts';
 import { filePageHeaders, foreignRefusal, settingsBodyError } from './settings.ts';
+import { SHOTLET_FIELDS } from '../../wiki/settings/fields_shotlet.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
 type Toml = Record<string, unknown>;
@@ -31,7 +32,21 @@ export function rgbaToHex(v: unknown): string | null {
   return '#' + v.slice(0, 3).map((c) => byte(c).toString(16).padStart(2, '0')).join('');
 }
 
-/** The file's entries as the page's one-key-one-value settings. */
+/** What the tool uses for an entry its file does not hold: the values the page names (the API
+ *  port, the file name pattern, the colours) and a launcher at the screen's corner. Reported so
+ *  that the page shows, and a Save writes, the tool's own values, not the form's lowest ones (an
+ *  API port of 1, a launcher 10000 px off screen). */
+export const TOOL_DEFAULTS: Readonly<Flat> = Object.freeze({
+  ...Object.fromEntries(SHOTLET_FIELDS.flatMap((f) => {
+    const v = f.kind === 'color' ? f.def : f.default;
+    return v === undefined || v === '' ? [] : [[f.key, v]];
+  })),
+  launcher_x: 0,
+  launcher_y: 0,
+});
+
+/** The file's entries as the page's one-key-one-value settings, the tool's defaults filling in
+ *  what the file does not hold. */
 export function flattenShotlet(file: Toml): Flat {
   const out: Flat = {};
   for (const [k, v] of Object.entries(file)) {
@@ -52,7 +67,7 @@ export function flattenShotlet(file: Toml): Flat {
     if (typeof size.width === 'number') out.launcher_w = size.width;
     if (typeof size.height === 'number') out.launcher_h = size.height;
   }
-  return out;
+  return { ...TOOL_DEFAULTS, ...out };
 }
 
 /** Why a flattened body cannot go into the file (a colour that is neither "#rrggbb" nor empty). */

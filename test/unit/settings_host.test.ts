@@ -118,8 +118,29 @@ describe('shotlet settings file', () => {
     expect(readdirSync(data).filter((f) => f.includes('shotlet'))).toEqual(['shotlet.toml']);
     const unfixed = await post(host.origin, '/shotlet/settings', JSON.stringify({ launcher_fixed: false, launcher_x: 15, launcher_y: 40 }));
     expect(unfixed.status).toBe(200);
+    const after = parse(readFileSync(join(data, 'shotlet.toml'), 'utf8')) as Record<string, unknown>;
+    expect('launcher_position' in after).toBe(false);
     const s = await (await fetch(host.origin + '/shotlet/settings')).json();
-    expect([s.launcher_fixed, 'launcher_x' in s]).toEqual([false, false]);
+    // Without a position entry the launcher is not fixed; the page is offered the corner to fix it at.
+    expect([s.launcher_fixed, s.launcher_x, s.launcher_y]).toEqual([false, 0, 0]);
+  });
+
+  it('reports the tool\'s own values for what a new file does not hold, and writes them', async () => {
+    const fresh = await startHost();
+    try {
+      const s = await (await fetch(fresh.origin + '/shotlet/settings')).json();
+      expect(s).toEqual({
+        save_filename_pattern: 'img_%Y%m%d_%H%M%S', tarvex_api_port: 7461,
+        launcher_bg: '#1b1b1b', accent_color: '#783c8c', tool_color: '#dc1e1e',
+        launcher_fixed: false, launcher_x: 0, launcher_y: 0,
+      });
+      // A page that sends back what it was shown, with the launcher fixed, writes those values.
+      expect((await post(fresh.origin, '/shotlet/settings', JSON.stringify({ ...s, launcher_fixed: true }))).status).toBe(200);
+      const file = parse(readFileSync(join(fresh.data, 'shotlet.toml'), 'utf8')) as Record<string, unknown>;
+      expect(file).toMatchObject({ tarvex_api_port: 7461, accent_color: [120, 60, 140, 255], launcher_position: { x: 0, y: 0 } });
+    } finally {
+      await fresh.stop();
+    }
   });
 
   it('refuses a bad colour and never overwrites a file that does not parse', async () => {
