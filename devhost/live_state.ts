@@ -23,6 +23,9 @@ export interface LiveState {
 
 /** A held key whose heartbeat has not come for this long counts as released. */
 export const HOTKEY_STALE_MS = 1000;
+/** Commands that may wait for the viewer's poll; past this a queued command is refused, since
+ *  dropping one would change what the viewer does. */
+export const MAX_QUEUE = 200;
 /** Lists that grow with every request keep only their newest entries. */
 export const MAX_KEPT = 200;
 

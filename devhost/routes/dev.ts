@@ -2,7 +2,7 @@
 // the host's live state. They obey the same origin rule as every other route.
 
 import { applyFaultRequest } from '../faults.ts';
-import { elapsedSecs, heldKeys, live } from '../live_state.ts';
+import { elapsedSecs, heldKeys, live, MAX_QUEUE } from '../live_state.ts';
 import { badRequest, bodyObject } from '../reply.ts';
 import type { Route } from '../types.ts';
 
@@ -13,6 +13,7 @@ export const DEV_ROUTES: Route[] = [
       const b = bodyObject(req);
       if (!b || typeof b.cmd !== 'string' || b.cmd === '') return badRequest('expected {"cmd": "<name>", "arg": …}');
       const q = live(host).queue;
+      if (q.length >= MAX_QUEUE) return { status: 503, json: { error: `the command queue is full (${q.length} waiting for the viewer)` } };
       q.push(b.arg === undefined ? { cmd: b.cmd } : { cmd: b.cmd, arg: b.arg });
       return { json: { ok: true, queued: q.length } };
     },

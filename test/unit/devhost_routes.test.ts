@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
+import { MAX_QUEUE } from '../../devhost/live_state.ts';
 
 let h: StartedHost;
 beforeAll(async () => {
@@ -98,6 +99,20 @@ describe('the command queue', () => {
     const empty = await fetch(h.origin + '/viewer/cmd');
     expect(empty.headers.get('cache-control')).toBe('no-store');
     expect(await empty.json()).toEqual({});
+  });
+
+  it('refuses a command past a full queue, keeping the ones waiting, and takes one again once polled', async () => {
+    const arg = 'a'.repeat(64 * 1024);
+    for (let i = 0; i < MAX_QUEUE; i++) expect((await post('/dev/cmd', { cmd: 'goto', arg: i })).status).toBe(200);
+    const full = await post('/dev/cmd', { cmd: 'speed', arg });
+    expect(full.status).toBe(503);
+    expect((await full.json()).error).toMatch(/queue is full/);
+    expect((await getJson('/dev/state')).queue).toHaveLength(MAX_QUEUE);
+    expect(await getJson('/viewer/cmd')).toEqual({ cmd: 'goto', arg: 0 });
+    expect((await post('/dev/cmd', { cmd: 'next' })).status).toBe(200);
+    for (let i = 1; i < MAX_QUEUE; i++) expect(await getJson('/viewer/cmd')).toEqual({ cmd: 'goto', arg: i });
+    expect(await getJson('/viewer/cmd')).toEqual({ cmd: 'next' });
+    expect(await getJson('/viewer/cmd')).toEqual({});
   });
 
   it.each([[{}], [{ cmd: '' }], [{ cmd: 3 }], ['[]']])('refuses to queue %j', async (body) => {
