@@ -75,7 +75,7 @@ function attachments(n: NodeRecord, api: string): string {
   let out = '';
   if (n.links.length) {
     out += '<div class="tvx-links">' + n.links.map((l) => {
-      const icon = LINK_ICONS[l.kind] ?? SOURCE_ICON;
+      const icon = LINK_ICONS.get(l.kind) ?? SOURCE_ICON;
       return `<a class="tvx-chip"${hrefAttr(l.href)} title="${escAttr(l.href)}"><span class="ic">${icon}</span> ${esc(l.label)}</a>`;
     }).join('') + '</div>';
   }

@@ -61,5 +61,6 @@ export const LB_CLOSE = { act: 'close', show: '✕', tip: 'Close (Esc)' };
 
 export const HINT_HTML = '<b>← →</b> step · <b>Space</b> play/pause · <b>F</b> fullscreen · <b>V</b> divider across / down · <b>H</b> raw HTML · click a link: it opens in the pane beside the content · click an image to zoom · loops the whole branch';
 
-export const LINK_ICONS: Readonly<Record<string, string>> = Object.freeze({ map: '🗺', url: '🌐' });
+/** The icon of a typed link by its kind; a Map, so that a kind such as "constructor" finds nothing. */
+export const LINK_ICONS: ReadonlyMap<string, string> = new Map([['map', '🗺'], ['url', '🌐']]);
 export const SOURCE_ICON = '⟨/⟩';

@@ -63,11 +63,15 @@ test('typed links, declared addresses and their refusals', async ({ page }) => {
       { kind: 'url', href: 'https://example.org/', label: 'Site <b>' },
       { kind: 'source', href: 'vscode://file/src/a.ts:3', label: 'a.ts' },
       { kind: 'url', href: 'javascript:alert(1)', label: 'evil' },
+      // Kinds that name properties every object has are still just other kinds.
+      { kind: 'constructor', href: 'vscode://file/b.ts', label: 'b.ts' },
+      { kind: '__proto__', href: 'vscode://file/c.ts', label: 'c.ts' },
+      { kind: 'toString', href: 'vscode://file/d.ts', label: 'd.ts' },
     ],
     urls: [{ href: 'https://a.example/x', label: '  Docs  ' }, { href: 'https://b.example/', label: ' ' }],
   })] }));
   const chips = page.locator('.tvx-links').first().locator('a');
-  await expect(chips).toHaveText(['🗺 Map A', '🌐 Site <b>', '⟨/⟩ a.ts', '🌐 evil']);
+  await expect(chips).toHaveText(['🗺 Map A', '🌐 Site <b>', '⟨/⟩ a.ts', '🌐 evil', '⟨/⟩ b.ts', '⟨/⟩ c.ts', '⟨/⟩ d.ts']);
   await expect(chips.nth(1)).toHaveAttribute('href', 'https://example.org/');
   await expect(chips.nth(1)).toHaveAttribute('title', 'https://example.org/');
   await expect(chips.nth(3)).not.toHaveAttribute('href', /./);
