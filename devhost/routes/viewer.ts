@@ -63,8 +63,12 @@ export const VIEWER_ROUTES: Route[] = [
   },
   {
     // Hands out one queued command per poll; an empty queue answers an object without `cmd`.
+    // A HEAD gets no body, so it must not take the command from the viewer.
     method: 'GET', path: '/viewer/cmd',
-    handle: (_req, host) => ({ json: live(host).queue.shift() ?? {} }),
+    handle: (req, host) => {
+      const q = live(host).queue;
+      return { json: (req.method === 'HEAD' ? q[0] : q.shift()) ?? {} };
+    },
   },
   {
     method: 'POST', path: '/viewer/state', jsonBody: true,

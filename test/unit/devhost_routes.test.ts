@@ -101,6 +101,13 @@ describe('the command queue', () => {
     expect(await empty.json()).toEqual({});
   });
 
+  it('keeps the command for the poll when a HEAD asks first', async () => {
+    await post('/dev/cmd', { cmd: 'prev' });
+    expect((await fetch(h.origin + '/viewer/cmd', { method: 'HEAD' })).status).toBe(200);
+    expect(await getJson('/viewer/cmd')).toEqual({ cmd: 'prev' });
+    expect(await getJson('/viewer/cmd')).toEqual({});
+  });
+
   it('refuses a command past a full queue, keeping the ones waiting, and takes one again once polled', async () => {
     const arg = 'a'.repeat(64 * 1024);
     for (let i = 0; i < MAX_QUEUE; i++) expect((await post('/dev/cmd', { cmd: 'goto', arg: i })).status).toBe(200);
