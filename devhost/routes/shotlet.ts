@@ -84,12 +84,15 @@ export function shotletBodyError(values: Flat): string | null {
 export function unflattenShotlet(file: Toml, values: Flat): Toml {
   const out: Toml = { ...file };
   for (const [k, v] of Object.entries(values)) {
-    if (FLAT_ONLY.has(k)) continue;
+    if (FLAT_ONLY.has(k) || k === POSITION || k === SIZE) continue;
+    // Only the colours are flattened from a structured entry; a flat value never replaces a
+    // table, an array or a date the page was not shown.
+    const old = file[k];
+    if (!COLOUR_KEYS.includes(k) && old !== undefined && !isScalar(old)) continue;
     if (COLOUR_KEYS.includes(k)) {
       // An emptied colour hands the choice back to the tool's own default.
       if (v === '') { delete out[k]; continue; }
       const hex = String(v);
-      const old = file[k];
       const alpha = Array.isArray(old) && typeof old[3] === 'number' ? old[3] : 255;
       out[k] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).concat(alpha);
     } else out[k] = v;

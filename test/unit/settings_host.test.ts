@@ -114,6 +114,11 @@ describe('shotlet settings file', () => {
       hotkeys: { capture: 'Print', region: ['Shift', 'Print'] }, save_directory: '~/Pictures/shotlet',
     });
     expect((file.last_run as Date).toISOString()).toBe('2024-05-01T10:00:00.000Z');
+    // Flat values sent under the names of structured entries leave those entries alone.
+    expect((await post(host.origin, '/shotlet/settings', JSON.stringify({ hotkeys: 'x', last_run: 'y', launcher_size: 3, launcher_position: 'z' }))).status).toBe(200);
+    const kept = parse(readFileSync(join(data, 'shotlet.toml'), 'utf8')) as Record<string, unknown>;
+    expect(kept).toMatchObject({ hotkeys: file.hotkeys, launcher_size: file.launcher_size, launcher_position: file.launcher_position });
+    expect(kept.last_run).toBeInstanceOf(Date);
     expect('tool_color' in file).toBe(false);
     expect(readdirSync(data).filter((f) => f.includes('shotlet'))).toEqual(['shotlet.toml']);
     const unfixed = await post(host.origin, '/shotlet/settings', JSON.stringify({ launcher_fixed: false, launcher_x: 15, launcher_y: 40 }));
