@@ -85,6 +85,21 @@ test.describe('slideshow', () => {
   });
 });
 
+test('the fade-in of a render leaves the scrollable distance as it is at rest', async ({ page }) => {
+  // The teleprompter locks its velocity at the first frame after a render, and the state report
+  // and "scrollTo" measure the same distance: the page rising into place must not lengthen it.
+  await page.goto(filePage({ nodes: [tallNode(200), node()] }));
+  const both = await page.evaluate(async () => {
+    const el = document.scrollingElement!;
+    const dist = () => el.scrollHeight - el.clientHeight;
+    document.getElementById('track')!.click();
+    const during = dist();
+    await Promise.all(document.getAnimations().map((a) => a.finished));
+    return { during, after: dist() };
+  });
+  expect(both.during).toBe(both.after);
+});
+
 test.describe('teleprompter', () => {
   // delay 4 s and 10 words: the delay wins; at speed s the slide waits 4000 / s ms.
   for (const [speed, waitMs] of [[1, 4000], [0.5, 8000], [3, 1333]] as const) {
