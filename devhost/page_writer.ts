@@ -28,8 +28,10 @@ export function scriptJson(value: unknown): string {
 /** The whole page for one branch document. */
 export function writePage(doc: Record<string, unknown>, parts: PageParts = loadPageParts()): string {
   const data = `<script>window.TARVEX_BRANCH = ${scriptJson(doc)};</script>`;
-  // The minifier already escapes "</script" inside string literals; this guards the rest.
-  const js = parts.viewerJs.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+  // The minifier already escapes "</script" inside string literals; this guards the rest. The
+  // escapes are ones that strings, templates and regular expressions (u flag included) all read
+  // as the same text: "\/" and "\x3C" ("\!" would be a syntax error in a u-flag pattern).
+  const js = parts.viewerJs.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '\\x3C!--');
   const scripts = `${data}\n<script>${js}</script>\n`;
   const at = parts.head.indexOf(SLOT);
   if (at < 0) throw new Error('head.html has no script slot');
