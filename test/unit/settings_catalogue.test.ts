@@ -1,20 +1,42 @@
 // Every settings field list checked row for row against the catalogue table in
-// test/fixtures/settings_catalogue.txt: key, kind, label, limits and the default the page names.
+// test/fixtures/settings_catalogue.txt (key, kind, label, limits, the default the page names and
+// the hint) and against test/fixtures/settings_catalogue_extras.txt (tags, placeholders, example
+// chips, fine print and separator resets).
 
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import * as S from '../../wiki/settings/index.ts';
 import type { FieldDescriptor } from '../../wiki/settings/index.ts';
 
-interface Row { list: string; key: string; kind: string; limits: string; dflt: string; label: string }
+interface Row { list: string; key: string; kind: string; limits: string; dflt: string; label: string; hint?: string }
 
-const ROWS: Row[] = readFileSync(new URL('../fixtures/settings_catalogue.txt', import.meta.url), 'utf8')
-  .split('\n')
-  .filter((l) => l.trim() && !l.startsWith('#'))
-  .map((l) => {
-    const [list, key, kind, limits, dflt, label] = l.split(' | ').map((c) => c.trim());
-    return { list, key, kind, limits, dflt, label: label.replace(/^"|"$/g, '') };
-  });
+const unquote = (c: string) => c.replace(/^"|"$/g, '');
+
+/** The lines of a fixture table, split into their columns. */
+function fixture(name: string): string[][] {
+  return readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')
+    .split('\n')
+    .filter((l) => l.trim() && !l.startsWith('#'))
+    .map((l) => l.split('|').map((c) => c.trim()));
+}
+
+const ROWS: Row[] = fixture('settings_catalogue.txt').map(([list, key, kind, limits, dflt, label, hint]) =>
+  ({ list, key, kind, limits, dflt, label: unquote(label), ...(hint ? { hint: unquote(hint) } : {}) }));
+
+/** The further texts of one descriptor, as lines of the extras fixture (without the list name). */
+function extrasOf(f: FieldDescriptor): string[] {
+  const q = (v: string) => `"${v}"`;
+  const out: string[] = [];
+  if (f.tag !== undefined) out.push(`${f.key}|tag|${q(f.tag)}`);
+  if (f.placeholder !== undefined) out.push(`${f.key}|placeholder|${q(f.placeholder)}`);
+  for (const e of f.eg ?? []) out.push(`${f.key}|eg|${q(e)}`);
+  for (const m of f.more ?? []) out.push(`${f.key}|more|${q(m)}`);
+  if (f.reset) {
+    out.push(`${f.key}|reset.label|${q(f.reset.label)}`, `${f.key}|reset.title|${q(f.reset.title ?? '')}`);
+    for (const [k, v] of Object.entries(f.reset.values)) out.push(`${f.key}|reset.values.${k}|${v}`);
+  }
+  return out;
+}
 
 const DEFAULT_OBJECTS: Record<string, Readonly<Record<string, unknown>>> = { STT_FIELDS: S.STT_DEFAULTS, KIVORAL_FIELDS: S.KIVORAL_DEFAULTS };
 
@@ -50,12 +72,21 @@ describe('settings catalogue', () => {
     }
   });
 
-  it('gives every row its kind, label, limits and default', () => {
+  it('gives every row its kind, label, limits, default and hint', () => {
     for (const r of ROWS) {
       const f = list(r.list).find((x) => x.key === r.key)!;
       const at = `${r.list} ${r.key}`;
       const named = f.kind === 'color' ? (f.def === '' && r.dflt === '' ? undefined : f.def) : f.default;
-      expect({ kind: f.kind, label: f.label, limits: limitsOf(f), default: named }, at).toEqual({ kind: r.kind, label: r.label, limits: r.limits, default: expectedDefault(r) });
+      expect({ kind: f.kind, label: f.label, limits: limitsOf(f), default: named, hint: f.hint }, at)
+        .toEqual({ kind: r.kind, label: r.label, limits: r.limits, default: expectedDefault(r), hint: r.hint });
+    }
+  });
+
+  it('gives every row exactly its tag, placeholder, examples, fine print and reset', () => {
+    const extras = fixture('settings_catalogue_extras.txt');
+    for (const name of lists) {
+      const want = extras.filter(([l]) => l === name).map((cols) => cols.slice(1).join('|'));
+      expect(list(name).flatMap(extrasOf), name).toEqual(want);
     }
   });
 
