@@ -56,6 +56,9 @@ const CASES: [string, string, string][] = [
   ['root in the wrong namespace', 'kvrx.llamafactory.qwen3-qlora.v1', 'not kivoral in https://kivoral.example/spec/1.0'],
   ['document not well-formed', 'kvrx.llamafactory.reward-model.v1', 'document is not well-formed XML'],
   ['comment does not name the upstream file', 'kvrx.hf.custom-weighted-loss.v1', 'comment before the root does not describe the template and name its upstream file'],
+  ['comment names another commit than the row', 'kvrx.llamafactory.qwen3-qlora.v1', 'comment before the root does not name the upstream commit 95ac3f2373b8'],
+  ['build prompt leaves the upstream file to the registry', 'kvrx.torchtune.qwen3-lora-single.v1', 'build prompt does not give the upstream permalink https://github.com/pytorch/torchtune/blob/407a69d2'],
+  ['GPU recommendation in GB on a GiB row', 'kvrx.jepa.ijepa-pretrain.v1', 'compatibility.gpuRecommended states "80 GB" but the row\'s memory unit is GiB'],
 ];
 
 describe('broken template library', () => {

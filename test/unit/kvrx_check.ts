@@ -17,6 +17,7 @@ const HTTPS = /^https:\/\/[^\s/]+\/\S*$/;
 const HEX40 = /^[0-9a-f]{40}$/;
 const TAG = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 const KIVORAL_TYPE = /^[A-Z][A-Za-z0-9]*(_[A-Z][A-Za-z0-9]*)*$/;
+const MEMORY_FIGURE = /\b\d+(?:\.\d+)?\s?(GiB|GB)\b/g;
 const ID = /^kvrx\.[a-z0-9]+(-[a-z0-9]+)*\.[a-z0-9.]+(-[a-z0-9.]+)*\.v[1-9]\d*$/;
 
 /** Checks the library in `dir` and returns its faults; an empty list means the library is sound. */
@@ -111,6 +112,11 @@ function checkCompatibility(c: unknown, expected: ExpectedRow): string[] {
   if (c.minVramUnit !== expected.minVramUnit) f.push(`compatibility.minVramUnit is ${JSON.stringify(c.minVramUnit)}, expected ${JSON.stringify(expected.minVramUnit)}`);
   if (c.gpus !== expected.gpus) f.push(`compatibility.gpus is ${JSON.stringify(c.gpus)}, expected ${expected.gpus}`);
   if (!isText(c.gpuRecommended)) f.push('compatibility.gpuRecommended is empty');
+  // The recommendation is read beside minVramGb, so its memory figures must use the row's unit.
+  const unit = expected.minVramUnit ?? 'GB';
+  for (const m of String(c.gpuRecommended).matchAll(MEMORY_FIGURE)) {
+    if (m[1] !== unit) f.push(`compatibility.gpuRecommended states "${m[0]}" but the row's memory unit is ${unit}`);
+  }
   return f;
 }
 

@@ -11,7 +11,7 @@ export interface RowView {
   id: string;
   tags: unknown;
   preview: unknown;
-  source: { file?: unknown; permalink?: unknown };
+  source: { file?: unknown; commit?: unknown; permalink?: unknown };
   compatibility: { minVramGb?: unknown; gpus?: unknown };
   encoder: boolean;
 }
@@ -61,7 +61,7 @@ export function checkDocument(xml: string, row: RowView): { faults: string[]; do
   checkPreview(nodes, row, faults);
   if (nodes.length && attr(root, 'entry') !== nodes[0].id) faults.push(`entry "${attr(root, 'entry')}" does not name the first node "${nodes[0].id}"`);
   if (sections.edges) checkEdges(sections.edges, nodes, faults);
-  if (sections.app) checkAppExtension(sections.app, faults);
+  if (sections.app) checkAppExtension(sections.app, row, faults);
   if (sections.training) checkTrainingExtension(sections.training, faults);
   return { faults, docId };
 }
@@ -75,6 +75,10 @@ function checkProlog(top: Node[], row: RowView, faults: string[]): void {
   if (!comment) faults.push('no comment before the root');
   else if (prose.length < 80 || typeof row.source.file !== 'string' || !prose.includes(row.source.file)) {
     faults.push('comment before the root does not describe the template and name its upstream file');
+  }
+  // A reader holding only the document must still be able to find the exact upstream version.
+  if (comment && (typeof row.source.commit !== 'string' || !prose.includes(row.source.commit))) {
+    faults.push(`comment before the root does not name the upstream commit ${String(row.source.commit)}`);
   }
 }
 
@@ -271,7 +275,7 @@ function checkEdges(section: Element, nodes: NodeInfo[], faults: string[]): void
   if (extra.length) faults.push(`control edges do not chain the nodes: unexpected ${extra.join(', ')}`);
 }
 
-function checkAppExtension(ext: Element, faults: string[]): void {
+function checkAppExtension(ext: Element, row: RowView, faults: string[]): void {
   if (attr(ext, 'required') !== 'false') faults.push('app extension is not required="false"');
   const children = kids(ext);
   const prompt = children[0];
@@ -282,6 +286,10 @@ function checkAppExtension(ext: Element, faults: string[]): void {
   const lines = (prompt.textContent ?? '').split('\n');
   if (lines[0] !== PROMPT_HEAD[0] || lines[1] !== PROMPT_HEAD[1]) faults.push('build prompt does not open with the two placeholder lines');
   if (lines.slice(2).join('\n').trim().length < 200) faults.push('build prompt has no directions after the placeholder lines');
+  // The agent gets the prompt from the map, not the registry: it can only fetch the upstream file it is told.
+  if (typeof row.source.permalink !== 'string' || !lines.slice(2).join('\n').includes(row.source.permalink)) {
+    faults.push(`build prompt does not give the upstream permalink ${String(row.source.permalink)}`);
+  }
 }
 
 function checkTrainingExtension(ext: Element, faults: string[]): void {
