@@ -115,6 +115,7 @@ export function initRender(v: Viewer): { render(): void; go(n: number): void } {
   function go(n: number): void {
     const count = v.nodes.length;
     v.idx = ((Math.trunc(n) % count) + count) % count;
+    v.shown++;
     render();
   }
 

@@ -38,8 +38,9 @@ export function initTeleprompter(v: Viewer): Teleprompter {
   let lastFrame = 0;
   let dwell = 0;
   let pxPerMs = 0;
-  // The slide the lock and dwell belong to: another slide shown while off clears them.
-  let lockedIdx = -1;
+  // The showing of a slide the lock and dwell belong to (`shown` of the viewer): another slide
+  // shown while off clears them, also when a later step comes back to this one.
+  let lockedShow = -1;
   // Where this module last put the scroller, kept as a real number: a scroll position rounds to
   // whole or device pixels, and slow speeds move far less than one per frame.
   let pos = 0;
@@ -61,13 +62,13 @@ export function initTeleprompter(v: Viewer): Teleprompter {
   function forget(): void {
     pxPerMs = 0;
     dwell = 0;
-    lockedIdx = v.idx;
+    lockedShow = v.shown;
   }
 
   function frame(ts: number): void {
     pending = null;
     if (!v.autoscroll) return;
-    if (lockedIdx !== v.idx) forget();
+    if (lockedShow !== v.shown) forget();
     if (lastFrame === 0) lastFrame = ts;
     const d = Math.min(FRAME_CAP_MS, Math.max(0, ts - lastFrame));
     lastFrame = ts;

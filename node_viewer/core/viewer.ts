@@ -37,6 +37,9 @@ export interface Viewer {
   /** The slide container every render fills. */
   app: HTMLElement;
   idx: number;
+  /** Counts the slides `go` has shown, so that what belongs to one showing of a slide (the
+   *  teleprompter's lock and dwell) can tell a return to the same index from staying on it. */
+  shown: number;
   playing: boolean;
   dir: 1 | -1;
   autoscroll: boolean;
@@ -64,6 +67,7 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
     setting,
     app,
     idx: doc.start,
+    shown: 0,
     playing: doc.autoplay,
     dir: 1,
     autoscroll: false,

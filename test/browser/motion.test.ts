@@ -205,6 +205,22 @@ test.describe('teleprompter', () => {
     expect(after - before).toBeGreaterThan(v * 30);
   });
 
+  test('the dwell belongs to one showing of a slide: stepping away and back while off starts it afresh', async ({ page }) => {
+    await open(page, { nodes: [node({ label: 'A' }), node({ label: 'B' })], delay: 2 });
+    await page.keyboard.press('s');
+    await page.clock.runFor(1500);
+    await page.keyboard.press('s');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await expect(pos(page)).toHaveText('1 / 2');
+    await page.keyboard.press('s');
+    // 1.5 s of the 2 s were spent on the earlier showing; this one waits the whole 2 s.
+    await page.clock.runFor(1900);
+    await expect(pos(page)).toHaveText('1 / 2');
+    await page.clock.runFor(200);
+    await expect(pos(page)).toHaveText('2 / 2');
+  });
+
   test('goes on from the last slide to the first, forward even with the direction set back', async ({ page }) => {
     await open(page, { nodes: [node({ label: 'A' }), node({ label: 'B' }), node({ label: 'C' })], start: 2, delay: 1 });
     await page.click('#dir');
