@@ -1,9 +1,11 @@
 // The settings forms through the real wiki topics served by the stand-in host: the main page
-// started without arguments, one setting shared by two pages, a revert bar, the shotlet page
-// and the save hook following the topic shown last.
+// started without arguments, one setting shared by two pages, a revert bar, the shotlet page,
+// the save hook following the topic shown last, and the wiki opened as a file.
 
 import { test as base, expect } from '@playwright/test';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
+import { pathToFileURL } from 'node:url';
+import { resolve } from 'node:path';
 import { hostSettings } from '../fixtures/settings_page.ts';
 
 const test = base.extend<{ host: StartedHost }>({
@@ -57,4 +59,28 @@ test('Settings-Shotlet writes the tool\'s file through its own action bar', asyn
   await page.click('#shotletSave');
   await expect(page.locator('#shotletStatus')).toHaveText('✓ saved to ~/.config/shotlet/shotlet.toml');
   expect((await hostSettings(host.origin, '/shotlet/settings')).save_format).toBe('jpg');
+});
+
+test('the wiki opened as a file: no host means an empty form and a failed save with the edits kept', async ({ page, host }) => {
+  let hostUp = false;
+  // A file page asks the loopback port 7461; the host of this test listens elsewhere.
+  await page.route('http://127.0.0.1:7461/**', async (r) => {
+    if (!hostUp) return r.abort('connectionrefused');
+    await r.continue({ url: host.origin + new URL(r.request().url()).pathname });
+  });
+  await page.goto(pathToFileURL(resolve('build/wiki/index.html')).href + '#settings-nodes');
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('loaded · desktop REST');
+  await expect(page.locator('#set_child_gap')).toHaveValue('0');
+  await page.fill('#set_child_gap', '25');
+  await page.fill('#set_prompt_template', 'typed');
+  await page.click('#nodeCfgSave');
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('✗ save failed (is tarvex running?)');
+  await expect(page.locator('#set_child_gap')).toHaveValue('25');
+  await expect(page.locator('#set_prompt_template')).toHaveValue('typed');
+  // A host that lets no file page in refuses it just the same; the edits stay for another try.
+  hostUp = true;
+  await page.click('#nodeCfgSave');
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('✗ save failed (is tarvex running?)');
+  await expect(page.locator('#set_prompt_template')).toHaveValue('typed');
+  expect((await hostSettings(host.origin)).prompt_template).toBe('');
 });
