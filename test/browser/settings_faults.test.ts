@@ -133,3 +133,30 @@ test('a revert the host refuses leaves the form as it was and says so', async ({
   await expect(page.locator('#set_stt_nearby_max')).toHaveValue('12');
   expect((await hostSettings(host.origin)).stt_nearby_max).toBe(3);
 });
+
+test('a colour set to none and a number changed while a save is on its way stay so', async ({ page, host }) => {
+  const posts = recordPosts(page, '/settings');
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  await page.route(`${host.origin}/settings`, async (r) => {
+    if (r.request().method() === 'POST' && posts.length === 1) await held;
+    await r.continue();
+  });
+  await openForm(page, host.origin, 'NODE_FIELDS');
+  const row = (key: string) => page.locator('.setrow', { has: page.locator(`#set_${key}`) });
+  await page.fill('#set_tab_size', '6');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('saving…');
+  await row('root_bg_color').getByRole('button', { name: '✕ None' }).click();
+  await page.locator('#set_parent_bg_color').fill('#224466');
+  await page.fill('#set_child_gap', '33');
+  release();
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  await expect(row('root_bg_color').locator('.setcolstate')).toHaveText('none (default)');
+  await expect(page.locator('#set_root_bg_color')).toHaveCSS('opacity', '0.35');
+  await expect(row('parent_bg_color').locator('.setcolstate')).toHaveText('#224466');
+  await expect(page.locator('#set_child_gap')).toHaveValue('33');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 3 changes to tarvex.db');
+  expect(posts).toEqual([{ tab_size: 6 }, { child_gap: 33, parent_bg_color: '#224466', root_bg_color: '' }]);
+});
