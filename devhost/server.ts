@@ -106,6 +106,13 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, status: numbe
 async function sendReply(req: IncomingMessage, res: ServerResponse, reply: HostReply, mayShare: boolean): Promise<void> {
   const status = reply.status ?? 200;
   const headers = baseHeaders(reply, mayShare);
+  // The host's own pages act with its origin on a click (the remote's buttons, a declared run),
+  // so a page of another site must not frame them under a decoy and take the user's clicks.
+  // Attachments carry their sandbox instead and are left alone.
+  if (/^text\/html/i.test(headers['Content-Type'] ?? '') && headers['Content-Security-Policy'] === undefined) {
+    headers['Content-Security-Policy'] = "frame-ancestors 'self'";
+    headers['X-Frame-Options'] = 'SAMEORIGIN';
+  }
   if (reply.file !== undefined) return sendFile(req, res, status, headers, reply.file);
   let body: string | Uint8Array = '';
   if (reply.json !== undefined) {

@@ -3,8 +3,11 @@
 // request as the host receives it.
 import { test, expect, type Page } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 
 const MEDIA = resolve('devhost/demo/media');
@@ -84,3 +87,84 @@ for (const embedded of [false, true]) {
     });
   });
 }
+
+/** A page that tries every way a page of another origin has to drive or read the host: plain
+ *  posts, a beacon, a form, the command poll as a picture and as a fetch, reads, and frames of the
+ *  host's own pages to take clicks in. It sets `done` with what it could read. */
+function attackPage(host: string): string {
+  return `<!doctype html><meta charset="utf-8"><body><iframe name="sink"></iframe><script>
+(async () => {
+  const H = ${JSON.stringify(host)};
+  const text = { 'Content-Type': 'text/plain' };
+  const read = (path) => fetch(H + path).then((r) => r.text(), () => null);
+  const quiet = (p) => p.then(() => {}, () => {});
+  const settled = [
+    quiet(fetch(H + '/dev/cmd', { method: 'POST', mode: 'no-cors', headers: text, body: '{"cmd":"prev"}' })),
+    quiet(fetch(H + '/viewer/state', { method: 'POST', mode: 'no-cors', headers: text, body: '{"nid":99}' })),
+    quiet(fetch(H + '/viewer/cmd', { mode: 'no-cors' })),
+    new Promise((done) => { const i = new Image(); i.onload = i.onerror = done; i.src = H + '/viewer/cmd'; }),
+  ];
+  navigator.sendBeacon(H + '/node/center', '{"nid":2,"mode":"normal"}');
+  const form = document.createElement('form');
+  form.method = 'POST'; form.enctype = 'text/plain'; form.target = 'sink'; form.action = H + '/dev/cmd';
+  const field = document.createElement('input');
+  field.name = '{"cmd":"goto","arg":2,"pad":"'; field.value = '"}';
+  form.append(field); document.body.append(form); form.submit();
+  for (const path of ['/', '/viewer']) { const f = document.createElement('iframe'); f.src = H + path; document.body.append(f); }
+  const readable = { log: await read('/dev/log'), state: await read('/dev/state'), map: await read('/map'), cmd: await read('/viewer/cmd') };
+  await Promise.all(settled);
+  window.done = readable;
+})();
+</script>`;
+}
+
+test.describe('pages of other origins', () => {
+  let host: StartedHost;
+  let other: Server;
+  let otherOrigin: string;
+  test.beforeAll(async () => {
+    host = await startHost({ map: mapFile() });
+    other = createServer((_req, res) => { res.writeHead(200, { 'Content-Type': 'text/html' }); res.end(attackPage(host.origin)); });
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  });
+  test.afterAll(async () => {
+    await new Promise((r) => other.close(r));
+    await host.stop();
+  });
+
+  const SITES: [string, () => string][] = [
+    ['another port on 127.0.0.1', () => `${otherOrigin}/`],
+    ['localhost on another port', () => `${otherOrigin.replace('127.0.0.1', 'localhost')}/`],
+    ['a page opened from disk', () => {
+      const file = join(mkdtempSync(join(tmpdir(), 'tvx-attack-')), 'attack.html');
+      writeFileSync(file, attackPage(host.origin));
+      return pathToFileURL(file).href;
+    }],
+  ];
+
+  for (const [name, url] of SITES) {
+    test(`${name} can neither drive the host nor read it, nor frame its pages`, async ({ page }) => {
+      await page.request.post(`${host.origin}/dev/log/clear`);
+      await page.request.post(`${host.origin}/dev/cmd`, { data: { cmd: 'next' } });
+      const seen: string[] = [];
+      page.on('response', (r) => { if (r.url().startsWith(host.origin)) seen.push(`${r.request().method()} ${new URL(r.url()).pathname} ${r.status()}`); });
+      await page.goto(url());
+      const readable = await (await page.waitForFunction(() => (window as unknown as { done?: unknown }).done)).jsonValue();
+      expect(readable).toEqual({ log: null, state: null, map: null, cmd: null });
+      // Every attempt reached the host and was refused, the beacon and the form included.
+      await expect.poll(() => seen.filter((s) => s.startsWith('POST')).sort()).toEqual([
+        'POST /dev/cmd 403', 'POST /dev/cmd 403', 'POST /node/center 403', 'POST /viewer/state 403',
+      ]);
+      // The framed pages came back but were not shown, so nothing in them ran or could be clicked.
+      const framed = page.frames().filter((f) => f.parentFrame() === page.mainFrame() && f.name() !== 'sink');
+      expect(framed).toHaveLength(2);
+      for (const f of framed) expect(await f.locator('button, #app').count()).toBe(0);
+      const s = await (await page.request.get(`${host.origin}/dev/state`)).json();
+      expect(s).toMatchObject({ queue: [{ cmd: 'next' }], state: null, center: null });
+      const log = await (await page.request.get(`${host.origin}/dev/log`)).json() as { method: string }[];
+      expect(log.filter((e) => e.method !== 'GET')).toEqual([]);
+      await page.request.get(`${host.origin}/viewer/cmd`);
+    });
+  }
+});
