@@ -84,3 +84,27 @@ test('the wiki opened as a file: no host means an empty form and a failed save w
   await expect(page.locator('#set_prompt_template')).toHaveValue('typed');
   expect((await hostSettings(host.origin)).prompt_template).toBe('');
 });
+
+test('a save that returns after its topic was left does not touch the form shown now', async ({ page, host }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  let saves = 0;
+  await page.route(`${host.origin}/settings`, async (r) => {
+    if (r.request().method() === 'POST' && saves++ === 0) await held;
+    await r.continue();
+  });
+  await page.goto(`${host.origin}/wiki/#settings`);
+  await expect(page.locator('#settingsStatus')).toHaveText('loaded · desktop REST');
+  await page.locator('#set_auto_reload_rest').check();
+  await page.click('#settingsSave');
+  await expect(page.locator('#settingsStatus')).toHaveText('saving…');
+  // The left topic's status element stays reachable here, to tell when its save has finished.
+  const oldStatus = await page.evaluateHandle(() => document.getElementById('settingsStatus')!);
+  await nav(page, 'settings-rizedaze');
+  await expect(page.locator('#nvCfgStatus')).toHaveText('loaded · desktop REST');
+  await page.fill('#set_viewer_delay', '100');
+  release();
+  await expect.poll(() => oldStatus.evaluate((e) => e.textContent)).toBe('✓ saved 1 change to tarvex.db');
+  expect((await hostSettings(host.origin)).auto_reload_rest).toBe(true);
+  await expect(page.locator('#set_viewer_delay')).toHaveValue('100');
+});

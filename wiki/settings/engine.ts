@@ -74,7 +74,9 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     const seq = ++loadSeq;
     const loaded = source ? await source.load() : await loadSettings();
     if (seq !== loadSeq) return;
-    const typedMeanwhile = savedForm ? changedKeys(collect(), savedForm) : {};
+    // A form whose topic was left has nothing to carry, and the ids it would look up may belong
+    // to the form shown now.
+    const typedMeanwhile = savedForm && mount!.isConnected ? changedKeys(collect(), savedForm) : {};
     last = loaded;
     reported = new Set(Object.keys(loaded));
     active = typeof list === 'function' ? list(loaded) : list;
