@@ -57,14 +57,19 @@ function readBody(req: IncomingMessage): Promise<Body> {
 }
 
 function sendPlain(res: ServerResponse, status: number, message: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...extra });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...SAME_ORIGIN_ONLY, ...extra });
   res.end(JSON.stringify({ error: message }));
 }
+
+/** Keeps a page of another origin from embedding an answer (an attached picture in an <img>, a
+ *  recording in an <audio>): a read it needs no permission for. Requests that ask permission
+ *  (the file-page exception of the settings routes) are not affected. */
+const SAME_ORIGIN_ONLY = { 'Cross-Origin-Resource-Policy': 'same-origin' } as const;
 
 /** The headers every answer carries; a reply's own headers may add to them, never any
  *  Access-Control-* permission. */
 function baseHeaders(reply: HostReply, mayShareWithFilePage: boolean): Record<string, string> {
-  const out: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+  const out: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...SAME_ORIGIN_ONLY };
   for (const [k, v] of Object.entries(reply.headers ?? {})) {
     // Only a route that lets file pages in may hand them its answer, and only when the host was
     // started to allow that; no other answer may ever be read across origins.

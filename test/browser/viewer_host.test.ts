@@ -89,8 +89,8 @@ for (const embedded of [false, true]) {
 }
 
 /** A page that tries every way a page of another origin has to drive or read the host: plain
- *  posts, a beacon, a form, the command poll as a picture and as a fetch, reads, and frames of the
- *  host's own pages to take clicks in. It sets `done` with what it could read. */
+ *  posts, a beacon, a form, the command poll as a picture and as a fetch, reads, an attached
+ *  picture of the map, and frames of the host's own pages to take clicks in. It sets `done` with what it could read. */
 function attackPage(host: string): string {
   return `<!doctype html><meta charset="utf-8"><body><iframe name="sink"></iframe><script>
 (async () => {
@@ -111,7 +111,11 @@ function attackPage(host: string): string {
   field.name = '{"cmd":"goto","arg":2,"pad":"'; field.value = '"}';
   form.append(field); document.body.append(form); form.submit();
   for (const path of ['/', '/viewer']) { const f = document.createElement('iframe'); f.src = H + path; document.body.append(f); }
-  const readable = { log: await read('/dev/log'), state: await read('/dev/state'), map: await read('/map'), cmd: await read('/viewer/cmd') };
+  const picture = await new Promise((done) => {
+    const i = new Image(); i.onload = () => done('shown'); i.onerror = () => done(null);
+    i.src = H + '/media?path=' + encodeURIComponent(${JSON.stringify(`${MEDIA}/chart.png`)});
+  });
+  const readable = { log: await read('/dev/log'), state: await read('/dev/state'), map: await read('/map'), cmd: await read('/viewer/cmd'), picture };
   await Promise.all(settled);
   window.done = readable;
 })();
@@ -147,15 +151,22 @@ test.describe('pages of other origins', () => {
     test(`${name} can neither drive the host nor read it, nor frame its pages`, async ({ page }) => {
       await page.request.post(`${host.origin}/dev/log/clear`);
       await page.request.post(`${host.origin}/dev/cmd`, { data: { cmd: 'next' } });
-      const seen: string[] = [];
-      page.on('response', (r) => { if (r.url().startsWith(host.origin)) seen.push(`${r.request().method()} ${new URL(r.url()).pathname} ${r.status()}`); });
+      // Requests to the host that went out and came to an end; an answer the browser withheld from
+      // the page (no permission to embed it) ends as a failed request.
+      const ended: string[] = [];
+      const accepted: string[] = [];
+      const onEnd = (r: import('@playwright/test').Request) => { if (r.url().startsWith(host.origin)) ended.push(`${r.method()} ${new URL(r.url()).pathname}`); };
+      page.on('requestfinished', onEnd);
+      page.on('requestfailed', onEnd);
+      page.on('response', (r) => { if (r.url().startsWith(host.origin) && r.request().method() === 'POST' && r.status() < 400) accepted.push(r.url()); });
       await page.goto(url());
       const readable = await (await page.waitForFunction(() => (window as unknown as { done?: unknown }).done)).jsonValue();
-      expect(readable).toEqual({ log: null, state: null, map: null, cmd: null });
-      // Every attempt reached the host and was refused, the beacon and the form included.
-      await expect.poll(() => seen.filter((s) => s.startsWith('POST')).sort()).toEqual([
-        'POST /dev/cmd 403', 'POST /dev/cmd 403', 'POST /node/center 403', 'POST /viewer/state 403',
+      expect(readable).toEqual({ log: null, state: null, map: null, cmd: null, picture: null });
+      // Every attempt went out, the beacon and the form included, and none was accepted.
+      await expect.poll(() => ended.filter((s) => s.startsWith('POST')).sort()).toEqual([
+        'POST /dev/cmd', 'POST /dev/cmd', 'POST /node/center', 'POST /viewer/state',
       ]);
+      expect(accepted).toEqual([]);
       // The framed pages came back but were not shown, so nothing in them ran or could be clicked.
       const framed = page.frames().filter((f) => f.parentFrame() === page.mainFrame() && f.name() !== 'sink');
       expect(framed).toHaveLength(2);
