@@ -59,7 +59,12 @@ const SCRIPT = `
     });
   });
   var when = function (ms) { return typeof ms === 'number' ? new Date(ms).toLocaleTimeString() : ''; };
-  var show = function (id, v) { $(id).textContent = v === null || v === undefined ? '—' : typeof v === 'string' ? v : JSON.stringify(v); };
+  // A value can be as big as a request body (a megabyte of copied text); the page shows its start,
+  // so that it stays quick while it redraws twice a second.
+  var CLIP = 600;
+  var clip = function (t) { return t.length > CLIP ? t.slice(0, CLIP) + '… (' + t.length + ' characters)' : t; };
+  var asText = function (v) { return typeof v === 'string' ? v : JSON.stringify(v); };
+  var show = function (id, v) { $(id).textContent = v === null || v === undefined ? '—' : clip(asText(v)); };
   function onState(s) {
     show('s_state', s.state);
     show('s_stateAt', when(s.stateAt));
@@ -80,7 +85,7 @@ const SCRIPT = `
     rows.textContent = '';
     keep.forEach(function (e) {
       var tr = document.createElement('tr');
-      [when(e.time), e.method + ' ' + e.path, e.body === '' || e.body === undefined ? '' : typeof e.body === 'string' ? e.body : JSON.stringify(e.body)]
+      [when(e.time), e.method + ' ' + e.path, e.body === '' || e.body === undefined ? '' : clip(asText(e.body))]
         .forEach(function (text, i) { var td = document.createElement('td'); if (i === 0) td.className = 't'; td.textContent = text; tr.appendChild(td); });
       rows.appendChild(tr);
     });

@@ -76,3 +76,18 @@ test('a copied text with markup shows on the remote as text', async ({ context }
   expect(await remote.locator('img').count()).toBe(0);
   expect(await remote.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
 });
+
+test('a big copied text shows by its start, on the remote and in its log', async ({ context }) => {
+  host = await startHost({ map: mapFile(), embedded: true });
+  const remote = await context.newPage();
+  await remote.clock.install({ time: 0 });
+  await remote.clock.pauseAt(1000);
+  const text = 'start ' + 'x'.repeat(512 * 1024);
+  await fetch(host.origin + '/viewer/copy', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ text }) });
+  await remote.goto(host.origin + '/');
+  await expect(remote.locator('#s_copy')).toContainText(`(${text.length} characters)`);
+  const shown = [(await remote.locator('#s_copy').textContent()) ?? '', (await remote.locator('#log td').last().textContent()) ?? ''];
+  expect(shown[0].startsWith('start xxx')).toBe(true);
+  expect(shown[1].startsWith('{"text":"start xxx')).toBe(true);
+  for (const t of shown) expect(t.length).toBeLessThan(1000);
+});
