@@ -6,6 +6,7 @@ import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { rawRequest, rawSocket } from './devhost_net.ts';
 import { MAX_LOG_CHARS } from '../../devhost/request_log.ts';
 import { MAX_BODY } from '../../devhost/server.ts';
+import { ROUTES } from '../../devhost/routes/index.ts';
 
 let h: StartedHost;
 const TIMEOUT = 600;
@@ -130,6 +131,36 @@ describe('the origin rule', () => {
     const plain = await fetch(h.origin + '/map', { headers: { Origin: 'https://evil.example' } });
     expect([...plain.headers.keys()].filter((k) => k.startsWith('access-control-'))).toEqual([]);
     expect((await (await fetch(h.origin + '/dev/state')).json()).queue).toEqual(before.queue);
+  });
+});
+
+describe('cross-origin permission headers', () => {
+  let files: StartedHost;
+  beforeAll(async () => { files = await startHost({ map: 'test/fixtures/map_small.json', allowFilePages: true }); });
+  afterAll(async () => { await files?.stop(); });
+
+  // Every route and the preflight of each, asked by another site and by a page opened from disk,
+  // of a host started plainly and of one started with --allow-file-pages.
+  const asks = [...new Map(ROUTES.flatMap((r) => [r.method, 'OPTIONS'].map((method) => {
+    const path = r.prefix ? `${r.path}x` : r.path;
+    return [`${method} ${path}`, { method, path }] as const;
+  }))).values()];
+
+  it('grants none, except file pages on the routes that let them in, when the host allows them', async () => {
+    const granted: string[] = [];
+    for (const [name, origin] of [['plain', () => h.origin], ['file pages', () => files.origin]] as const) {
+      for (const from of ['https://evil.example', 'null']) {
+        for (const a of asks) {
+          const res = await rawRequest(origin(), a.method, a.path, {
+            Host: new URL(origin()).host, Origin: from, 'Content-Type': 'text/plain',
+            'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type',
+          }, a.method === 'POST' ? '{}' : undefined);
+          if (Object.keys(res.headers).some((k) => k.startsWith('access-control-'))) granted.push(`${name} ${from} ${a.method} ${a.path}`);
+        }
+      }
+    }
+    const expected = ROUTES.filter((r) => r.filePages).flatMap((r) => [`file pages null ${r.method} ${r.path}`, `file pages null OPTIONS ${r.path}`]);
+    expect(granted.sort()).toEqual([...new Set(expected)].sort());
   });
 });
 
