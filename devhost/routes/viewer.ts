@@ -48,6 +48,9 @@ function recordingTarget(host: HostContext): number | null {
   return st && typeof st.nid === 'number' ? st.nid : null;
 }
 
+/** How the host may be asked to show a node: the viewer's two follow modes, and a search hit. */
+const CENTER_MODES: ReadonlySet<unknown> = new Set(['normal', 'search', 'jump']);
+
 const readNid = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isInteger(n) ? n : null;
@@ -114,8 +117,9 @@ export const VIEWER_ROUTES: Route[] = [
     handle: (req, host) => {
       const b = bodyObject(req);
       const nid = b ? readNid(b.nid) : null;
-      if (!b || nid === null) return badRequest('expected {"nid": <node id>, "mode": "normal" | "search"}');
-      const mode = b.mode === 'search' ? 'search' : 'normal';
+      if (!b || nid === null) return badRequest('expected {"nid": <node id>, "mode": "normal" | "search" | "jump"}');
+      // "jump" comes from a map-search hit (bring the node into view), the others from tracking.
+      const mode = CENTER_MODES.has(b.mode) ? (b.mode as string) : 'normal';
       const known = host.map.nodes.some((n) => n.nid === nid);
       live(host).center = { nid, mode, known, time: Date.now() };
       return ok({ known });

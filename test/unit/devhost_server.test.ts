@@ -178,6 +178,12 @@ describe('notifications', () => {
     expect((await (await fetch(h.origin + '/dev/state')).json()).hotkeys).toEqual([]);
   });
 
+  it.each([['normal', 'normal'], ['search', 'search'], ['jump', 'jump'], ['sideways', 'normal'], [undefined, 'normal']])(
+    'keeps a centring asked with mode %j as %j', async (mode, kept) => {
+      expect((await post('/node/center', JSON.stringify({ nid: 12, mode }))).status).toBe(200);
+      expect((await (await fetch(h.origin + '/dev/state')).json()).center).toMatchObject({ nid: 12, mode: kept });
+    });
+
   it.each([
     ['/node/center', { mode: 'normal' }],
     ['/hotkey', { key: 'F5', down: true }],
