@@ -2,6 +2,9 @@
 // step the user takes. The timer bar's sweep is drawn by the slide markup over the same delay.
 
 import type { Viewer } from './viewer.ts';
+import { TOOLBAR_LEFT } from './toolbar_table.ts';
+
+const PLAY = TOOLBAR_LEFT.find((b) => b.id === 'play')!;
 
 export interface Slideshow {
   /** Ends the slideshow: `playing` off and the pending step cancelled; no render. */
@@ -19,9 +22,22 @@ export function initSlideshow(v: Viewer): Slideshow {
     playTimer = null;
   }
 
+  // stop does not render (a render would, for one, re-enable a declared-run button just sent),
+  // so the play button and the timer bar are brought in line in place.
+  function showStopped(): void {
+    const b = v.app.querySelector<HTMLElement>('#play');
+    if (b) {
+      b.textContent = PLAY.show(v);
+      b.classList.remove('on');
+    }
+    v.app.querySelector('.tvx-fill.on')?.classList.remove('on');
+  }
+
   function stop(): void {
+    const was = v.playing;
     v.playing = false;
     cancel();
+    if (was) showStopped();
   }
 
   function schedule(): void {

@@ -73,6 +73,21 @@ test.describe('slideshow', () => {
     });
   }
 
+  test('sending a declared run stops play, and the play button and timer bar show it at once', async ({ page }) => {
+    const api = 'http://127.0.0.1:9';
+    await page.route(`${api}/**`, (r) => r.fulfill({ status: 200, body: '{}', headers: { 'access-control-allow-origin': '*' } }));
+    await open(page, { api, delay: 2, autoplay: true, nodes: [node({ nid: 5, ssh: [{ idx: 0, host: 'h', user: '', cmd: 'ls', label: '', out: 'child' }] }), node()] });
+    await expect(page.locator('#play')).toHaveText('⏸ Pause');
+    await page.click('.tvx-run');
+    await expect(page.locator('.tvx-run')).toHaveText('⏳ sent — confirm in tarvex');
+    // No render (the sent button stays as it is), yet the toolbar no longer says it is playing.
+    await expect(page.locator('#play')).toHaveText('▶ Play');
+    await expect(page.locator('#play')).not.toHaveClass(/\bon\b/);
+    await expect(page.locator('.tvx-fill.on')).toHaveCount(0);
+    await page.clock.runFor(5000);
+    await expect(pos(page)).toHaveText('1 / 2');
+  });
+
   test('a "goto" from the host keeps play running from the new slide', async ({ page }) => {
     await open(page, deck(4, { delay: 2, autoplay: true }));
     await page.clock.runFor(1500);
