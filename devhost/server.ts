@@ -230,8 +230,15 @@ export async function startServer(opts: HostOptions): Promise<RunningHost> {
     connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(opts.requestTimeoutMs / 4))),
     keepAliveTimeout: 5000,
   }, requestHandler(host, () => port));
-  // A request line or header block that does not parse is dropped without an answer.
-  server.on('clientError', (_err, socket: Socket) => socket.destroy());
+  // A request line or header block that does not parse is dropped without an answer; one that is
+  // only too long (a very long media path) is told so, since it may well be meant.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    if (err.code === 'HPE_HEADER_OVERFLOW' && socket.writable) {
+      socket.end('HTTP/1.1 431 Request Header Fields Too Large\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    } else {
+      socket.destroy();
+    }
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, '127.0.0.1', () => { server.off('error', reject); resolve(); });

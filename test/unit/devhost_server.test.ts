@@ -79,6 +79,14 @@ describe('bad input', () => {
     await alive();
   });
 
+  it('answers a request line too long to read with 431, and stays up', async () => {
+    const path = '/media?path=/' + 'a'.repeat(20 * 1024);
+    const r = await rawSocket(h.origin, `GET ${path} HTTP/1.1\r\nHost: ${hostHeader()}\r\n\r\n`, TIMEOUT * 8);
+    expect(r.closed).toBe(true);
+    expect(r.reply).toMatch(/^HTTP\/1\.1 431 /);
+    await alive();
+  });
+
   it('answers an absolute-form request target with 400', async () => {
     const r = await rawSocket(h.origin, `GET http://evil.example/map HTTP/1.1\r\nHost: ${hostHeader()}\r\nConnection: close\r\n\r\n`, TIMEOUT * 8);
     expect(r.reply).toMatch(/^HTTP\/1\.1 400/);
