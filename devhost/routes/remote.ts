@@ -90,10 +90,20 @@ const SCRIPT = `
       rows.appendChild(tr);
     });
   }
-  function tick() {
-    fetch('/dev/state', { cache: 'no-store' }).then(function (r) { return r.json(); }).then(onState).catch(function () {});
-    fetch('/dev/log', { cache: 'no-store' }).then(function (r) { return r.json(); }).then(onLog).catch(function () {});
+  // Each read starts on schedule without waiting for the last, so answers may come out of order:
+  // one older than the answer already shown is dropped rather than put the page back in time.
+  function latest(path, show) {
+    var asked = 0;
+    var shown = 0;
+    return function () {
+      var n = ++asked;
+      fetch(path, { cache: 'no-store' }).then(function (r) { return r.json(); })
+        .then(function (v) { if (n > shown) { shown = n; show(v); } }).catch(function () {});
+    };
   }
+  var readState = latest('/dev/state', onState);
+  var readLog = latest('/dev/log', onLog);
+  function tick() { readState(); readLog(); }
   tick();
   setInterval(tick, 500);
 })();

@@ -91,3 +91,32 @@ test('a big copied text shows by its start, on the remote and in its log', async
   expect(shown[1].startsWith('{"text":"start xxx')).toBe(true);
   for (const t of shown) expect(t.length).toBeLessThan(1000);
 });
+
+test('an answer that comes late never puts the remote back in time', async ({ context }) => {
+  host = await startHost({ map: mapFile(), embedded: true });
+  const remote = await context.newPage();
+  await remote.clock.install({ time: 0 });
+  await remote.clock.pauseAt(1000);
+  // The first read of the host's state is held back until the second has been shown.
+  let held: (() => Promise<void>) | null = null;
+  let reads = 0;
+  await remote.route('**/dev/state', async (route) => {
+    if (++reads === 1) {
+      const old = await route.fetch();
+      held = async () => route.fulfill({ response: old, body: JSON.stringify({ ...(await old.json()), copy: { text: 'old', time: 0 } }) });
+    } else {
+      await route.continue();
+    }
+  });
+  await remote.goto(host.origin + '/');
+  await expect.poll(() => held !== null).toBe(true);
+  await fetch(host.origin + '/viewer/copy', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ text: 'new' }) });
+  await remote.clock.runFor(500);
+  await expect(remote.locator('#s_copy')).toHaveText('new');
+  const delivered = remote.waitForEvent('requestfinished', (r) => r.url().endsWith('/dev/state'));
+  await held!();
+  await delivered;
+  // A later round trip ends after the held answer has been read and handled.
+  await remote.evaluate(() => fetch('/map').then((r) => r.json()));
+  await expect(remote.locator('#s_copy')).toHaveText('new');
+});
