@@ -69,6 +69,18 @@ describe('bad input', () => {
     await alive();
   });
 
+  it('answers everyone while hundreds of connections hold half a request, and drops those in time', async () => {
+    const u = new URL(h.origin);
+    const half = Array.from({ length: 300 }, (_, i) =>
+      rawSocket(h.origin, i % 2 ? `GET /map HTTP/1.1\r\nHost: ${u.host}\r\n` : `POST /viewer/state HTTP/1.1\r\nHost: ${u.host}\r\nContent-Length: 10\r\n\r\n{`, TIMEOUT * 8));
+    const answers = await Promise.all(Array.from({ length: 50 }, () => fetch(h.origin + '/map').then((r) => r.status)));
+    expect(new Set(answers)).toEqual(new Set([200]));
+    const ends = await Promise.all(half);
+    expect(ends.filter((e) => !e.closed)).toEqual([]);
+    expect(ends.filter((e) => /^HTTP\/1\.1 2/.test(e.reply))).toEqual([]);
+    await alive();
+  });
+
   it.each([
     ['a garbage request line', 'HELLO THERE\r\n\r\n'],
     ['binary noise', '\u0000\u0001\u0002\u00ff\r\n\r\n'],
