@@ -6,7 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
-import { filePage, deck } from './file_page.ts';
+import { filePage, deck, node } from './file_page.ts';
 
 /** Parent 10 with children 11, one without an id, and 13. */
 function mapFile(): string {
@@ -239,4 +239,37 @@ test('on a file page the microphone does nothing, not even its immediate change'
   await page.goto(filePage(deck(2)));
   await page.click('#mic');
   await expect(page.locator('#mic')).toHaveText('🎙');
+});
+
+test('the state report gives the scroll as a fraction of the distance, to the thousandth, and 0 on a slide that fits', async ({ page }) => {
+  const api = 'http://127.0.0.1:9';
+  const sent: Array<{ scroll: number; nid: number }> = [];
+  await page.route(`${api}/**`, (r) => {
+    if (r.request().url().endsWith('/viewer/state')) sent.push(JSON.parse(r.request().postData() ?? 'null'));
+    return r.fulfill({ status: 200, body: '{}' });
+  });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  const tall = node({ nid: 1, description: Array.from({ length: 300 }, () => 'w').join('\n') });
+  await page.goto(filePage({ api, nodes: [tall, node({ nid: 2, description: 'fits' })] }));
+  await expect(page.locator('.tvx-pos')).toHaveText('1 / 2');
+  const setScroll = (f: number) => page.evaluate((x) => {
+    const el = document.scrollingElement!;
+    el.scrollTop = Math.round(x * (el.scrollHeight - el.clientHeight));
+    return el.scrollTop / (el.scrollHeight - el.clientHeight);
+  }, f);
+  const want: number[] = [0];
+  await page.clock.runFor(200);
+  for (const f of [0.5, 1 / 3, 1]) {
+    want.push(Math.round((await setScroll(f)) * 1000) / 1000);
+    await page.clock.runFor(200);
+  }
+  // An unchanged state sends nothing more.
+  await page.clock.runFor(600);
+  await page.click('#next');
+  await page.clock.runFor(200);
+  await expect.poll(() => sent.length).toBe(5);
+  expect(sent.map((s) => s.scroll)).toEqual([...want, 0]);
+  expect(want.slice(1)).toEqual([0.5, 0.333, 1]);
+  expect(sent.at(-1)).toMatchObject({ nid: 2, scroll: 0 });
 });
