@@ -84,6 +84,10 @@ describe('/media refuses', () => {
     ['a relative path', () => 'pics/pic.png', 403],
     ['the map file itself', () => at('map.json'), 404],
     ['a system file', () => '/etc/passwd', 404],
+    ['a referenced name in other letter case', () => at('pics/PIC.PNG'), 404],
+    ['a referenced name with a NUL and more after it', () => `${at('pics/pic.png')}\0.txt`, 404],
+    ['a referenced name in decomposed Unicode', () => at('pics/pic.png').replace('pic', 'pi\u0063\u0301'), 404],
+    ['a very long path', () => `${dir}/${'a/'.repeat(3000)}pic.png`, 404],
   ])('%s', async (_t, path, status) => {
     const res = await media(path());
     expect(res.status).toBe(status);
