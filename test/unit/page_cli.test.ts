@@ -31,8 +31,9 @@ describe('page writer command', () => {
     expect(r.stderr).toMatch(msg);
   });
 
-  it('refuses a missing file and unknown options', () => {
-    for (const args of [[join(dir, 'missing.json')], ['--frobnicate'], []]) {
+  it('refuses a missing file, a folder, unknown options, --api without a value and two documents', () => {
+    const ok = fixture('one.json', '{"nodes": []}');
+    for (const args of [[join(dir, 'missing.json')], ['--frobnicate'], [], [dir], [ok, '--api'], [ok, ok]]) {
       const r = run(...args);
       expect(r.status).not.toBe(0);
       expect(r.stdout).toBe('');
