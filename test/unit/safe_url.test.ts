@@ -46,4 +46,14 @@ describe('safeUrl', () => {
   it.each(cases)('%j (image %s) → %s', (value, isImage, expected) => {
     expect(safeUrl(value, isImage)).toBe(expected);
   });
+
+  // A trailing-white-space pattern backtracks over every run of white space inside the value,
+  // taking time that grows with the square of the run's length, on every attribute of every render.
+  it.each([
+    ['javascript:' + ' '.repeat(100_000) + 'x', false],
+    ['page' + ' '.repeat(100_000) + 'x', true],
+    [' '.repeat(100_000) + 'javascript:x' + '\u0001'.repeat(100_000), false],
+  ])('a long run of white space inside or around %#: judged in one pass', { timeout: 2000 }, (value, safe) => {
+    expect(safeUrl(value, false)).toBe(safe);
+  });
 });

@@ -22,4 +22,16 @@ describe('stripTs', () => {
   it.each(cases)('%s', (_name, input, expected) => {
     expect(stripTs(input)).toBe(expected);
   });
+
+  // Trimming the first line by a pattern that backtracks took time growing with the square of a
+  // run of white space inside it (seconds for a long one, on every render and teleprompter frame).
+  it.each([
+    ['a long run of spaces inside the first line', 'x' + ' '.repeat(100_000) + 'y\nHello'],
+    ['a long run of spaces after the stamp, then text', '20240102_030405' + ' '.repeat(100_000) + 'x\nHello'],
+  ])('%s is no stamp, and is read in one pass', { timeout: 2000 }, (_name, input) => {
+    expect(stripTs(input)).toBe(input);
+  });
+  it('a stamp followed by a long run of spaces is still a stamp', { timeout: 2000 }, () => {
+    expect(stripTs('\u00a0'.repeat(50_000) + '20240102_030405' + ' '.repeat(100_000) + '\nHello')).toBe('Hello');
+  });
 });
