@@ -9,6 +9,19 @@ function fail(msg: string): never {
   process.exit(1);
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** The host API base as the viewer needs it (scheme, loopback host and port, no trailing slash),
+ *  or null when the text is not one; "" stays "" (a page with no host behind it). */
+function apiBase(text: string): string | null {
+  if (text === '') return '';
+  let u: URL;
+  try { u = new URL(text); } catch { return null; }
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !LOOPBACK.test(u.hostname)) return null;
+  if (u.username || u.password || u.pathname !== '/' || u.search || u.hash) return null;
+  return u.origin;
+}
+
 const args = process.argv.slice(2);
 let file: string | undefined;
 let api: string | undefined;
@@ -30,7 +43,11 @@ try { doc = JSON.parse(text); } catch (e) { fail(`${file} is not JSON: ${(e as E
 if (!doc || typeof doc !== 'object' || Array.isArray(doc)) fail(`${file} does not hold a JSON object`);
 
 const out = { ...(doc as Record<string, unknown>) };
-if (api !== undefined) out.api = api;
+if (api !== undefined) {
+  const base = apiBase(api);
+  if (base === null) fail(`--api needs the host's address, such as http://127.0.0.1:7461 (got ${JSON.stringify(api)})`);
+  out.api = base;
+}
 if (embedded) out.embedded = true;
 let parts;
 try { parts = loadPageParts(); } catch { fail('the viewer is not built: run npm run build first'); }

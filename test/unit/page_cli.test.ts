@@ -41,6 +41,25 @@ describe('page writer command', () => {
     }
   });
 
+  it.each([
+    ['javascript:alert(1)'], ['http://evil.example:7461'], ['http://127.0.0.1:7461/viewer'], ['http://127.0.0.1:7461?x=1'],
+    ['http://user@127.0.0.1:7461'], ['file:///tmp'], ['127.0.0.1:7461'], ['--embedded'],
+  ])('refuses --api %j, which is not the address of a host on this machine', (api) => {
+    const r = run(fixture(`api-${Math.random()}.json`, '{"nodes": []}'), '--api', api);
+    expect(r.status).not.toBe(0);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trim().split('\n')).toHaveLength(1);
+    expect(r.stderr).toMatch(/--api needs/);
+  });
+
+  it.each([
+    ['http://127.0.0.1:7461/', 'http://127.0.0.1:7461'], ['http://LOCALHOST:8000', 'http://localhost:8000'], ['http://[::1]:7461', 'http://[::1]:7461'], ['', ''],
+  ])('writes --api %j as %j', (api, written) => {
+    const r = run(fixture(`api-${Math.random()}.json`, '{"nodes": []}'), '--api', api);
+    expect(r.status).toBe(0);
+    expect(JSON.parse(/window\.TARVEX_BRANCH = (.*);<\/script>/.exec(r.stdout)![1]).api).toBe(written);
+  });
+
   it('writes the page with --api and --embedded set in the document', () => {
     const r = run(fixture('ok.json', JSON.stringify({ title: 'T', nodes: [{ label: '</script>', description: '', role: 'parent', images: [] }] })), '--api', 'http://127.0.0.1:7461', '--embedded');
     expect(r.status).toBe(0);
