@@ -1,6 +1,7 @@
 // The stand-in host's HTTP plumbing: route lookup, body reading with its size cap, JSON parsing,
-// logging each accepted request, the Host and Origin checks, injected faults, timeouts for requests that never
-// finish, and a catch around every handler so that nothing a client sends brings the host down.
+// logging each accepted request, the Host and Origin checks, the headers that keep other sites
+// from framing or embedding its answers, injected faults, timeouts for requests that never finish,
+// and a catch around every handler so that nothing a client sends brings the host down.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream } from 'node:fs';
