@@ -88,6 +88,37 @@ for (const embedded of [false, true]) {
   });
 }
 
+test('the demo map through the host: every slide renders and every media file it asks for comes', async ({ page }) => {
+  const host = await startHost();
+  try {
+    const bad: string[] = [];
+    const media: string[] = [];
+    page.on('pageerror', (e) => bad.push(e.message));
+    // Only the host's own answers count: the browser's PDF viewer loads parts of itself that may fail.
+    page.on('requestfailed', (r) => { if (r.url().startsWith(host.origin)) bad.push(`failed ${r.url()}`); });
+    page.on('response', (r) => {
+      if (r.url().includes('/media?')) media.push(r.url());
+      if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) bad.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(`${host.origin}/viewer`);
+    const count = Number((await page.locator('.tvx-pos').textContent())?.split(' / ')[1]);
+    expect(count).toBeGreaterThan(3);
+    for (let i = 0; i < count; i++) {
+      await expect(page.locator('.tvx-pos')).toHaveText(`${i + 1} / ${count}`);
+      for (const img of await page.locator('.tvx-pic img').all()) {
+        await img.scrollIntoViewIfNeeded();
+        await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0);
+      }
+      await page.click('#next');
+    }
+    await expect(page.locator('.tvx-pos')).toHaveText(`1 / ${count}`);
+    expect(media.length).toBeGreaterThan(0);
+    expect(bad).toEqual([]);
+  } finally {
+    await host.stop();
+  }
+});
+
 /** A page that tries every way a page of another origin has to drive or read the host: plain
  *  posts, a beacon, a form, the command poll as a picture and as a fetch, reads, an attached
  *  picture of the map, and frames of the host's own pages to take clicks in. It sets `done` with what it could read. */
