@@ -106,9 +106,16 @@ const CASES: Case[] = [
   ...([[0.5, 'half'], [1.5, 'bottom'], [-1, 'top']] as const).map(([arg, where]): Case => ({
     title: `scrollTo ${arg} puts the slide at its ${where}`,
     doc: TALL,
-    run: async (p) => { await p.evaluate(() => { document.scrollingElement!.scrollTop = 100; }); await cmd(p, 'scrollTo', arg); },
+    run: async () => {},
     check: async (p) => {
-      const s = await scroll(p);
+      // Measured in the same task as the command: a late layout change (a font arriving) must
+      // not stand between the distance the command used and the one checked.
+      const s = await p.evaluate((a) => {
+        const el = document.scrollingElement!;
+        el.scrollTop = 100;
+        (window as unknown as Win).__tvxCmd('scrollTo', a);
+        return { top: el.scrollTop, dist: el.scrollHeight - el.clientHeight };
+      }, arg);
       expect(s.top).toBe(Math.round(Math.min(1, Math.max(0, arg)) * s.dist));
     },
   })),
