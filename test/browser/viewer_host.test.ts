@@ -94,8 +94,11 @@ test('the demo map through the host: every slide renders and every media file it
     const bad: string[] = [];
     const media: string[] = [];
     page.on('pageerror', (e) => bad.push(e.message));
-    // Only the host's own answers count: the browser's PDF viewer loads parts of itself that may fail.
-    page.on('requestfailed', (r) => { if (r.url().startsWith(host.origin)) bad.push(`failed ${r.url()}`); });
+    // Only the host's own answers count (the browser's PDF viewer loads parts of itself that may
+    // fail), and a load the next slide cut short is no failure of the host.
+    page.on('requestfailed', (r) => {
+      if (r.url().startsWith(host.origin) && !/ERR_ABORTED/.test(r.failure()?.errorText ?? '')) bad.push(`failed ${r.url()} ${r.failure()?.errorText}`);
+    });
     page.on('response', (r) => {
       if (r.url().includes('/media?')) media.push(r.url());
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) bad.push(`${r.status()} ${r.url()}`);
