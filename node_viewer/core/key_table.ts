@@ -31,7 +31,9 @@ const WITH_MOD = new Map(KEY_MAP.filter((r) => r.ctrlOrMeta).map((r) => [r.key, 
 const PLAIN = new Map(KEY_MAP.filter((r) => !r.ctrlOrMeta).map((r) => [r.key, r]));
 
 /** The row for a key press (its `key` value and whether Ctrl or Meta is held), or null. */
-export function keyRow(key: string, ctrlOrMeta: boolean): KeyRow | null {
+export function keyRow(key: string | undefined, ctrlOrMeta: boolean): KeyRow | null {
+  // Some key events carry no key at all (Chromium's autofill sends such a keydown).
+  if (typeof key !== 'string') return null;
   const k = key.length === 1 ? key.toLowerCase() : key;
   return (ctrlOrMeta ? WITH_MOD.get(k) : undefined) ?? PLAIN.get(k) ?? null;
 }

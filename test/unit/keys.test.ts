@@ -31,4 +31,8 @@ describe('keyRow', () => {
     expect(row?.action ?? null).toBe(action);
     if (action) expect(row!.suppress).toBe(suppress);
   });
+
+  it('answers nothing for a key event that carries no key', () => {
+    expect(keyRow(undefined, false)).toBeNull();
+  });
 });
