@@ -52,15 +52,22 @@ function onToolbarClick(v: Viewer, id: string): void {
   }
 }
 
+let committing = false;
+// The platform commits a focused field that is removed from the page (it fires change, then blur),
+// so a render would commit what the reader is still typing; that change is not a commit.
+let replacing = false;
+
 function wireFields(v: Viewer, app: HTMLElement): void {
   const delay = app.querySelector<HTMLInputElement>('#delay');
   const speed = app.querySelector<HTMLInputElement>('#speed');
   const slider = app.querySelector<HTMLInputElement>('#speedSlider');
   // Committed, not per keystroke: a half-typed "1" on the way to "15" must not restart the timer.
   delay?.addEventListener('change', () => {
+    if (replacing) return;
     const n = leadingWhole(delay.value);
     if (Number.isFinite(n)) v.delay = clamp(n, 1, 60);
-    v.act.render();
+    committing = true;
+    try { v.act.render(); } finally { committing = false; }
   });
   speed?.addEventListener('input', () => {
     const n = leadingDecimal(speed.value);
@@ -92,9 +99,37 @@ function wireSlide(v: Viewer, app: HTMLElement): void {
   wireFields(v, app);
 }
 
+// The toolbar fields a reader may be typing in when a render comes that they did not cause (the
+// recording clock renders every second, the host's commands at any time).
+const TYPED_FIELDS: ReadonlySet<string> = new Set(['delay', 'speed']);
+
+interface Typing { id: string; value: string; shown: string; start: number | null; end: number | null }
+
+/** What the reader is typing into a toolbar field of the slide, if anything. */
+function takeTyping(v: Viewer): Typing | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLInputElement) || !TYPED_FIELDS.has(el.id) || !v.app.contains(el)) return null;
+  let start: number | null = null;
+  let end: number | null = null;
+  try { start = el.selectionStart; end = el.selectionEnd; } catch { /* number fields have no selection */ }
+  return { id: el.id, value: el.value, shown: el.defaultValue, start, end };
+}
+
+/** Puts the reader's typing back into the rebuilt field, unless the value the render writes into
+ *  it differs from the one the old field was given (the state behind it changed meanwhile). */
+function giveTyping(v: Viewer, t: Typing): void {
+  const el = v.app.querySelector<HTMLInputElement>(`#${t.id}`);
+  if (!el) return;
+  if (el.defaultValue === t.shown) el.value = t.value;
+  el.focus({ preventScroll: true });
+  try { if (t.start !== null) el.setSelectionRange(t.start, t.end); } catch { /* no selection to restore */ }
+}
+
 /** Builds render and go for a viewer and puts them into its action table. */
 export function initRender(v: Viewer): { render(): void; go(n: number): void } {
   function render(): void {
+    // A render the delay field's own commit causes shows the committed value, not the typed text.
+    const typing = committing ? null : takeTyping(v);
     applySpeedHint(v);
     const n = currentNode(v);
     const area = descriptionArea(v, n.description);
@@ -102,7 +137,12 @@ export function initRender(v: Viewer): { render(): void; go(n: number): void } {
     app.className = `role-${n.role}`;
     // One replacement of the container's content; the sanitized fragment goes in as nodes, so the
     // description is never serialised and parsed a second time.
-    app.innerHTML = slideHtml(v, n, area.html);
+    replacing = true;
+    try {
+      app.innerHTML = slideHtml(v, n, area.html);
+    } finally {
+      replacing = false;
+    }
     if (area.frag) app.querySelector('.desc')?.appendChild(area.frag);
     wireSlide(v, app);
     v.act.wirePictures(app);
@@ -110,6 +150,7 @@ export function initRender(v: Viewer): { render(): void; go(n: number): void } {
     v.act.schedule();
     v.act.centerInMap();
     if (v.autoscroll) v.act.startSlideScroll();
+    if (typing) giveTyping(v, typing);
   }
 
   function go(n: number): void {

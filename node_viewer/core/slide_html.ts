@@ -76,7 +76,9 @@ function attachments(n: NodeRecord, api: string): string {
   if (n.links.length) {
     out += '<div class="tvx-links">' + n.links.map((l) => {
       const icon = LINK_ICONS.get(l.kind) ?? SOURCE_ICON;
-      return `<a class="tvx-chip"${hrefAttr(l.href)} title="${escAttr(l.href)}"><span class="ic">${icon}</span> ${esc(l.label)}</a>`;
+      // A new window keeps the presentation where it is; a plain click on a web address goes to
+      // the link pane once there is one.
+      return `<a class="tvx-chip"${hrefAttr(l.href)} title="${escAttr(l.href)}" target="_blank" rel="noopener"><span class="ic">${icon}</span> ${esc(l.label)}</a>`;
     }).join('') + '</div>';
   }
   if (n.urls.length) {

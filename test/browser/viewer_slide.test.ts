@@ -232,3 +232,30 @@ test('declared-run buttons: the request body, the sent state, and the failure te
   await expect(page.locator('.tvx-run')).toHaveText('▶ x h');
   expect(bodies).toHaveLength(2);
 });
+
+test('typing in the delay or speed field survives a render the reader did not cause', async ({ page }) => {
+  await page.goto(filePage(deck(3, { delay: 5 })));
+  const cmd = (name: string, arg?: unknown) => page.evaluate(([n, a]) => (window as unknown as { __tvxCmd: (n: unknown, a?: unknown) => void }).__tvxCmd(n, a), [name, arg] as const);
+  await page.locator('#delay').fill('12');
+  await cmd('play');
+  await expect(page.locator('#play')).toHaveText('⏸ Pause');
+  await expect(page.locator('#delay')).toHaveValue('12');
+  await expect(page.locator('#delay')).toBeFocused();
+  // Not committed by the render that replaced the field: the timer still runs on the old delay.
+  await expect(page.locator('.tvx-fill.on')).toHaveAttribute('style', /animation-duration:\s*5s/);
+  // Committing takes the leading whole number; the render it causes shows the committed value.
+  await page.locator('#delay').fill('2.7');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#delay')).toHaveValue('2');
+  await expect(page.locator('.tvx-fill.on')).toHaveAttribute('style', /animation-duration:\s*2s/);
+  // A render that changes what the field shows wins over the typing.
+  await page.locator('#speed').fill('0.5');
+  await cmd('speed', 2);
+  await expect(page.locator('#speed')).toHaveValue('2');
+});
+
+test('typed links open in a new window, so the presentation stays where it is', async ({ page }) => {
+  await page.goto(filePage({ nodes: [node({ links: [{ kind: 'url', href: 'https://example.org/', label: 'Site' }] })] }));
+  await expect(page.locator('.tvx-links a')).toHaveAttribute('target', '_blank');
+  await expect(page.locator('.tvx-links a')).toHaveAttribute('rel', /noopener/);
+});
