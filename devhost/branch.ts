@@ -2,6 +2,7 @@
 // parent, then its children in map order, as node records, plus the viewer's start-up fields.
 
 import type { HostMap, MapNode } from './map_file.ts';
+import { stripTs } from '../node_viewer/content/strip_ts.ts';
 
 export interface BranchOptions {
   /** The parent's node id; null picks the map's first node that has children. */
@@ -50,7 +51,8 @@ export function deriveBranch(map: HostMap, opts: BranchOptions): Record<string, 
   if (typeof parent === 'string') return parent;
   const children = map.nodes.filter((c) => c !== parent && parent.nid !== null && c.parent_nid === parent.nid);
   return {
-    title: 'tarvex — ' + parent.title,
+    // The window title is one line, without the timestamp line a label may open with.
+    title: 'tarvex — ' + (stripTs(parent.title).trim().split('\n')[0] ?? ''),
     start: 0,
     nodes: [nodeRecord(parent, 'parent'), ...children.map((c) => nodeRecord(c, 'child'))],
     autoplay: false,

@@ -34,6 +34,10 @@ if (typeof parent === 'string') {
   fail(parent);
 }
 process.stdout.write(`tarvex stand-in host at ${running.origin}/ (map: ${running.host.map.file}, branch ${parent.nid})\n`);
+if (opts.allowFilePages) {
+  // A page opened from disk sends Origin "null", and so does a sandboxed frame on any web site.
+  process.stderr.write('devhost: --allow-file-pages: any page whose origin is "null" (files, and sandboxed frames on any site) can read and save the settings while this host runs\n');
+}
 
 const stop = (): void => { running.close().then(() => process.exit(0)); };
 process.on('SIGINT', stop);

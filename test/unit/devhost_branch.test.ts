@@ -42,6 +42,11 @@ describe('deriveBranch', () => {
     expect(doc(deriveBranch(MAP, { ...OPTS, branch })).nodes.map((n) => n.label)).toEqual(labels);
   });
 
+  it('titles the window with the parent label\'s first line, without its timestamp line', () => {
+    const map = parseMap({ nodes: [{ nid: 1, title: '20240101_120000\n\nPlan\nsecond line' }, { nid: 2, parent_nid: 1, title: 'c' }] }, '/m.json');
+    expect(doc(deriveBranch(map, OPTS)).title).toBe('tarvex — Plan');
+  });
+
   it('answers a reason for a branch the map does not hold', () => {
     expect(deriveBranch(MAP, { ...OPTS, branch: 77 })).toBe('the map has no node 77');
     expect(deriveBranch(parseMap({ nodes: [{ nid: 1 }] }, '/m.json'), OPTS)).toMatch(/no node with children/);
