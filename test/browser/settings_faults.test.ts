@@ -2,9 +2,20 @@
 // 200 that is not JSON), faults injected into the stand-in host: no edit is lost, no text the
 // host did not report is blanked, and the status says what happened.
 
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { fault, hostSettings, openForm, putSettings, recordPosts } from '../fixtures/settings_page.ts';
+
+/** Holds the answer to the form's first save until the returned release is called. */
+async function holdFirstSave(page: Page, origin: string, posts: unknown[]): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  await page.route(`${origin}/settings`, async (r) => {
+    if (r.request().method() === 'POST' && posts.length === 1) await held;
+    await r.continue();
+  });
+  return release;
+}
 
 const test = base.extend<{ host: StartedHost }>({
   host: async ({}, use) => {
@@ -85,12 +96,7 @@ test('edits made while a save is on its way survive the reload that follows it',
   await putSettings(host.origin, { db_app: 'sqlitebrowser' });
   const posts = recordPosts(page, '/settings');
   // Hold the save's answer until the reader has edited the form again.
-  let release!: () => void;
-  const held = new Promise<void>((r) => { release = r; });
-  await page.route(`${host.origin}/settings`, async (r) => {
-    if (r.request().method() === 'POST' && posts.length === 1) await held;
-    await r.continue();
-  });
+  const release = await holdFirstSave(page, host.origin, posts);
   await openForm(page, host.origin, 'SETTINGS_FIELDS');
   await page.locator('#set_follow_rest_growth').check();
   await page.click('#save');
@@ -136,12 +142,7 @@ test('a revert the host refuses leaves the form as it was and says so', async ({
 
 test('a colour set to none and a number changed while a save is on its way stay so', async ({ page, host }) => {
   const posts = recordPosts(page, '/settings');
-  let release!: () => void;
-  const held = new Promise<void>((r) => { release = r; });
-  await page.route(`${host.origin}/settings`, async (r) => {
-    if (r.request().method() === 'POST' && posts.length === 1) await held;
-    await r.continue();
-  });
+  const release = await holdFirstSave(page, host.origin, posts);
   await openForm(page, host.origin, 'NODE_FIELDS');
   const row = (key: string) => page.locator('.setrow', { has: page.locator(`#set_${key}`) });
   await page.fill('#set_tab_size', '6');
