@@ -40,7 +40,8 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
     const out = document.createElement('div');
     const measures: Array<[keyof Timings, () => unknown]> = [
       ['ours', () => c.sanitizeFragment(text)],
-      ['describe', () => c.describe(text)],
+      // A new text each time: a text met again is served from describe's kept copy.
+      ['describe', () => c.describe(`${text}<p>${Math.random()}</p>`)],
       ['purify', () => window.DOMPurify.sanitize(text)],
       ['plain', () => { tpl.innerHTML = text; out.innerHTML = tpl.innerHTML; }],
     ];
