@@ -6,152 +6,141 @@ import { k, ref } from './parts.ts';
 const start = `
 <p><b>tarvex</b> is a mind-mapping app for thinking out loud: you grow a tree of nodes on an endless canvas,
 by keyboard, by voice or through an AI agent that drives the open map over the app's REST API. Each node has a
-short <b>label</b> and a long <b>description</b> that can hold rich text, pictures, recordings and live markup.
+short <b>label</b> and a longer <b>description</b> that can hold rich text, pictures, recordings and live markup.
 The same map opens on the desktop and on Android.</p>
 
 <h2>🧭 The toolbar</h2>
 <ul>
-  <li><b>💾 Save</b> writes the open map to its file. A map that has never been saved asks for a folder and a name first.</li>
-  <li><b>🕘 Recent</b> lists the maps you opened last, newest first; one click reopens a map where you left it.</li>
-  <li><b>📂 Open</b> picks a <code>.tvmx</code> file (or a file to import, see ${ref('Import / Export')}).</li>
-  <li><b>🆕 New</b> starts an empty map with one root node.</li>
-  <li><b>✨ Create</b> builds a map from a template: the showcase maps, the training templates of
-    ${ref('Settings-Kivoral')}, or a prompt for an agent to fill in.</li>
+  <li><b>💾 Save</b> writes the open map to its file. A map that has never been saved asks for a name and a folder first.</li>
+  <li><b>Recent</b> lists the maps you used lately; pick one to reopen it.</li>
+  <li><b>Open</b> picks a <code>.tvmx</code> file, or a file of another format to import (see ${ref('Import / Export')}).</li>
+  <li><b>New</b> starts an empty map.</li>
+  <li><b>Create</b> builds a new map from a template: the showcase templates, or the training templates of
+    ${ref('Settings-Kivoral')}.</li>
 </ul>
 
 <h2>🖐 Moving around</h2>
-<ul>
-  <li><b>Pan</b>: drag the empty canvas, or scroll with the mouse wheel (hold ${k('Shift')} to scroll sideways). On a phone, drag with one finger.</li>
-  <li><b>Zoom</b>: ${k('Ctrl')} + mouse wheel, or pinch with two fingers. ${k('Ctrl', '0')} fits the whole map on screen.</li>
-  <li>Selecting a node scrolls it into view; <b>Tidy</b> (see ${ref('Timestamps & Tidy')}) lays the tree out again.</li>
-</ul>
+<p>Drag the empty canvas to <b>pan</b> (one finger on a phone); <b>zoom</b> with the mouse wheel or, on a phone, by pinching
+with two fingers. <b>Tidy</b> (see ${ref('Timestamps & Tidy')}) lays the tree out again when it has grown untidy.</p>
 
 <h2>📦 The map file</h2>
 <p>A map is one file whose name ends in a timestamp and <code>.tvmx</code>, for example
-<code>garden-plan_20250314_091522.tvmx</code>. It is a zip bundle: the tree itself plus every picture, recording and
-document you attached, so a map can be mailed, synced or moved to another machine and still has everything in it.</p>
-<pre>garden-plan_20250314_091522.tvmx   (a zip)
-├── map.xml          the nodes, labels, descriptions and colours
-├── pics/            pictures attached to nodes
-├── audio/           recordings
-└── docs/            attached documents</pre>
-<p class="collab-note">Saving writes a new file beside the old one and then replaces it, so a crash during a save never leaves you
-with half a map. To make a map private, see ${ref('Security')}.</p>
+<code>garden-plan_20250314_091522.tvmx</code>. It is a zip bundle that holds the tree together with the pictures, recordings
+and documents attached to its nodes, so a map can be mailed, synced or moved to another machine in one piece.
+To make a map private, see ${ref('Security')}.</p>
 <p>Next steps: ${ref('Nodes & Editing')} for the keys, ${ref('Hands-Free Voice')} for dictation,
 ${ref('Settings')} for everything you can tune.</p>
 `;
 
 const nodes = `
-<p>Every edit works on the <b>selected node</b> (drawn with a highlighted border). Click a node to select it,
-or move the selection with the arrow keys.</p>
+<p>Every edit works on the <b>selected node</b>: click a node to select it.</p>
 
-<h2>➕ Adding and removing</h2>
+<h2>➕ Adding, editing and removing</h2>
 <table>
-  <tr><td>${k('Tab')}</td><td>add a <b>child</b> under the selected node and start typing its label</td></tr>
-  <tr><td>${k('Enter')}</td><td>add a <b>sibling</b> after the selected node (on the root: a child)</td></tr>
-  <tr><td>${k('Shift', 'Enter')}</td><td>add a sibling <i>before</i> the selected node</td></tr>
-  <tr><td>${k('F2')} or double-click</td><td>edit the label; ${k('Enter')} keeps it, ${k('Esc')} throws the edit away</td></tr>
-  <tr><td>${k('Delete')}</td><td>delete the node and its whole branch (undo with ${k('Ctrl', 'Z')})</td></tr>
-  <tr><td>${k('Space')}</td><td><b>fold</b> or unfold the node's children; a folded node shows a small count of what it hides</td></tr>
+  <tr><td>${k('Tab')}</td><td>add a <b>child</b> under the selected node and type its label</td></tr>
+  <tr><td>${k('Enter')}</td><td>add a <b>sibling</b> after the selected node</td></tr>
+  <tr><td>double-click</td><td>edit the node's label</td></tr>
+  <tr><td>${k('Delete')}</td><td>delete the node together with its whole branch</td></tr>
 </table>
+<p><b>Folding</b> a node hides its branch, so a large map stays readable; unfold it to see the branch again.</p>
 
 <h2>✂ Moving branches</h2>
 <ul>
-  <li><b>Drag</b> a node onto another node to make it a child there; drop it between two siblings to reorder.</li>
-  <li>${k('Ctrl', 'X')} cuts the selected branch, ${k('Ctrl', 'V')} pastes it as a child of the node then selected.
-    ${k('Ctrl', 'C')} copies a branch, so you can paste the same structure several times.</li>
-  <li>Pasting plain text with several lines makes one node per line; lines indented with tabs or spaces become children of the line above.</li>
+  <li><b>Drag</b> a node onto another node to make it a child there.</li>
+  <li>${k('Ctrl', 'X')} cuts the selected branch and ${k('Ctrl', 'V')} pastes it under the node selected then;
+    ${k('Ctrl', 'C')} copies a branch, so the same structure can be pasted several times.</li>
 </ul>
 
 <h2>🎨 Node colours</h2>
-<p>Right-click a node (long-press on a phone) and choose <b>🎨 Colour</b>:</p>
+<p>A node can carry a background colour of its own:</p>
 <ul>
-  <li><b>Plain</b> colours fill the node's background; the colour is stored in the map and travels with it.</li>
-  <li><b>Animated</b> colours slowly pulse between two tones: useful for the one node you must not forget in a meeting.
-    They are drawn only while the map is open and cost nothing when the map is idle in the background.</li>
-  <li><b>✕ None</b> removes the node's own colour, so the defaults of ${ref('Settings-Nodes')} show again.</li>
+  <li><b>Plain</b> colours fill the node's background. The colour is stored in the map and travels with it.</li>
+  <li><b>Animated</b> colours move, for the one node that must not be missed in a meeting.</li>
+  <li>Clear the node's own colour and the defaults of ${ref('Settings-Nodes')} show again.</li>
 </ul>
 <p class="collab-note">Which colour wins when several apply (default, parent, the node's own) is explained in ${ref('Settings-Nodes')}.</p>
 `;
 
 const handsfree = `
-<p>tarvex can be driven without touching the keyboard: you dictate labels and descriptions, and a few spoken
-commands move around the map. Speech is turned into text by the <b>Whisper</b> recogniser on your own machine;
-no audio leaves it.</p>
+<p>tarvex can be driven without the keyboard: you dictate labels and descriptions, and a few spoken commands move around
+the map. Speech is turned into text by the <b>Whisper</b> recogniser.</p>
 
 <h2>🎙 Dictating a node</h2>
 <ol>
-  <li>Select the node (or let a voice command do it).</li>
-  <li><b>Hold</b> ${k('Ctrl', 'A')} (or the headset's call button) and speak. Release to stop.</li>
-  <li>The text appears as a new child of the selected node. Dictating while the description editor is open appends to the description instead.</li>
+  <li>Select the node.</li>
+  <li><b>Hold</b> a push-to-talk key and speak; let go when you are done.
+    ${k('F6')} makes a <b>new child</b> of the selected node from what you said; ${k('F7')} adds it to the node's
+    <b>description</b>. Holding ${k('Ctrl', 'A')} works as push-to-talk too.</li>
 </ol>
-<p>Each take is primed with the map around the node, so names and terms come out spelled as in your map:
-see ${ref('Settings-STT')}. In the Node viewer, <kbd>F6</kbd> and <kbd>F7</kbd> are passed on to the app, so you can
-dictate while presenting.</p>
+<p>Each take can be primed with the map around the node, so that names and terms come out spelled as in your map:
+see ${ref('Settings-STT')}. When the viewer is a pane of the tarvex window, ${k('F6')} and ${k('F7')} still reach the app
+while the viewer has the keyboard, so you can dictate while presenting.</p>
 
 <h2>🗣 Voice commands</h2>
-<p>Start a take with the word <b>“command”</b> and the rest is read as an instruction instead of text:</p>
+<p>Begin a take with the word <b>“command”</b> and the rest is read as an instruction instead of text:</p>
 <table>
-  <tr><td>“command focus <i>name</i>”</td><td>select the first node whose label contains <i>name</i></td></tr>
-  <tr><td>“command search <i>words</i>”</td><td>open the map search with these words</td></tr>
-  <tr><td>“command pan left / right / up / down”</td><td>move the canvas by half a screen</td></tr>
-  <tr><td>“command zoom in / out / fit”</td><td>zoom one step, or fit the map</td></tr>
-  <tr><td>“command parent” / “command child”</td><td>move the selection up or down the tree</td></tr>
-  <tr><td>“command save”</td><td>save the map</td></tr>
+  <tr><td>“command focus <i>name</i>”</td><td>select the node of that name</td></tr>
+  <tr><td>“command search <i>words</i>”</td><td>search the map for these words</td></tr>
+  <tr><td>“command pan …”</td><td>move the canvas in the direction you say</td></tr>
+  <tr><td>“command zoom …”</td><td>zoom in or out</td></tr>
 </table>
 
 <h2>🎧 Bluetooth headsets</h2>
-<p>A Bluetooth headset (a Jabra Evolve, for instance) has two profiles: <b>A2DP</b> plays music in good quality but
+<p>A Bluetooth headset (a Jabra Evolve, for instance) has two kinds of profile: <b>A2DP</b> plays music in good quality but
 has <i>no microphone</i>; the headset profile (<b>HSP/HFP</b>, “handsfree”) carries the microphone, at a lower
-sample rate. For dictation the headset must be in its headset profile, and the app must record from the headset's
-mic, not the laptop's.</p>
+sample rate. For dictation the headset must be in a profile with a microphone, and the app must record from the
+headset's microphone, not the laptop's.</p>
 <div class="warn">⚠ If dictation comes back empty or garbled, open ${ref('Settings-Headset')} and run the 3-second test: it
-names the device that was recorded, its sample rate and profile, and what to change.</div>
+names the device that was recorded, its format and profile, and what to change.</div>
 `;
 
 const timestamps = `
-<p>Every node carries a <b>timestamp</b> of the moment it was made, written as 17 digits:
+<p>Every node carries a <b>timestamp</b> of the moment it was made: 17 digits written
 <code>YYYYMMDD_HHMMSSmmm</code>, for example <code>20250314_091522417</code>. It doubles as the node's
-<b>uid</b>: unlike the node number, it never changes, so prompts and agents can name a node by it.</p>
+<b>uid</b>: unlike the node's number, it never changes, so prompts and agents can name a node by it.</p>
 
 <h2>🕒 The two timestamp settings</h2>
 <ul>
   <li><b>Timestamp new node LABELS</b> (${ref('Settings')}, off by default) puts the stamp in front of every label you read on the canvas.</li>
   <li><b>Timestamp new descriptions</b> (${ref('Settings-Nodes')}) puts it on the first line of each new node's description, which is where the
-    <code>.tvmx</code> format keeps it. Most people leave labels clean and keep this one on.</li>
+    <code>.tvmx</code> format keeps it. Keep this one on and your labels stay clean.</li>
 </ul>
-<p>A description that begins with a timestamp is followed by one <b>blank line</b> before your text. The viewer, the
-search and the exports all skip that first line, so you never see the stamp where it would be noise.</p>
+<p>A description that begins with a timestamp has one <b>blank line</b> after it, then your text. The viewer and its search
+skip the timestamp line and the blank lines after it.</p>
 <pre>20250314_091522417
 
 Call the supplier about the seed order.</pre>
 
 <h2>🧹 Tidy</h2>
-<p><b>Tidy</b> (toolbar 🧹, or ${k('Ctrl', 'L')}) lays the whole tree out again with even gaps, keeping the order of
-siblings. The gaps come from ${ref('Settings-Nodes')}.</p>
+<p><b>Tidy</b> lays the whole tree out again with even gaps. The gaps between siblings and between a parent and its children
+are set in ${ref('Settings-Nodes')}; each device keeps its own.</p>
 
 <h2>↕ Sorting by timestamp</h2>
-<p>Right-click a node and choose <b>Sort children ▸ by timestamp (ascending)</b>: its children are put in the order in
-which they were created, oldest first. This turns a brainstorm into a minute: dictate during a <b>meeting</b>, sort
-afterwards, and the branch reads in the order things were said. Nodes without a stamp keep their place at the end.</p>
+<p>Sorting a node's children <b>by timestamp, ascending</b> puts them in the order in which they were created, oldest
+first. This turns a brainstorm into minutes: dictate during a <b>meeting</b>, sort afterwards, and the branch reads in the
+order things were said.</p>
 `;
 
 const desc = `
-<p>A node's <b>description</b> is its long text: notes, the back of a flash card, a prompt for an agent, pictures
-and live markup. The canvas shows a small 📝 mark on every node that has one.</p>
+<p>A node's <b>description</b> is its longer text: notes, the back of a flash card, a prompt for an agent, pictures
+and live markup.</p>
 
 <h2>📝 The description editor</h2>
-<p>Select a node and press ${k('Ctrl', 'E')} (or tap 📝) to open the editor beside the map.</p>
-<table>
-  <tr><td>${k('Ctrl', 'B')} / ${k('Ctrl', 'I')}</td><td>bold / italic</td></tr>
-  <tr><td>${k('Ctrl', 'K')}</td><td>turn the selected text into a link</td></tr>
-  <tr><td>${k('Ctrl', 'V')}</td><td>paste text; a picture on the clipboard is stored in the map and shown inline</td></tr>
-  <tr><td>${k('Ctrl', 'Shift', 'V')}</td><td>paste as plain text, dropping the formatting</td></tr>
-  <tr><td>${k('Ctrl', 'Enter')}</td><td>close the editor and keep the text</td></tr>
-  <tr><td>${k('Esc')}</td><td>close the editor; the text is kept as typed so far</td></tr>
-</table>
-<p>Addresses, Markdown links and absolute file paths in a description become links when it is shown; a path opens in
-VS Code at the line it names (<code>/home/you/src/app.py:42</code>). Mermaid diagram text is drawn as a diagram.</p>
+<p>Select a node and open its description in the editor.</p>
+<ul>
+  <li>${k('Ctrl', 'V')} pastes text; a picture on the clipboard is pasted into the description as an image.</li>
+  <li>Holding ${k('F7')} dictates into the description (see ${ref('Hands-Free Voice')}).</li>
+  <li>The editor's microphone records audio into the node. It is the same recording as the viewer's 🎙 button: one runs at a time,
+    whichever started it.</li>
+</ul>
+
+<h2>🔗 Links and diagrams</h2>
+<p>In the viewer, web addresses, Markdown links (<code>[text](https://…)</code>) and absolute file paths in a description
+become links. A path opens in VS Code at the line it names, such as <code>/home/you/src/app.py:42</code>; it must stand on its
+own, after a space or at the start of a line, and end in a file extension or a slash.</p>
+<p>Mermaid diagram text is drawn as a diagram: put it in a fence marked <code>mermaid</code>, between a line
+<code>mermaid.start</code> and a line <code>mermaid.end</code>, or make it the whole description, beginning with the
+diagram's header (such as <code>flowchart LR</code>).</p>
 
 <h2>🃏 Cards and prompts</h2>
 <ul>
@@ -162,35 +151,52 @@ VS Code at the line it names (<code>/home/you/src/app.py:42</code>). Mermaid dia
 `;
 
 const viewer = `
-<p>The <b>Qiro viewer</b> (called RizeDAZE in the settings) shows one branch of the map as slides: the parent node first,
-then each of its children. It opens in a browser window or in a pane beside the map, and on Android full screen. Use it
-to present a branch instead of building a PowerPoint.</p>
-<p>Select a node and press <b>🎥 Present</b>: the node becomes the title slide and its children the slides that follow.
-Each slide shows the node's label, its description (rendered, with links and diagrams), its pictures, recordings and documents.</p>
+<p>The <b>Qiro viewer</b> (RizeDAZE in the settings) shows one branch of the map as slides: the parent node first, then
+its children. On the desktop it opens in a browser window or as a pane of the tarvex window beside the map; on Android it
+opens inside the app. Use it to present a branch instead of building a PowerPoint.</p>
+<p>Each slide shows the node's label, its description (rendered, with links and diagrams), the node's links, pictures,
+recordings and documents, and a ▶ button for each command the description declares.</p>
 
-<h2>▶ Stepping and the slideshow</h2>
+<h2>▶ Keys</h2>
 <table>
   <tr><td>${k('→')} / ${k('←')}</td><td>next / previous slide (wraps round at both ends)</td></tr>
-  <tr><td>${k('Space')}</td><td>start or stop the slideshow; the delay between slides is set in ${ref('Settings-RizeDAZE')}</td></tr>
-  <tr><td>${k('S')}</td><td>teleprompter: the slide scrolls at reading pace and moves on by itself at the end</td></tr>
+  <tr><td>${k('Space')}</td><td>play or pause the slideshow</td></tr>
+  <tr><td>${k('S')}</td><td>teleprompter on or off: the slide scrolls at reading pace and moves on by itself at the end</td></tr>
   <tr><td>${k('F')}</td><td>full screen on or off</td></tr>
-  <tr><td>${k('V')}</td><td>link pane below or beside the slides</td></tr>
-  <tr><td>${k('H')}</td><td>show the description's source instead of the rendered text</td></tr>
-  <tr><td>${k('/')} or ${k('Ctrl', 'F')}</td><td>search this branch and the whole map</td></tr>
-  <tr><td>${k('Esc')}</td><td>close the enlarged picture, then the link pane, then leave full screen</td></tr>
+  <tr><td>${k('V')}</td><td>where a clicked link opens: below the slides or beside them</td></tr>
+  <tr><td>${k('H')}</td><td>the description's raw HTML source instead of the rendered text, and back</td></tr>
+  <tr><td>${k('/')} or ${k('Ctrl', 'F')}</td><td>search the slides of this branch (and the whole map, when tarvex serves the viewer)</td></tr>
+  <tr><td>${k('Esc')}</td><td>close the enlarged picture and the link pane; when no link pane is open, also leave the full screen that tarvex gave the viewer's pane</td></tr>
 </table>
+
+<h2>⏱ Slideshow and teleprompter</h2>
+<ul>
+  <li><b>▶ Play</b> shows each slide for the <b>delay</b> (1 to 60 seconds, in the toolbar; its starting value comes from
+    ${ref('Settings-RizeDAZE')}), then steps on. <b>⟳ Fwd</b> / <b>⟲ Back</b> sets the direction.</li>
+  <li><b>⤓</b> starts the teleprompter. The <b>speed</b> field and slider make it faster or slower (1 is reading pace, lower is slower);
+    the teleprompter always moves forward, and from the last slide on to the first.</li>
+  <li>Stepping by hand stops the slideshow; the teleprompter keeps running.</li>
+</ul>
 
 <h2>🖼 Pictures</h2>
 <p>Every picture has four buttons: <b>⤢</b> default size and upright, <b>–</b> smaller, <b>+</b> larger and <b>⟳</b> a quarter
-turn; dragging its <b>⤡</b> corner sets the width by hand. A turn is remembered for that picture on this device; sizes go back to
-the full column width on the next slide.</p>
-<p>Click a picture to see it <b>enlarged</b> (the lightbox), filling the window: zoom with the mouse wheel or two fingers, use the
-same four buttons, and close it with <b>✕</b> or ${k('Esc')}.</p>
+turn; dragging the <b>⤡</b> corner sets the width by hand. A turn is remembered for that picture in this browser; sizes last only
+while the slide is shown.</p>
+<p>Click a picture to see it <b>enlarged</b>, filling the window (this stops the slideshow): zoom with the mouse wheel or two
+fingers, use the same four buttons, and close it with <b>✕</b>, ${k('Esc')} or a click beside the picture.</p>
+
+<h2>🔗 Links and diagrams</h2>
+<ul>
+  <li>A web link clicked on a slide opens in the <b>link pane</b>, below or beside the slide; drag the bar between them to share the
+    room. <b>↗ Browser</b> opens the page in your web browser instead, as does a click with ${k('Ctrl')} or ${k('Shift')} held.</li>
+  <li>A drawn diagram has <b>−</b> / <b>+</b> zoom buttons (or ${k('Ctrl')} + wheel), <b>⤢ Fit</b>, grips to resize its pane, and
+    exports as <b>⤓ .mermaid</b>, <b>⤓ SVG</b> and <b>⤓ PNG</b>.</li>
+</ul>
 
 <h2>🗺 The map follows the slides</h2>
 <ul>
-  <li><b>Track</b> on (the default): every slide you show is centred in the map, so the map and the slides stay together.</li>
-  <li><b>◎ Normal</b> highlights the node; <b>🔦 Spotlight</b> also dims every other node, like a search.</li>
+  <li><b>🎯 Track</b> on (the default): every slide you show is centred and highlighted in the map.</li>
+  <li><b>◎ Normal</b> centres and highlights the node; <b>🔦 Spotlight</b> also dims every other node, like a search.</li>
   <li>It works the other way too: selecting a node of the branch in the map shows its slide.</li>
 </ul>
 <p class="collab-note">In a collaboration session, people who follow your window see the same slide and scroll
