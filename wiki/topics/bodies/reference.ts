@@ -3,47 +3,42 @@
 
 import { k, ref, promptBox } from './parts.ts';
 
-const START_HERE = `You can read and edit the mind map that is open in tarvex on this machine, through its REST API at http://127.0.0.1:7461 (loopback only, JSON in and out).
+const START_HERE = `You can read and edit the mind map that is open in tarvex on this machine, through its REST API at http://127.0.0.1:7461 (loopback only, JSON).
 
-1. Check it is running:      curl -s http://127.0.0.1:7461/health
-2. Read the full API spec:   curl -s http://127.0.0.1:7461/api
-3. Read the open map:        curl -s http://127.0.0.1:7461/map
-   Every node has "nid" (its number in this session), "parent_nid", "title", "note" (the description) and "uid" (its timestamp stamp, which never changes).
-4. Add a node:  curl -s -X POST http://127.0.0.1:7461/node/add -H 'Content-Type: application/json' -d '{"parent": <nid>, "label": "…", "description": "…"}'
+1. Read the open map:   curl -s http://127.0.0.1:7461/map
+   Its "nodes" list holds every node with "nid" (its number in this session), "parent_nid", "title" (the label), "note" (the description, markup included), "color" and its place and size on the canvas.
+2. Before you change anything, read tarvex's own API description and use its calls for adding, renaming, describing and removing nodes and for saving the map exactly as it documents them. Adding a node takes the parent's nid.
+3. To show the person where you are working, centre a node in their map:
+   curl -s -X POST http://127.0.0.1:7461/node/center -H 'Content-Type: text/plain' -d '{"nid": <nid>, "mode": "normal"}'
 
 Rules:
-- Name nodes by nid in calls; look a nid up from its uid with GET /map when you were given a stamp.
+- Name nodes by nid in calls. A node's stamp (YYYYMMDD_HHMMSSMMM) stays the same across sessions; when you are given one, find the node whose note (or title) begins with it in GET /map and use its nid.
 - Add nodes one at a time, about a second apart, so the person watching can follow.
-- Deleting and clearing need "confirm": true; ask the person before you use it.
-- Save with POST /map/save when you are done.
+- Ask the person before you delete anything.
+- Save the map when you are done.
 
 Task: <describe what you want done with the map>`;
 
+// Only calls whose shape the app's own pages rely on are listed with their fields.
 const ENDPOINTS: ReadonlyArray<readonly [string, string]> = [
-  ['GET /health', 'is tarvex up: <code>{"ok": true, "version": …, "map": …}</code>'],
-  ['GET /api', 'the full API description, every endpoint with its fields: what an agent should read first'],
-  ['GET /map', 'the open map: <code>nodes</code>, each with <code>nid</code>, <code>parent_nid</code>, <code>uid</code>, <code>title</code>, <code>note</code>, <code>color</code> and its place on the canvas'],
-  ['GET /map/prompt', 'the root\'s Prompt.Text block: the analysis instruction of the map'],
-  ['POST /node/add', '<code>{"parent": nid, "label": "…", "description": "…"}</code> → <code>{"ok": true, "nid": …}</code>'],
-  ['POST /node/label', '<code>{"nid": …, "label": "…"}</code>: rename a node'],
-  ['POST /node/description', '<code>{"nid": …, "description": "…", "append": false}</code>: replace or append to the description'],
-  ['POST /node/image', '<code>{"nid": …, "path": "/abs/pic.png"}</code>: attach a picture; without <code>nid</code> it goes to the node in focus'],
-  ['POST /node/focus', '<code>{"nid": …}</code>: select the node and centre it'],
-  ['POST /node/remove', '<code>{"nid": …, "confirm": true}</code>: delete the node and its branch'],
-  ['POST /map/new', 'start a new, unsaved map; the open one is parked if it has unsaved edits'],
-  ['POST /map/open', '<code>{"path": "/abs/map.tvmx"}</code>: open a map'],
-  ['POST /map/save', '<code>{"path": …}</code> optional: save, or save under a new name'],
-  ['POST /map/clear', '<code>{"confirm": true}</code>: remove every node but the root'],
-  ['POST /map/screenshot', '<code>{"path": …}</code>: write a PNG of the whole map'],
-  ['POST /movie/create', '<code>{"out": "/abs/growth.mp4"}</code>: a video from the recorded frames'],
-  ['POST /audio/narration', '<code>{"nid": …, "out": "/abs/branch.mp3"}</code>: read a branch out loud into an MP3 (for accessibility, or to listen on the go)'],
-  ['POST /transcribe', '<code>{"path": "/abs/take.wav"}</code> → <code>{"text": …}</code>: run Whisper on a recording'],
+  ['GET /map', 'the open map: <code>nodes</code>, each with <code>nid</code>, <code>parent_nid</code>, <code>title</code> (the label), <code>note</code> (the description as stored, markup included), <code>color</code>, its drawn position <code>dx</code>, <code>dy</code> (or the pinned <code>px</code>, <code>py</code>) and its size <code>w</code>, <code>h</code>'],
+  ['/map/prompt', 'the root\'s Prompt.Text block, lifted out as the map\'s analysis instruction (see ' + ref('Settings-Nodes') + ')'],
+  ['POST /node/center', '<code>{"nid": …, "mode": "normal"}</code>: select, centre and highlight a node in the map; <code>"search"</code> also dims every other node, <code>"jump"</code> only brings it into view'],
+  ['POST /node/image', 'attach a picture to a node; sent without a <code>nid</code>, it goes to the node in focus (the screenshot tool uses this)'],
+  ['POST /ssh/run', 'ask tarvex to run a command a description declares; tarvex checks the host against its allowlist and asks you to confirm first'],
+  ['POST /audio/record/toggle, GET /audio/record/state', 'start or stop the one global recording, and read whether it runs: <code>{"recording": …, "elapsed": …}</code>'],
+  ['GET / POST /settings', 'the settings table as one JSON object; a POST with <code>Content-Type: application/json</code> stores the keys it holds and leaves the others alone'],
+  ['GET / POST /shotlet/settings', 'the screenshot tool\'s settings file, flattened to one key per field'],
+  ['/collab/…', 'collaboration sessions: open, sync, join, new, edit, release, leave, status (see ' + ref('Settings-Collab') + ')'],
+  ['/mic/…, /audio…', 'the headset test and the sound mixer (see ' + ref('Settings-Headset') + ')'],
+  ['POST /anki/sync-recent', 'push every recently used map to Anki (see ' + ref('Settings-Anki') + ')'],
+  ['/viewer, /viewer/…, /media, /hotkey', 'the RizeDAZE viewer\'s page and its own calls'],
+  ['/wiki/', 'this help'],
 ];
 
 const tarvexRestApi = `
-<p>The endpoints of tarvex's REST API on <code>http://127.0.0.1:7461</code>. Every request and answer is JSON; every answer
-has <code>ok</code>, and <code>error</code> when <code>ok</code> is false. What the app does around the calls is in
-${ref('REST API (Hands-Free)')}.</p>
+<p>tarvex's REST API listens on <code>http://127.0.0.1:7461</code> (another port when tarvex was started on one, for instance with
+<code>TARVEX_API_PORT</code>). What the app does around the calls is in ${ref('REST API (Hands-Free)')}.</p>
 
 <h2>🚀 How to use it</h2>
 <p>Paste this into your agent, replace the last line with your task, and let it work while you watch the map:</p>
@@ -55,56 +50,45 @@ ${promptBox('🚀 Start here — paste this into your agent', START_HERE, '⧉ C
 <table>
 ${ENDPOINTS.map(([path, what]) => `  <tr><td><code>${path}</code></td><td>${what}</td></tr>`).join('\n')}
 </table>
+<p>The API also has calls to add, rename, describe and remove nodes, to create, open, save and clear maps, to take a screenshot of
+the map, to make a movie or an MP3 narration, and to transcribe a recording; the API's own description lists them with their
+fields, and an agent should read it before it writes anything.</p>
 
 <h2>🔢 nid, uid and stamps</h2>
 <ul>
-  <li><b>nid</b> is the node's number in this session of the app. It is what every call takes, and it can change when the map is reopened.</li>
-  <li><b>uid</b> is the node's timestamp stamp (<code>YYYYMMDD_HHMMSSmmm</code>, see ${ref('Timestamps & Tidy')}). It never changes, so prompts
-    and notes name a node by it; an agent looks the current nid up in <code>GET /map</code>.</li>
-  <li>Calls that destroy something (<code>/node/remove</code>, <code>/map/clear</code>) are refused without <code>"confirm": true</code>.</li>
+  <li><b>nid</b> is the node's number in this session of the app. Calls name nodes by it, and it can change when the map is reopened.</li>
+  <li>The <b>uid</b> is the node's timestamp stamp (<code>YYYYMMDD_HHMMSSmmm</code>, see ${ref('Timestamps & Tidy')}), the first line
+    of its description (and of its label, when labels are stamped). It never changes, so prompts and notes name a node by it; an
+    agent looks the current nid up in <code>GET /map</code>.</li>
 </ul>
 
-<h2>🧪 Example workflow</h2>
+<h2>🧪 Example</h2>
 <pre class="aitext">API=http://127.0.0.1:7461
-curl -s $API/map | jq '.nodes[0]'                         # the root
-curl -s -X POST $API/node/add -H 'Content-Type: application/json' \\
-     -d '{"parent": 1, "label": "Risks", "description": "What could go wrong"}'
-curl -s -X POST $API/node/focus -H 'Content-Type: application/json' -d '{"nid": 2}'
-curl -s -X POST $API/map/save -H 'Content-Type: application/json' -d '{}'</pre>
+curl -s $API/map | jq '.nodes[0]'                                   # the first node
+curl -s $API/map | jq '.nodes[] | select((.note // "") | startswith("20250314_091522417")) | .nid'
+curl -s -X POST $API/node/center -H 'Content-Type: text/plain' -d '{"nid": 2, "mode": "normal"}'</pre>
 `;
 
 const SHORTCUTS: ReadonlyArray<readonly [string, string]> = [
   [k('Tab'), 'add a child'],
   [k('Enter'), 'add a sibling'],
-  [k('F2'), 'edit the label'],
-  [k('Delete'), 'delete the branch'],
-  [k('Space'), 'fold / unfold'],
-  [`${k('↑')} ${k('↓')} ${k('←')} ${k('→')}`, 'move the selection'],
-  [k('Ctrl', 'C') + ' / ' + k('Ctrl', 'X') + ' / ' + k('Ctrl', 'V'), 'copy / cut / paste a branch (plain text pastes as nodes)'],
-  [k('Ctrl', 'Z') + ' / ' + k('Ctrl', 'Y'), 'undo / redo'],
-  [k('Ctrl', 'E'), 'open the description editor'],
-  [k('Ctrl', 'F'), 'search the map'],
-  [k('Ctrl', 'A') + ' (hold)', 'dictate into the selected node'],
-  [k('Ctrl', 'L'), 'Tidy the layout'],
-  [k('Ctrl', '0'), 'fit the map on screen'],
-  [k('Ctrl', 'S'), 'save'],
-  [k('Ctrl', 'O'), 'open a map'],
-  [k('Ctrl', 'N'), 'new map'],
-  [k('F1'), 'this help'],
-  [k('F6') + ' / ' + k('F7'), 'push-to-talk keys, also from the viewer'],
+  [k('Delete'), 'delete the node and its branch'],
+  [k('Ctrl', 'C') + ' / ' + k('Ctrl', 'X') + ' / ' + k('Ctrl', 'V'), 'copy / cut / paste a branch'],
+  [k('Ctrl', 'A') + ' (hold)', 'dictate (push-to-talk)'],
+  [k('F6') + ' (hold)', 'dictate a new child of the selected node'],
+  [k('F7') + ' (hold)', 'dictate into the selected node\'s description'],
 ];
 
 const keys = `
-<p>The shortcuts of the map. On a German keyboard ${k('Ctrl')} is labelled <b>Strg</b>; on a Mac use ${k('Cmd')}.
+<p>The shortcuts of the map. On a German keyboard ${k('Ctrl')} is labelled <b>Strg</b>.
 The viewer has keys of its own: see ${ref('Qiro Viewer & Presentation Mode')}.</p>
 <table>
 ${SHORTCUTS.map(([key, what]) => `  <tr><td>${key}</td><td>${what}</td></tr>`).join('\n')}
 </table>
+<p>${k('F6')} and ${k('F7')} also reach the app from the viewer when it is a pane of the tarvex window.</p>
 
 <h2>🧺 Multi-selection</h2>
-<p>${k('Ctrl')}+click adds a node to the selection or takes it out again; ${k('Shift')}+click selects every sibling between
-the selected node and the one clicked. Colour, delete, cut, copy and fold then apply to all selected nodes at once;
-a paste goes under the node that was selected first.</p>
+<p>With several nodes selected, colour, delete, cut, copy and fold apply to all of them at once.</p>
 `;
 
 export const REFERENCE: Readonly<Record<string, string>> = { 'tarvex-rest-api': tarvexRestApi, keys };
