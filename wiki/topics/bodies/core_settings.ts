@@ -1,7 +1,7 @@
 // Bodies of the app's own settings topics: the main Settings page with its cloud and
 // local-storage panels, App startup, Nodes and RizeDAZE.
 
-import { k, ref, actionBar, formMount } from './parts.ts';
+import { ref, actionBar, formMount } from './parts.ts';
 
 const cloudPanel = `
 <h2>☁ Cloud</h2>
@@ -14,9 +14,10 @@ const cloudPanel = `
     <button type="button" class="setbtn ghost" id="cloudRevoke" hidden>🚫 Revoke access</button>
     <button type="button" class="setbtn ghost" id="cloudRefresh">↻ Refresh</button>
   </div>
-  <p class="collab-note">Signing in happens in your browser; tarvex never sees your Dropbox password. Come back here after signing in and press
-  <b>↻ Refresh</b>. <b>Switch account</b> disconnects the current account and starts a fresh sign-in. <b>Disconnect</b> forgets the
-  account on this device; <b>Revoke access</b> also invalidates tarvex's access at Dropbox, so no copy of the token works any more.</p>
+  <p class="collab-note">Android: signing in happens in your browser, and tarvex never sees your Dropbox password; come back here afterwards
+  and press <b>↻ Refresh</b>. <b>🔄 Switch account</b> disconnects the current account and starts a fresh sign-in. <b>⏏ Disconnect</b>
+  forgets the account on this device; <b>🚫 Revoke access</b> also invalidates tarvex's access at Dropbox. On the desktop, connect
+  Dropbox with the ☁ button in the app's toolbar.</p>
 </div>`;
 
 const localPanel = `
@@ -32,24 +33,27 @@ const localPanel = `
     <button type="button" class="setbtn ghost" id="localPathReset">↩ Default</button>
   </div>
   <p class="collab-note">Android scoped storage: only writable paths are accepted; an invalid one is rejected and the current path is kept.
-  A new folder is used from the next start of the app; maps in the cloud are not affected.</p>
+  <b>🗂 Use shared folder</b> only fills in the field: press <b>💾 Set typed path</b> to use it. A new folder is used from the next start
+  of the app; maps in the cloud are not affected. On the desktop the map folder is managed in the app itself.</p>
 </div>`;
 
 const settings = `
 <p>The app's general behaviour: what happens when agents write to the map, the REST server, storage on Android,
-the slideshow delay and the external programs a node's icons open. Every settings page reads and writes one table in
-<code>tarvex.db</code>, shared by all pages; a Save writes only what you changed here, so two open windows do not
-overwrite each other's edits.</p>
+the slideshow delay and the external programs a node's icons open. This page and every other settings page except
+${ref('Settings-Shotlet')} read and write the one settings table in <code>tarvex.db</code>. A Save writes only the settings you
+changed on the page, so a page that has been open for a while, or one in a second window, does not put back old values of
+settings changed elsewhere since it loaded.</p>
 ${actionBar({ save: 'settingsSave', reload: 'settingsReload', status: 'settingsStatus' })}
 ${formMount('settingsForm')}
 
 <h2>⌨ Shortcuts</h2>
-<p>${k('Ctrl', 'S')} saves the map, not this page: use <b>💾 Save → SQLite</b> above for settings. The full list is in
-${ref('Keyboard Shortcuts')}.</p>
+<p>The map's keyboard shortcuts do not save this page: settings are saved only with <b>💾 Save → SQLite</b> above. The shortcuts are
+listed in ${ref('Keyboard Shortcuts')}.</p>
 
 <h2>🧩 Description markup</h2>
-<p>Descriptions can hold variables, conditions and remote commands; the settings here decide only which programs the
-🗄 and 💻 icons open. The language itself is in ${ref('dravik — dynamic descriptions')}.</p>
+<p>Descriptions can hold variables, conditions and remote commands (see ${ref('dravik — dynamic descriptions')}). Of a node's
+description, the settings here govern only the 🗄 and 💻 icons: which program opens a node's <code>.db</code> file, and which IDE
+opens its <code>ide.path:</code>. A name in a description is only ever looked up in your lists, never run as a command.</p>
 
 <h2>🤖 Prompts for agents</h2>
 <p>Ready-made prompts (build a map, extend it, analyse one node by its uid stamp and grow its subtree recursively)
@@ -60,15 +64,16 @@ ${localPanel}
 
 const appstartup = `
 ${actionBar({ save: 'startCfgSave', reload: 'startCfgReload', status: 'startCfgStatus' })}
-<p>What tarvex opens when you start it without naming a file. The first rule that applies wins:</p>
+<p>Which map tarvex opens when it starts. The first rule that applies wins:</p>
 <ol>
   <li>a file on the command line (<code>tarvex some.tvmx</code>) or tapped in the Files app;</li>
   <li>🎬 <b>Showcasing</b>, when it is switched on: the chosen template as a new, unsaved map;</li>
-  <li>🏠 the <b>Default .tvmx</b>, when one is set and the file is there;</li>
+  <li>🏠 the <b>Default .tvmx</b> (desktop only), when one is set and the file is there;</li>
   <li>the map you had open last (${ref('Settings')} ▸ Remember last opened .tvmx);</li>
   <li>the “tarvex — start here” map.</li>
 </ol>
-<p>Showcasing is meant for demos and fairs: every start shows the same fresh template and your own files are not touched.</p>
+<p>Showcasing is meant for demos and fairs: a start opens the same template as a fresh map, and your own files are not touched.
+On Android it applies only to a fresh start, and never over unsaved edits from the last session.</p>
 ${formMount('startSettings')}
 `;
 
@@ -82,8 +87,8 @@ ${actionBar({ save: 'nodeCfgSave', reload: 'nodeCfgReload', status: 'nodeCfgStat
   <li><b>Parent background</b>: every node that has children, so the shape of the tree reads at a glance.</li>
   <li><b>The node's own colour</b>, set with 🎨 on the node (see ${ref('Nodes & Editing')}). It always wins.</li>
 </ol>
-<p>The first two are drawn only on this device and never written into a map. The <b>Root background colour</b> is different:
-it is written onto the root node of each <i>new</i> map, so it travels with the file.</p>
+<p>The first two are applied only when nodes are drawn; they are never written into a map. The <b>Root background colour</b> is
+different: it is written onto the root node of each <i>new</i> map, so it travels with the file.</p>
 ${formMount('nodeSettings')}
 `;
 
@@ -93,7 +98,9 @@ ${actionBar({ save: 'nvCfgSave', reload: 'nvCfgReload', status: 'nvCfgStatus' })
 are handed to each viewer when it opens, so a change applies to the next viewer, not to one already open. The slideshow
 delay is the same setting as “Qiro slideshow delay” on ${ref('Settings')}.</p>
 <p>The two-pane settings govern the desktop's split: tarvex and the viewer side by side or stacked, with a divider you can drag
-(double-click it to turn the split). The viewer's mini-map places itself: drag it where you want it and it stays there.</p>
+(double-click it to turn the split). <b>X11 mode</b> lets tarvex place windows on a Wayland desktop; it takes effect at the next start.</p>
+<p>The viewer's floating mini-map has no row here: the viewer itself stores where you drag it and how large you make it, and opens it
+there next time.</p>
 ${formMount('nvSettings')}
 `;
 
