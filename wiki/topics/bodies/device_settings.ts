@@ -8,12 +8,12 @@ ${actionBar({ save: 'gpsCfgSave', reload: 'gpsCfgReload', status: 'gpsCfgStatus'
 <p>On the phone, tarvex can record a walk, a trek or a sailing trip (a <i>Törn</i>) <b>into a node</b>:
 choose <b>🎨 Node ▸ 🛰 GPS Tracking</b> on the node that should hold it.</p>
 <ul>
-  <li>Every fix becomes a point with its time, position and accuracy; the node's description shows the distance and the time so far,
-    and the track can be exported as <code>.gpx</code>.</li>
-  <li>Fixes that are too inaccurate, or that come while you stand still, are skipped (both limits below), so a track stays clean
-    and the battery lasts.</li>
-  <li>The map saves itself every few points, so a phone that dies loses almost nothing.</li>
-  <li><b>Position stamps</b> pin a single place to a node (📝 Descr ▸ 📍) as a geotag, without tracking.</li>
+  <li>A point is taken at the <b>frequency</b> below, or at one you choose each time tracking starts.</li>
+  <li>Fixes less accurate than the limit below are skipped, and so are fixes taken before you have moved the distance below:
+    standing still adds no points. The first point of a session is always recorded.</li>
+  <li>Where GPS has no fix, the phone's coarser network location can stand in (indoors, for instance).</li>
+  <li>A tracked map saves itself every so many points, so a phone that dies loses at most those.</li>
+  <li><b>Position stamps</b> pin a single place to a node as a geotag, without tracking: from 📝 Descr ▸ 📍, or on every new node of a map.</li>
 </ul>
 <p class="collab-note">The desktop stores these settings too, but positions are only ever taken on the phone; each device keeps its own values.</p>
 ${formMount('gpsSettings')}
@@ -24,27 +24,22 @@ ${actionBar({ save: 'mobCfgSave', reload: 'mobCfgReload', status: 'mobCfgStatus'
 <p>Whether the Android app may upload media to Dropbox over mobile data (3G / 4G / 5G / GSM), or waits for Wi-Fi.</p>
 <h2>📶 Upload rules</h2>
 <ul>
-  <li>A map's own file is small and always syncs, on any network.</li>
-  <li>Pictures, recordings and videos, and the maps that use them, upload over mobile data only when the setting below is on;
-    otherwise they wait for Wi-Fi. The app asks the setting again before every upload, so a change applies at once.</li>
-  <li>When roaming, or on a network Android marks as metered, keep it off: one video can use more data than a month of maps.</li>
+  <li>With the setting off, pictures, recordings and videos, and the maps that use them, wait for Wi-Fi.</li>
+  <li>With it on, they also upload over mobile data. Large files can use a lot of your data allowance: keep it off when roaming or
+    on a metered plan.</li>
+  <li>The app reads the setting each time it is about to upload, so a change applies to the next upload.</li>
 </ul>
 <h2>🏷 Upload badges</h2>
-<p>A node with media shows where its files are:</p>
-<table>
-  <tr><td>⏳</td><td>waiting for Wi-Fi (or for the setting below)</td></tr>
-  <tr><td>⬆</td><td>uploading now</td></tr>
-  <tr><td>☁</td><td>uploaded; safe in Dropbox</td></tr>
-  <tr><td>⚠</td><td>the upload failed; it is tried again on the next sync</td></tr>
-</table>
+<p>A node with media shows a small badge for the state of its files: still waiting (for Wi-Fi, or for this setting), uploading,
+uploaded to Dropbox, or failed.</p>
 ${formMount('mobileSettings')}
 `;
 
 const stt = `
 ${actionBar({ save: 'sttCfgSave', reload: 'sttCfgReload', status: 'sttCfgStatus', revert: 'sttCfgDefaults' })}
-<p>A generic recogniser spells what it hears phonetically: “tar vex”, “key ball”. tarvex therefore <b>primes</b> Whisper before
-every take with a short context prompt built from the map: the node you dictate into, its parent, the root, nearby nodes
-(siblings, then children) and your glossary. Whisper then prefers those words and spellings.</p>
+<p>A generic recogniser spells names it does not know as it hears them: “tar vex”. With the first setting below on (the default),
+tarvex therefore <b>primes</b> Whisper before every take with a short context prompt built from the map: the node you dictate into,
+its parent, the root, nearby nodes (siblings, then children) and your glossary. Whisper then prefers those words and spellings.</p>
 <h2>🧩 What Whisper is told</h2>
 <p>The prompt template fills in <code>{active}</code>, <code>{parent}</code>, <code>{root}</code>, <code>{nearby}</code> and
 <code>{terms}</code>. With the default template, dictating into “Seed order” under “Garden plan” sends:</p>
@@ -53,10 +48,11 @@ Related topics: Compost, Watering schedule, Tomatoes, Supplier.
 Important terminology: Tarvex, ChatGPT, Whisper, STT, speech-to-text, Quibra Gini, JEPA, Dravik, Kivoral.</pre>
 <ul>
   <li>Write the template as prose: Whisper treats the prompt as the text that came before, not as instructions.</li>
-  <li>Keep <code>{terms}</code> last: when the prompt runs long, nearby nodes are dropped first and the glossary is kept.</li>
+  <li>Keep <code>{terms}</code> last. When the prompt runs long, nearby nodes are shed automatically.</li>
   <li>A wrong word in the glossary is copied faithfully; keep it to terms you really use.</li>
 </ul>
-<p><b>↩ Revert to Default-Settings</b> writes the four defaults at once, whatever the form holds; the form then shows them.
+<p><b>↩ Revert to Default-Settings</b> writes the four defaults at once, whatever the form holds, and the form then shows them:
+edits you had not saved are gone.
 If dictation is empty rather than misspelled, the microphone is the problem: see ${ref('Settings-Headset')}.</p>
 ${formMount('sttSettings')}
 `;
@@ -68,9 +64,9 @@ const headset = `
   <button type="button" class="setbtn ghost" id="micDevRefresh">↻ Devices</button>
   <span class="setstatus" id="micTestStatus"></span>
 </div>
-<p>Is the microphone usable for dictation? The test records through exactly the path dictation uses, shows a live level meter
-while it records, and then tells you what it found: which device was used, its format, whether the level was too low or
-clipping, whether the audio dropped out.</p>
+<p>Is the microphone usable for dictation? The test records through the same path dictation uses, shows a live level meter
+while it records, and then shows tarvex's verdict, what it found (with what to change) and the measurements: the device, its format,
+the level, clipping and dropouts.</p>
 <div id="micMeterWrap" class="settings-panel" hidden>
   <div class="meter"><div id="micBar"></div><div id="micGate" title="silence gate"></div></div>
   <div id="micMeterText" class="setstatus">listening…</div>
@@ -87,16 +83,18 @@ clipping, whether the audio dropped out.</p>
 
 <h2>🔍 Reading the result</h2>
 <ul>
-  <li><b>The 3-second test</b> checks the signal: level, clipping, dropouts, silence. Speak normally; the red line on the meter is the
-    silence gate, below which a take counts as silence.</li>
-  <li><b>🗣 Read a sentence</b> records six seconds and runs the recogniser on it, then compares the text with the sentence shown:
-    the end-to-end check that dictation will work.</li>
-  <li>A Bluetooth headset in the <b>A2DP</b> profile has no microphone; one in <b>HSP/HFP</b> (“handsfree”) records at 8 or 16 kHz.
-    Pick the profile marked ★ 16 kHz+ mic in the mixer when the headset offers one (mSBC).</li>
-  <li>Recording below 16 kHz, a muted input or a volume near 0 % is flagged with what to change.</li>
+  <li><b>▶ Run 3-second test</b> checks the signal: level, clipping, dropouts, silence. Speak normally. The red line on the meter is the
+    silence gate: dictation throws away a take whose level stays below it, so stay to the right of it.</li>
+  <li><b>🗣 Read a sentence</b> records six seconds while you read the sentence shown, runs the recogniser on it and reports how many of
+    its words came back: the end-to-end check that dictation will work.</li>
+  <li><b>↻ Devices</b> shows which microphone a take would open and why, and reloads the mixer.</li>
+  <li>A Bluetooth headset in the <b>A2DP</b> profile has no microphone; in the <b>handsfree</b> profile it records at a low sample rate.
+    The card's profile list in the mixer decides the microphone's quality: pick a profile marked ★ 16 kHz+ mic when the headset offers one.
+    The mixer marks an input below 16 kHz and the handsfree profile as warnings.</li>
 </ul>
-<p class="collab-note">The test needs the app running on this machine (PipeWire or PulseAudio; with plain ALSA the mixer is unavailable, the test still works).
-While a dictation is running the microphone is busy and the test waits its turn. Context for dictation is set in ${ref('Settings-STT')}.</p>
+<p class="collab-note">Desktop only: the page talks to the tarvex that serves it. The mixer needs <code>pactl</code> (PulseAudio or PipeWire);
+without it the mixer is unavailable, but the test still works. While a dictation take holds the microphone, tarvex refuses the test and says
+so: try again when the take is done. Context for dictation is set in ${ref('Settings-STT')}.</p>
 <style>
   .meter { position: relative; height: 14px; border-radius: 7px; background: var(--panel2); overflow: hidden; margin: 6px 0; }
   #micBar { height: 100%; width: 0; background: var(--cool); }
@@ -109,8 +107,9 @@ While a dictation is running the microphone is busy and the test waits its turn.
 const anki = `
 ${actionBar({ save: 'ankiCfgSave', reload: 'ankiCfgReload', status: 'ankiCfgStatus' })}
 <p>tarvex turns nodes into <b>Anki</b> flash cards for spaced repetition: the label is the front, the description the back.
-Each map becomes a deck of its own, and the node's path in the tree becomes the card's tags, so a branch can be studied on its own.
 Anki must be running with the <b>AnkiConnect</b> add-on; tarvex talks to it on this machine.</p>
+<p>Syncing on every save is off by default because it slows each save down a lot; the 🔖 Anki menu and the batch button below
+sync on demand instead.</p>
 ${formMount('ankiSettings')}
 
 <h2>🔁 Batch sync</h2>
@@ -119,14 +118,14 @@ ${formMount('ankiSettings')}
     <button type="button" class="setbtn" id="ankiSyncAll">🔁 Sync all recent mindmaps to Anki</button>
     <span class="setstatus" id="ankiSyncAllStatus"></span>
   </div>
-  <p class="collab-note">Reads every map in 🕘 Recent from disk and pushes it to Anki. The map you have open is neither touched nor switched;
-  maps that no longer exist are skipped and named in the result. Desktop only: Anki runs on the machine with the maps.</p>
+  <p class="collab-note">Reads every recently used map from disk and pushes it to Anki. The map you have open is neither touched nor switched;
+  maps that no longer exist are skipped and named in the result. Desktop only, and only on this page as tarvex serves it (not opened
+  as a file): Anki runs on the machine with the maps.</p>
 </div>
 
 <h2>🔐 Encrypted cards</h2>
-<p>Cards from an encrypted map (see ${ref('Security')}) are sent with their back encrypted: Anki shows a 🔐 placeholder, and
-the card opens in tarvex's card viewer after you type the passphrase. Choose <b>🔖 Anki ▸ Sync in the clear</b> to write a
-map's cards readable, for example to study on a phone without tarvex; anyone with access to your Anki collection can then read them.</p>
+<p>Cards from an encrypted map (see ${ref('Security')}) stay encrypted in Anki unless you choose to sync that map's cards in the
+clear. Cards synced in the clear can be read by anyone with access to your Anki collection.</p>
 `;
 
 export const DEVICE_SETTINGS: Readonly<Record<string, string>> = {
