@@ -16,8 +16,8 @@ const syncBox = `
     <button type="button" class="setbtn" id="collabSyncBtn">🔄 Sync sessions</button>
     <span class="setstatus" id="collabSyncStatus"></span>
   </div>
-  <p class="collab-note">Signs in to the portal once and fills the slots above with the sessions your account belongs to.
-  The password is used for this one sync and is not stored. Desktop only.</p>
+  <p class="collab-note">Signs in to the collaboration server's portal and stores your sessions' keys in the slots above; the page then
+  reloads and shows them. The password is used for this one sync and is not stored. Desktop only.</p>
 </div>`;
 
 const livePanel = `
@@ -41,8 +41,9 @@ const livePanel = `
     <button type="button" class="setbtn ghost" id="collabRelease">✔ Release</button>
     <button type="button" class="setbtn ghost" id="collabLeave">⏹ Leave</button>
   </div>
-  <p class="collab-note">Joins <i>this</i> window to a session. ✨ New Session starts one and shows its key to share. One person edits at a
-  time: ✏ Request edit asks for the edit token, ✔ Release hands it back. The status line refreshes every second.</p>
+  <p class="collab-note">Joins <i>this</i> window to a session under the name typed here (“guest” when it is empty). ✨ New Session starts
+  one and shows its key to share. One person edits at a time: ✏ Request edit asks for the edit token, ✔ Release hands it back, and
+  ⏹ Leave ends your part in the session. The status line refreshes every second.</p>
 </div>`;
 
 const collab = `
@@ -59,7 +60,8 @@ ${syncBox}
   <li>A key is a <b>credential</b>: anyone who holds it can join the map and edit it. Share it only with the people in the session, and
     clear a slot (🗑 Clear slot, then 💾 Save) when the session is over.</li>
   <li>On the desktop, <b>▶ Open Session</b> starts a separate tarvex window joined to that session and leaves your other windows alone:
-    two sessions never share an open map, an undo history or unsaved edits. On Android the app has one window, so it joins the session itself.</li>
+    two sessions never share an open map, an undo history or unsaved edits. On Android the app has one window, so
+    <b>▶ Join Session</b> joins the app itself to the session.</li>
   <li>People who follow your window see the slide you show in the viewer (see ${ref('Qiro Viewer & Presentation Mode')}).</li>
 </ul>
 ${livePanel}

@@ -11,7 +11,7 @@ choose <b>🎨 Node ▸ 🛰 GPS Tracking</b> on the node that should hold it.</
   <li>A point is taken at the <b>frequency</b> below, or at one you choose each time tracking starts.</li>
   <li>Fixes less accurate than the limit below are skipped, and so are fixes taken before you have moved the distance below:
     standing still adds no points. The first point of a session is always recorded.</li>
-  <li>Where GPS has no fix, the phone's coarser network location can stand in (indoors, for instance).</li>
+  <li>Where GPS has no fix (indoors, for instance), the phone's coarser network location can stand in, when you allow it below.</li>
   <li>A tracked map saves itself every so many points, so a phone that dies loses at most those.</li>
   <li><b>Position stamps</b> pin a single place to a node as a geotag, without tracking: from 📝 Descr ▸ 📍, or on every new node of a map.</li>
 </ul>
