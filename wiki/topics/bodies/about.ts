@@ -23,8 +23,9 @@ slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('
   <li>Write down <b>what happened</b> and <b>how to make it happen again</b>, step by step, while you still remember.</li>
   <li>If a map suddenly looks wrong (nodes missing, text garbled), <b>do not save it</b>: close the app instead. The last saved file is then
     still intact, and the support bundle shows what went wrong.</li>
-  <li>Get the <b>support bundle</b>: 📤 Share sends it straight to a mail or chat app, 📥 Download saves it to the phone's Downloads.
-    It starts with a short form: fill it in.</li>
+  <li>Get the <b>support bundle</b> (Android): 📤 Share hands it to a mail or chat app of your choice, 📥 Download saves it on the phone
+    and shows where. It starts with a short form: fill it in. On the desktop, copy the report form instead and attach the newest log
+    file, as the line above says.</li>
   <li>Send the bundle with a screenshot of the problem to ${mail}.</li>
 </ol>
 <div class="row">
@@ -39,9 +40,9 @@ slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('
 </details>
 
 <h3>Bug log</h3>
-<p>The app records its own crashes, panics of its native core and <b>screen rebuilds</b> (Android recreated the app's screen, for example
-after it ran short of memory: the undo history is lost and the map is read again from disk, which is why a rebuild counts as a problem).
-A hang or freeze leaves no entry: describe it in the form.</p>
+<p>On Android the app records its own crashes, panics of its native core and <b>screen rebuilds</b> (Android recreated the app's screen:
+the undo history is lost and the map is read again from disk, which is why a rebuild counts as a problem). A hang or freeze leaves no
+entry: describe it in the form. <b>🗑 Clear the log</b> asks for a second tap within 4 seconds before it empties the log.</p>
 <div id="abFilter"></div>
 <div id="abLog"></div>
 <div class="row">
@@ -54,11 +55,11 @@ A hang or freeze leaves no entry: describe it in the form.</p>
 <p>A support bundle holds:</p>
 <dl>
   <dt>the form</dt><dd>what you write into it</dd>
-  <dt>build</dt><dd>the app's version and install time, the device model, the Android version and the screen size</dd>
-  <dt>bug log</dt><dd>the entries listed above, with the stack traces of crashes and panics</dd>
-  <dt>settings</dt><dd>the settings table, with Dropbox tokens and session keys removed</dd>
+  <dt>build</dt><dd>the build information shown at the top of this page: the app's version and install time, the device, the Android
+    version and the screen</dd>
+  <dt>bug log</dt><dd>the entries listed above</dd>
 </dl>
-<p>No map, no description and no recording is included. <b>Nothing leaves the device</b> unless you share the bundle or send the downloaded file yourself.</p>
+<p><b>Nothing leaves the device</b> unless you share the bundle or send the downloaded file yourself.</p>
 <style>
   #abTpl { width: 100%; border: none; resize: vertical; }
   #abInfo { background: var(--panel); border: 1px solid var(--line); border-radius: 10px; padding: 10px 14px; }
