@@ -26,8 +26,8 @@ with two fingers. <b>Tidy</b> (see ${ref('Timestamps & Tidy')}) lays the tree ou
 <h2>📦 The map file</h2>
 <p>A map is one file whose name ends in a timestamp and <code>.tvmx</code>, for example
 <code>garden-plan_20250314_091522.tvmx</code>. It is a zip bundle that holds the tree together with the pictures, recordings
-and documents attached to its nodes, so a map can be mailed, synced or moved to another machine in one piece.
-To make a map private, see ${ref('Security')}.</p>
+and documents attached to its nodes, so a map can be mailed, synced or moved to another machine in one piece.</p>
+<p class="collab-note">To make a map private, encrypt it with a passphrase: see ${ref('Security')}.</p>
 <p>Next steps: ${ref('Nodes & Editing')} for the keys, ${ref('Hands-Free Voice')} for dictation,
 ${ref('Settings')} for everything you can tune.</p>
 `;
