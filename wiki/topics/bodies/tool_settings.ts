@@ -52,10 +52,11 @@ const brazo = `
 ${actionBar({ save: 'brazoCfgSave', reload: 'brazoCfgReload', status: 'brazoCfgStatus' })}
 <p>A node that points at a folder can show a <b>✳ Claude Code</b> action icon. Clicking it opens a <b>brazo</b> terminal window and starts
 a Claude Code session in it, already told which sub-project it works on: brazo starts with a profile (<code>--profile</code>), a
-geometry (<code>--geometry</code>) and a working directory (<code>--working-directory</code>), and runs the Claude command with the prompt.</p>
-<p>Each field below sets one part of that. Left empty, the profile is brazo's own default, brazo decides the geometry, the session starts in
-<code>&lt;folder-abspath&gt;</code>, the sub-project folder is the working directory, the command is <code>claude</code> and the prompt is
-<code>load subprj, &lt;node.label&gt;, subprj_absdir=$subprj_absdir</code>.</p>
+geometry (<code>--geometry</code>) and a working directory (<code>--working-directory</code>), and runs the Claude command with the prompt.
+With the fields below left empty, that is:</p>
+<pre class="aitext">brazo --working-directory &lt;folder-abspath&gt; -- claude "load subprj, &lt;node.label&gt;, subprj_absdir=$subprj_absdir"</pre>
+<p>Each field below sets one part of that line. An empty profile or geometry leaves the choice to brazo; an empty sub-project folder
+is the working directory; an empty prompt or command is the built-in value shown in the field.</p>
 ${formMount('brazoSettings')}
 
 <h2>🔣 Placeholders</h2>
