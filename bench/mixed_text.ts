@@ -3,20 +3,10 @@
 // "<" and "&", comments, markup the sanitizer drops or unwraps, plain-text lines with addresses
 // and paths), built from a fixed seed so every run measures the same text.
 
+import { rng } from '../devhost/seeded_random.ts';
+
 const WORDS = ('the of and to in is that for it as was with be by on not he this are or his from at which but have an they you were her ' +
   'node map branch slide viewer host render layout parser token diagram picture pane deck outline focus review draft note idea').split(' ');
-
-/** A small seeded generator (mulberry32): the same seed gives the same text on every run. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A description of about `bytes` characters (never cut inside a piece of markup). */
 export function makeMixedDescription(bytes: number, seed = 20240102): string {

@@ -1,8 +1,8 @@
-// The whole render of a slide whose description is ~100 KB of mixed HTML and prose, timed around
+// The whole build of a slide whose description is ~100 KB of mixed HTML and prose, timed around
 // the synchronous click that causes it: "next" onto a slide shown for the first time (each slide
-// of the deck has its own text, so nothing of it was seen before), and the direction button,
-// which renders the same slide again (a toggle, the recording clock), timed from its third
-// showing on. The library sanitizer and
+// of the deck has its own text, so nothing of it was seen before), and the raw toggle back to the
+// rendered view, which builds the same slide again, timed from the text's third use on. The
+// library sanitizer and
 // the browser's own setHTML run on the same text in the same page, interleaved with the renders,
 // so the ratios hold even on a machine whose speed drifts between runs.
 
@@ -40,10 +40,13 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
       let t0 = performance.now();
       void document.body.offsetHeight;
       const layout = first + performance.now() - t0;
-      // The second showing keeps a copy of the text's result; from the third on, it is used.
-      click('dir');
+      // The second use keeps a copy of the text's result; from the third on, it is used.
+      click('raw');
+      click('raw');
       void document.body.offsetHeight;
-      const second = click('dir');
+      click('raw');
+      void document.body.offsetHeight;
+      const second = click('raw');
       void document.body.offsetHeight;
       t0 = performance.now();
       purify.sanitize(text);
@@ -61,7 +64,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   return [
     { name: 'render: 100 KB slide, first time (script)', ms: r, aim: `≤ 0.5× library sanitize (now ${(r / l).toFixed(2)}×)${n ? `; stretch ≤ 2× setHTML (now ${(r / n).toFixed(2)}×)` : ''}` },
     { name: 'render: 100 KB slide, first time (with layout)', ms: median(t.withLayout) },
-    { name: 'render: the same slide again (script)', ms: median(t.again), aim: `now ${(median(t.again) / l).toFixed(2)}× library sanitize` },
+    { name: 'render: the same slide again, raw toggle back (script)', ms: median(t.again), aim: `now ${(median(t.again) / l).toFixed(2)}× library sanitize` },
     { name: 'render: library sanitize, same page', ms: l, aim: 'reference' },
     { name: 'render: setHTML (default sanitizer), same page', ms: n, aim: 'reference' },
   ];

@@ -1,6 +1,7 @@
 // The description sanitizer on ~100 KB of mixed HTML and prose, beside references on the same
 // text: a widely used DOM sanitizer with its defaults, the browser's own setHTML with our
-// allow-list (where the browser has it), and a bare parse, serialise and re-insert.
+// allow-list (where the browser has it), and a bare parse, serialise and re-insert. The same
+// walk without its link stage shows what autolinks cost.
 
 import { join } from 'node:path';
 import type { BenchContext, BenchRow } from './run.ts';
@@ -10,7 +11,7 @@ import { median } from './stats.ts';
 const RUNS = 30;
 const WARMUP = 8;
 
-type Timings = Record<'ours' | 'describe' | 'purify' | 'setHTML' | 'plain', number[] | null>;
+type Timings = Record<'ours' | 'noLinks' | 'describe' | 'shown' | 'shownNoLinks' | 'purify' | 'setHTML' | 'plain', number[] | null>;
 
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const text = makeMixedDescription(100_000);
@@ -36,17 +37,30 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
     } catch {
       nativeOk = false;
     }
+    // The description area as the slide shows it: the fragment placed in the page and laid out.
+    const area = document.createElement('div');
+    area.className = 'desc';
+    area.style.whiteSpace = 'pre-wrap';
+    document.getElementById('app')!.appendChild(area);
+    const show = (link: boolean): void => {
+      area.textContent = '';
+      area.appendChild(document.adoptNode(c.sanitizeFragment(text, { link })));
+      void area.offsetHeight;
+    };
     const tpl = document.createElement('template');
     const out = document.createElement('div');
     const measures: Array<[keyof Timings, () => unknown]> = [
       ['ours', () => c.sanitizeFragment(text)],
+      ['noLinks', () => c.sanitizeFragment(text, { link: false })],
+      ['shown', () => show(true)],
+      ['shownNoLinks', () => show(false)],
       // A new text each time: a text met again is served from describe's kept copy.
       ['describe', () => c.describe(`${text}<p>${Math.random()}</p>`)],
       ['purify', () => window.DOMPurify.sanitize(text)],
       ['plain', () => { tpl.innerHTML = text; out.innerHTML = tpl.innerHTML; }],
     ];
     if (nativeOk) measures.push(['setHTML', () => el.setHTML!(text, { sanitizer: config })]);
-    const times: Timings = { ours: [], describe: [], purify: [], setHTML: nativeOk ? [] : null, plain: [] };
+    const times: Timings = { ours: [], noLinks: [], describe: [], shown: [], shownNoLinks: [], purify: [], setHTML: nativeOk ? [] : null, plain: [] };
     // Interleaved, in a turning order, so load from elsewhere and collections of earlier
     // garbage fall on every measure alike.
     for (let i = 0; i < runs + warmup; i++) {
@@ -65,10 +79,16 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const ours = m(t.ours)!;
   const purify = m(t.purify)!;
   const native = m(t.setHTML);
+  const noLinks = m(t.noLinks)!;
+  const shown = m(t.shown)!;
+  const shownNoLinks = m(t.shownNoLinks)!;
   const ratio = (a: number, b: number | null): string => (b ? `${(a / b).toFixed(2)}×` : 'n/a');
   return [
     { name: 'sanitize: sanitizeFragment, 100 KB', ms: ours, aim: `≤ 0.35× library sanitize (now ${ratio(ours, purify)}); stretch ≤ 2× setHTML (now ${ratio(ours, native)})` },
-    { name: 'sanitize: describe, 100 KB', ms: m(t.describe) },
+    { name: 'sanitize: sanitizeFragment without links, 100 KB', ms: noLinks, aim: `links cost ≤ 1.1× (now ${ratio(ours, noLinks)})` },
+    { name: 'sanitize: shown (sanitized, placed, laid out), 100 KB', ms: shown, aim: `≤ 1.1× without links (now ${ratio(shown, shownNoLinks)})` },
+    { name: 'sanitize: shown without links, 100 KB', ms: shownNoLinks },
+    { name: 'sanitize: describe, 100 KB', ms: m(t.describe), aim: `≤ 0.5× library sanitize (now ${ratio(m(t.describe)!, purify)})` },
     { name: 'sanitize: DOMPurify.sanitize defaults, 100 KB', ms: purify, aim: 'reference' },
     { name: 'sanitize: setHTML with our allow-list, 100 KB', ms: native, aim: 'reference' },
     { name: 'sanitize: parse + serialise + re-insert, 100 KB', ms: m(t.plain), aim: 'reference' },

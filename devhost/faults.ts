@@ -1,6 +1,7 @@
 // Injected faults, for tests and for a person trying the pages against a host that misbehaves:
 // reading a fault request, keeping the list, and finding the fault a request path falls under.
 
+import { DEV_PREFIX } from './dev_paths.ts';
 import type { Fault, FaultMode } from './types.ts';
 
 export const FAULT_MODES: readonly FaultMode[] = ['down', '500', 'slow', 'html'];
@@ -35,7 +36,7 @@ export function applyFaultRequest(faults: Fault[], body: unknown): string | null
 /** The fault a request path falls under (the longest matching prefix), or null. The /dev hooks
  *  are never faulted, so that a fault can always be cleared again. */
 export function faultFor(faults: readonly Fault[], path: string): Fault | null {
-  if (path.startsWith('/dev/')) return null;
+  if (path.startsWith(DEV_PREFIX)) return null;
   let best: Fault | null = null;
   for (const f of faults) if (path.startsWith(f.prefix) && (!best || f.prefix.length > best.prefix.length)) best = f;
   return best;

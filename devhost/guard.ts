@@ -8,11 +8,23 @@ export function isOwnHost(host: string | undefined, port: number): boolean {
   return h === `127.0.0.1:${port}` || h === `localhost:${port}`;
 }
 
-/** True for the requests that change the host's state: every POST (and any other method that is
- *  not a read), and GET /viewer/cmd, which consumes the command it hands out. */
-export function isStateChanging(method: string, path: string): boolean {
-  if (method === 'GET' || method === 'HEAD') return path === '/viewer/cmd';
-  return true;
+/** True when a request must pass the origin rule: every request that is not a read (any POST,
+ *  any other method), a GET its route marks as consuming state, and every request of a private
+ *  route, reads included. */
+export function needsOriginCheck(method: string, route: { private?: boolean; consumes?: boolean } | null): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return true;
+  return !!route && (!!route.private || !!route.consumes);
+}
+
+/** What a browser load (a picture, frame, script, style, recording, page) rather than a page's
+ *  own fetch asked for, or null for a fetch or a tool. `Sec-Fetch-Dest` says it ("empty" is a
+ *  fetch); a browser too old to send it still tells a load by what it accepts. A load must never
+ *  consume state: a picture in a description pointed at the command poll would take the
+ *  viewer's commands. */
+export function browserLoad(secFetchDest: string | undefined, accept: string | undefined): string | null {
+  if (secFetchDest !== undefined) return secFetchDest === 'empty' ? null : secFetchDest;
+  const m = /^(image|video|audio|text\/css|text\/html)/i.exec(accept ?? '');
+  return m ? m[1].toLowerCase() : null;
 }
 
 export interface OriginFacts {

@@ -2,12 +2,17 @@
 // report, map centring, the simulated recording, full screen, held hotkeys, copies and run
 // requests. The viewer routes change it; the /dev hooks read and feed it.
 
-import type { HostContext } from './types.ts';
-
 export interface ViewerCommand { cmd: string; arg?: unknown }
 
+/** A command waiting for the viewer's poll, with when it was queued (ms since the epoch). */
+export interface QueuedCommand { command: ViewerCommand; at: number }
+
 export interface LiveState {
-  queue: ViewerCommand[];
+  queue: QueuedCommand[];
+  /** When a viewer last polled for a command (ms since the epoch), or null when none has. */
+  lastPollAt: number | null;
+  /** Commands dropped because no viewer polled for them in time, and the last one dropped. */
+  dropped: { count: number; last: (QueuedCommand & { droppedAt: number }) | null };
   lastState: unknown;
   lastStateAt: number | null;
   center: { nid: number; mode: string; known: boolean; time: number } | null;
@@ -26,22 +31,20 @@ export const HOTKEY_STALE_MS = 1000;
 /** Commands that may wait for the viewer's poll; past this a queued command is refused, since
  *  dropping one would change what the viewer does. */
 export const MAX_QUEUE = 200;
+/** A viewer that polled this recently counts as polling (a page in a background tab polls
+ *  once a second). */
+export const VIEWER_POLLING_MS = 3000;
+/** Default for how long a command waits with no viewer polling before it is dropped. */
+export const DEFAULT_COMMAND_TTL_MS = 5000;
 /** Lists that grow with every request keep only their newest entries. */
 export const MAX_KEPT = 200;
 
-const KEY = 'live';
-
-/** The host's live state, created on first use. */
-export function live(host: HostContext): LiveState {
-  let s = host.state[KEY] as LiveState | undefined;
-  if (!s) {
-    s = {
-      queue: [], lastState: null, lastStateAt: null, center: null, recordingSince: null, recordings: [],
-      fullscreen: false, hotkeys: {}, copy: null, ssh: [],
-    };
-    host.state[KEY] = s;
-  }
-  return s;
+/** A fresh live state, as a host starts with. */
+export function newLiveState(): LiveState {
+  return {
+    queue: [], lastPollAt: null, dropped: { count: 0, last: null }, lastState: null, lastStateAt: null, center: null, recordingSince: null, recordings: [],
+    fullscreen: false, hotkeys: {}, copy: null, ssh: [],
+  };
 }
 
 /** Appends to a kept list, dropping the oldest entries past MAX_KEPT. */
@@ -58,4 +61,21 @@ export function elapsedSecs(s: LiveState, now: number): number {
 /** The keys held now: pressed, and with a heartbeat recent enough. */
 export function heldKeys(s: LiveState, now: number): string[] {
   return Object.entries(s.hotkeys).filter(([, k]) => k.down && now - k.at < HOTKEY_STALE_MS).map(([key]) => key).sort();
+}
+
+/** True when a viewer has polled within VIEWER_POLLING_MS of `now`. */
+export function isViewerPolling(s: LiveState, now: number): boolean {
+  return s.lastPollAt !== null && now - s.lastPollAt <= VIEWER_POLLING_MS;
+}
+
+/** Drops the commands that have waited `ttlMs` with no viewer poll: a command goes stale once
+ *  both its queueing and the last poll lie that far back, so a viewer that keeps polling drains
+ *  any queue, while commands sent with no viewer open are never played into a viewer opened
+ *  later. Oldest first, as they were queued. */
+export function expireCommands(s: LiveState, now: number, ttlMs: number): void {
+  while (s.queue.length && now - Math.max(s.queue[0].at, s.lastPollAt ?? -Infinity) > ttlMs) {
+    const gone = s.queue.shift()!;
+    s.dropped.count++;
+    s.dropped.last = { ...gone, droppedAt: now };
+  }
 }

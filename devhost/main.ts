@@ -33,10 +33,14 @@ if (typeof parent === 'string') {
   await running.close();
   fail(parent);
 }
-process.stdout.write(`tarvex stand-in host at ${running.origin}/ (map: ${running.host.map.file}, branch ${parent.nid})\n`);
+process.stdout.write(`tarvex stand-in host at ${running.origin}/ (map: ${running.host.map.file}, branch ${parent.nid})\n`
+  + `  Node viewer     ${running.origin}/viewer\n`
+  + `  Help wiki       ${running.origin}/wiki/\n`
+  + `  Remote control  ${running.origin}/  (queues the viewer's commands, shows what it reports)\n`
+  + `  Data folder     ${opts.data}\n`);
 if (opts.allowFilePages) {
   // A page opened from disk sends Origin "null", and so does a sandboxed frame on any web site.
-  process.stderr.write('devhost: --allow-file-pages: any page whose origin is "null" (files, and sandboxed frames on any site) can read and save the settings while this host runs\n');
+  process.stderr.write('devhost: --allow-file-pages: any page whose origin is "null" (files, and sandboxed frames on any site) can read and save the settings, and take the viewer\'s commands, while this host runs\n');
 }
 
 const stop = (): void => { running.close().then(() => process.exit(0)); };

@@ -4,13 +4,14 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { HostOptions } from './types.ts';
+import { DEFAULT_COMMAND_TTL_MS } from './live_state.ts';
 
 export const DEFAULT_PORT = 7461;
 export const DEFAULT_MAP = join(dirname(fileURLToPath(import.meta.url)), 'demo', 'map.json');
 export const DEFAULT_DATA = (): string => join(homedir(), '.tarvex-devhost');
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 
-export const USAGE = 'usage: npm start -- [--port P] [--data DIR] [--map FILE] [--branch NID] [--embedded] [--allow-file-pages] [--request-timeout MS]';
+export const USAGE = 'usage: npm start -- [--port P] [--data DIR] [--map FILE] [--branch NID] [--embedded] [--minimap] [--allow-file-pages] [--request-timeout MS] [--command-ttl MS]';
 
 const whole = (v: string | undefined, lo: number, hi: number): number | null => {
   if (v === undefined || !/^-?\d+$/.test(v)) return null;
@@ -22,7 +23,8 @@ const whole = (v: string | undefined, lo: number, hi: number): number | null => 
 export function parseOptions(args: readonly string[]): HostOptions | string {
   const o: HostOptions = {
     port: DEFAULT_PORT, data: DEFAULT_DATA(), map: DEFAULT_MAP, branch: null,
-    embedded: false, allowFilePages: false, requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    embedded: false, minimap: false, allowFilePages: false, requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    commandTtlMs: DEFAULT_COMMAND_TTL_MS,
   };
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
@@ -33,8 +35,10 @@ export function parseOptions(args: readonly string[]): HostOptions | string {
       case '--map': { const v = value(); if (!v) return '--map needs a map file'; o.map = resolve(v); break; }
       case '--branch': { const n = whole(value(), -(2 ** 53), 2 ** 53); if (n === null) return '--branch needs a node id'; o.branch = n; break; }
       case '--embedded': o.embedded = true; break;
+      case '--minimap': o.minimap = true; break;
       case '--allow-file-pages': o.allowFilePages = true; break;
       case '--request-timeout': { const n = whole(value(), 100, 600_000); if (n === null) return '--request-timeout needs milliseconds (100 or more)'; o.requestTimeoutMs = n; break; }
+      case '--command-ttl': { const n = whole(value(), 100, 3_600_000); if (n === null) return '--command-ttl needs milliseconds (100 or more)'; o.commandTtlMs = n; break; }
       default: return `unknown option ${a}`;
     }
   }

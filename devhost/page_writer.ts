@@ -18,21 +18,76 @@ export function loadPageParts(buildDir = join(ROOT, 'build', 'node_viewer')): Pa
   };
 }
 
-/** JSON text that is safe inside a script element: no "<", ">" or "&" can open a tag, a comment
- *  or a closing tag, the two line separators are escaped for older script parsers, and every
- *  character outside ASCII is written as an escape so the data survives any page encoding. */
+/** The deepest nesting of arrays and objects a branch document may have: far past any real one
+ *  (about five levels), and well short of where writing it out or walking it in the page could
+ *  run out of stack. */
+export const MAX_DOC_DEPTH = 1000;
+
+/** How deeply a JSON value nests arrays and objects (a scalar is 0), counted without recursion
+ *  so that any depth can be measured; stops counting once past `limit`. */
+export function jsonDepth(value: unknown, limit = Infinity): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length) {
+    const [v, d] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    const depth = d + 1;
+    if (depth > deepest) deepest = depth;
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, depth]);
+  }
+  return deepest;
+}
+
+/** Why a document cannot be written into a page, or null when it can. */
+export function branchDocError(doc: unknown): string | null {
+  const depth = jsonDepth(doc, MAX_DOC_DEPTH);
+  return depth > MAX_DOC_DEPTH ? `the branch document nests deeper than ${MAX_DOC_DEPTH} levels` : null;
+}
+
+/** Text that is safe inside a script element: no "<", ">" or "&" can open a tag, a comment or a
+ *  closing tag, the two line separators are escaped for older script parsers, and every
+ *  character outside ASCII is written as an escape so the data survives any page encoding.
+ *  Lone surrogates come out escaped too (JSON.stringify writes them as \uXXXX). */
 export function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/[<>&\u2028\u2029\u007f-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
 }
 
-/** The whole page for one branch document. */
+/** The script element that puts the document under TARVEX_BRANCH. The JSON text goes in as a
+ *  string that the page parses, not as an object literal: in a literal a "__proto__" key sets
+ *  the prototype instead of making a property, and JSON.parse reads every key as it stands.
+ *  `extra` fields (the page writer's --api and --embedded) are set over the parsed document. */
+export function branchScript(jsonText: string, extra: Record<string, unknown> = {}): string {
+  const parsed = `JSON.parse(${scriptJson(jsonText)})`;
+  const value = Object.keys(extra).length ? `Object.assign(${parsed}, ${scriptJson(extra)})` : parsed;
+  return `<script>window.TARVEX_BRANCH = ${value};</script>`;
+}
+
+/** Program text made safe to sit inside a script element. The minifier already escapes
+ *  "</script" inside string literals; this guards the rest. The escapes are ones that strings,
+ *  templates and regular expressions (u flag included) all read as the same text: "\/" and
+ *  "\x3C" ("\!" would be a syntax error in a u-flag pattern). */
+export function inlineScript(js: string): string {
+  return js.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '\\x3C!--');
+}
+
+/** The whole page for one branch document; throws a one-line error for a document it cannot
+ *  write (see branchDocError). */
 export function writePage(doc: Record<string, unknown>, parts: PageParts = loadPageParts()): string {
-  const data = `<script>window.TARVEX_BRANCH = ${scriptJson(doc)};</script>`;
-  // The minifier already escapes "</script" inside string literals; this guards the rest. The
-  // escapes are ones that strings, templates and regular expressions (u flag included) all read
-  // as the same text: "\/" and "\x3C" ("\!" would be a syntax error in a u-flag pattern).
-  const js = parts.viewerJs.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '\\x3C!--');
-  const scripts = `${data}\n<script>${js}</script>\n`;
+  const why = branchDocError(doc);
+  if (why) throw new Error(why);
+  return pageWith(branchScript(JSON.stringify(doc)), parts);
+}
+
+/** The whole page for a document given as JSON text (the page writer's input file): the text
+ *  itself goes into the page, so every value reads there exactly as it reads from the file
+ *  (-0, 1e400, keys of any name), with `extra` set over it. The caller has checked the text. */
+export function writePageFromText(jsonText: string, extra: Record<string, unknown>, parts: PageParts = loadPageParts()): string {
+  return pageWith(branchScript(jsonText, extra), parts);
+}
+
+function pageWith(data: string, parts: PageParts): string {
+  const scripts = `${data}\n<script>${inlineScript(parts.viewerJs)}</script>\n`;
   const at = parts.head.indexOf(SLOT);
   if (at < 0) throw new Error('head.html has no script slot');
   return parts.head.slice(0, at) + scripts + parts.head.slice(at + SLOT.length);

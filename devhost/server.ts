@@ -1,17 +1,22 @@
 // The stand-in host's HTTP plumbing: route lookup, body reading with its size cap, JSON parsing,
-// logging each accepted request, the Host and Origin checks, the headers that keep other sites
-// from framing or embedding its answers, injected faults, timeouts for requests that never finish,
-// and a catch around every handler so that nothing a client sends brings the host down.
+// logging each accepted request, the Host check and the origin rule as each route's flags ask
+// (private, consumes, filePages), the headers that keep other sites from framing or embedding
+// its answers, injected faults, timeouts for requests that never finish, and a catch around
+// every handler so that nothing a client sends brings the host down. Handlers never check who
+// is asking: that happens here, once, for every route.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { AddressInfo, Socket } from 'node:net';
 import { ROUTES } from './routes/index.ts';
-import { isOwnHost, isStateChanging, originRefusal } from './guard.ts';
+import { browserLoad, isOwnHost, needsOriginCheck, originRefusal } from './guard.ts';
 import { faultFor, FAULT_HTML } from './faults.ts';
 import { loadMap } from './map_file.ts';
-import { appendLog } from './request_log.ts';
+import { appendLog, isLoggableJson } from './request_log.ts';
+import { redactLogText } from './redact.ts';
+import { closeHostState, newHostState } from './host_state.ts';
+import { DEV_PREFIX } from './dev_paths.ts';
 import type { HostContext, HostOptions, HostReply, HostRequest, LogEntry, Route } from './types.ts';
 
 export const MAX_BODY = 1024 * 1024;
@@ -68,14 +73,18 @@ function sendPlain(res: ServerResponse, status: number, message: string, extra: 
 const SAME_ORIGIN_ONLY = { 'Cross-Origin-Resource-Policy': 'same-origin' } as const;
 
 /** The headers every answer carries; a reply's own headers may add to them, never any
- *  Access-Control-* permission. */
-function baseHeaders(reply: HostReply, mayShareWithFilePage: boolean): Record<string, string> {
+ *  Access-Control-* permission: that is granted here alone, to a page opened from disk on a
+ *  route that lets such pages in, when the host was started to allow that. */
+function baseHeaders(reply: HostReply, route: Route | null, fileOrigin: boolean): Record<string, string> {
   const out: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...SAME_ORIGIN_ONLY };
   for (const [k, v] of Object.entries(reply.headers ?? {})) {
-    // Only a route that lets file pages in may hand them its answer, and only when the host was
-    // started to allow that; no other answer may ever be read across origins.
-    if (/^access-control-/i.test(k) && !mayShareWithFilePage) continue;
+    if (/^access-control-/i.test(k)) continue;
     out[k] = v;
+  }
+  if (route?.filePages) {
+    // The answer differs by who asked, so a cache must keep them apart.
+    out.Vary = 'Origin';
+    if (fileOrigin) out['Access-Control-Allow-Origin'] = 'null';
   }
   return out;
 }
@@ -109,9 +118,9 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, status: numbe
   });
 }
 
-async function sendReply(req: IncomingMessage, res: ServerResponse, reply: HostReply, mayShare: boolean): Promise<void> {
+async function sendReply(req: IncomingMessage, res: ServerResponse, reply: HostReply, route: Route, fileOrigin: boolean): Promise<void> {
   const status = reply.status ?? 200;
-  const headers = baseHeaders(reply, mayShare);
+  const headers = baseHeaders(reply, route, fileOrigin);
   // The host's own pages act with its origin on a click (the remote's buttons, a declared run),
   // so a page of another site must not frame them under a decoy and take the user's clicks.
   // Attachments carry their sandbox instead and are left alone.
@@ -142,7 +151,7 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /** The handler of every request, in the order the checks must run. */
-function requestHandler(host: HostContext, port: () => number) {
+function requestHandler(host: HostContext, routes: readonly Route[], port: () => number) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
       const raw = req.url ?? '';
@@ -155,7 +164,7 @@ function requestHandler(host: HostContext, port: () => number) {
       // not with us: the Host header tells the two apart.
       const hostHeader = header(req, 'host');
       if (!isOwnHost(hostHeader, port())) return sendPlain(res, 403, 'unknown Host');
-      const route = findRoute(ROUTES, method, path);
+      const route = findRoute(routes, method, path);
       const route_ = typeof route === 'object' ? route : null;
 
       const body = await readBody(req);
@@ -165,22 +174,30 @@ function requestHandler(host: HostContext, port: () => number) {
       const filePagesAllowed = !!route_?.filePages && host.opts.allowFilePages;
       // A page opened from disk asks before it POSTs JSON: only a route that lets such pages in
       // answers, and only when the host was started to allow them; every other OPTIONS is refused.
-      if (method === 'OPTIONS' && origin === 'null' && host.opts.allowFilePages && ROUTES.some((r) => r.filePages && r.path === path)) {
+      if (method === 'OPTIONS' && origin === 'null' && host.opts.allowFilePages && routes.some((r) => r.filePages && r.path === path)) {
         res.writeHead(204, { 'Access-Control-Allow-Origin': 'null', 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Allow-Private-Network': 'true', 'Access-Control-Max-Age': '600', Vary: 'Origin' });
         res.end();
         return;
       }
-      if (isStateChanging(method, path)) {
+      if (needsOriginCheck(method, route_)) {
         const why = originRefusal({ host: hostHeader!, origin, secFetchSite: header(req, 'sec-fetch-site'), filePagesAllowed });
         if (why) return sendPlain(res, 403, why);
       }
+      if (route_?.consumes) {
+        const load = browserLoad(header(req, 'sec-fetch-dest'), header(req, 'accept'));
+        if (load) return sendPlain(res, 403, `${path} answers a page's own requests, not a browser's ${load} load`);
+      }
 
       const parsed = body.text === '' ? null : parseJson(body.text);
-      if (!path.startsWith('/dev/')) {
+      if (!path.startsWith(DEV_PREFIX)) {
         const entry: LogEntry = {
-          method, path, query: Object.fromEntries(url.searchParams),
-          body: parsed && parsed.ok ? parsed.value : body.text, time: Date.now(),
+          method, path, query: Object.fromEntries(url.searchParams), time: Date.now(),
+          body: body.text, bodyIsJson: !!parsed && parsed.ok && isLoggableJson(body.text),
         };
+        // Credentials (session keys, the portal password) are kept out of the log.
+        // A body nested too deep to show as JSON is hidden whole.
+        const hidden = redactLogText(path, body.text, entry.bodyIsJson ? parsed : null);
+        if (hidden) { entry.body = hidden.text; entry.bodyIsJson = hidden.isJson; }
         appendLog(host.log, entry, raw.length + body.text.length);
       }
 
@@ -204,8 +221,7 @@ function requestHandler(host: HostContext, port: () => number) {
         json: parsed && parsed.ok ? parsed.value : undefined,
       };
       const reply = await route.handle(hreq, host);
-      const mayShare = filePagesAllowed && origin === 'null';
-      await sendReply(req, res, reply, mayShare);
+      await sendReply(req, res, reply, route, filePagesAllowed && origin === 'null');
     } catch (e) {
       if (req.socket.destroyed) return;
       if (!res.headersSent) {
@@ -218,11 +234,15 @@ function requestHandler(host: HostContext, port: () => number) {
   };
 }
 
-/** Opens the map and starts the host on 127.0.0.1; resolves once it listens. */
-export async function startServer(opts: HostOptions): Promise<RunningHost> {
+/** Opens the map and starts the host on 127.0.0.1 with its routes (all of them unless a test
+ *  hands it its own); resolves once it listens. */
+export async function startServer(opts: HostOptions, routes: readonly Route[] = ROUTES): Promise<RunningHost> {
   const map = loadMap(opts.map);
   let port = opts.port;
-  const host: HostContext = { opts, origin: '', state: {}, map, log: [], faults: [] };
+  const host: HostContext = {
+    opts, origin: '', map, log: [], faults: [],
+    state: newHostState(opts),
+  };
   const server: Server = createServer({
     requestTimeout: opts.requestTimeoutMs,
     headersTimeout: opts.requestTimeoutMs,
@@ -230,7 +250,7 @@ export async function startServer(opts: HostOptions): Promise<RunningHost> {
     // half-open request hold its socket far longer than the timeout says.
     connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(opts.requestTimeoutMs / 4))),
     keepAliveTimeout: 5000,
-  }, requestHandler(host, () => port));
+  }, requestHandler(host, routes, () => port));
   // A request line or header block that does not parse is dropped without an answer; one that is
   // only too long (a very long media path) is told so, since it may well be meant.
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
@@ -252,7 +272,7 @@ export async function startServer(opts: HostOptions): Promise<RunningHost> {
     port,
     host,
     close: () => new Promise<void>((resolve) => {
-      server.close(() => resolve());
+      server.close(() => { closeHostState(host.state); resolve(); });
       server.closeAllConnections();
     }),
   };

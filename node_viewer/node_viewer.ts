@@ -4,7 +4,12 @@
 import { normaliseBranch, settingOf, DEFAULT_TITLE } from './core/branch.ts';
 import { createViewer } from './core/viewer.ts';
 import { readStore, removeStore, KEEP_PLAYING_KEY, RAW_KEY } from './core/stores.ts';
-import { initRender } from './core/render.ts';
+import { mountLayers } from './core/layers.ts';
+import { initChrome } from './core/chrome.ts';
+import { initPrefetch } from './core/prefetch.ts';
+import { initDescParts } from './core/desc_parts.ts';
+import { initSlide } from './core/slide.ts';
+import { initIntents } from './core/intents.ts';
 import { bridge } from '../host/api.ts';
 import { initSlideshow } from './core/slideshow.ts';
 import { initTeleprompter } from './core/teleprompter.ts';
@@ -16,6 +21,12 @@ import { installHotkeys } from './core/hotkeys.ts';
 import { installCopyHandOver } from './core/copy.ts';
 import { installKeyboard } from './core/keyboard.ts';
 import { startStateReport } from './core/state_report.ts';
+import { initPictures } from './core/pictures.ts';
+import { initDiagrams } from './content/diagrams.ts';
+import { readSplitPrefs, initSplit } from './panes/split.ts';
+import { initLinkPane } from './panes/link_pane.ts';
+import { initMinimap } from './panes/minimap.ts';
+import { initSearch } from './panes/search.ts';
 
 function start(): void {
   // 1. The branch document the host wrote, or the empty one.
@@ -36,20 +47,39 @@ function start(): void {
   removeStore('session', KEEP_PLAYING_KEY);
   v.rawHtml = readStore('local', RAW_KEY) === '1';
 
-  // render and go, which every later module calls through the action table.
-  initRender(v);
-  // stop, schedule, the teleprompter, map tracking, the microphone and full screen, likewise.
+  // The page's layers (chrome, slide, panes, overlays), the chrome built once, the slide layer
+  // with go, and the user's verbs, which every later module calls through the viewer record.
+  const layers = mountLayers(app);
+  initChrome(v, layers.chrome);
+  initSlide(v, layers.slide);
+  // Descriptions of the neighbouring slides built ahead, and long ones laid out near the screen.
+  v.act.describeFor = initPrefetch(v).describeFor;
+  v.act.isLaidOut = initDescParts(v).isLaidOut;
+  const intents = initIntents(v);
+
+  // What hangs on each new slide, in this order, each subscribing to "slide shown": the
+  // enlarged view closes and the pictures are wired (description pictures wrapped first), the
+  // diagrams are drawn, then the play timer, map tracking and the teleprompter re-arm. Pane
+  // modules subscribe after these.
+  initPictures(v);
+  initDiagrams(v);
   initSlideshow(v);
-  initTeleprompter(v);
   initSync(v);
+  initTeleprompter(v);
   const record = initRecord(v);
   initFullscreen(v);
 
   // 6. The recording poll, once a second; its first run a second from now.
   startRecordPoll(record.pollRecord);
 
+  // 7. The link pane's stored share and side.
+  const splitPrefs = readSplitPrefs(v);
+
   // 8. The command entry point __tvxCmd.
   const cmd = installCommands(v);
+
+  // 9. The mini-map, when the document switches it on and there is a desktop host to read from.
+  if (doc.minimap?.on && doc.api && !hasNativeFs()) initMinimap(v, doc.minimap);
 
   // 10. Full screen on open, unless the Android bridge has its own.
   if (doc.fullscreen && !hasNativeFs()) fullscreenOnOpen();
@@ -60,10 +90,12 @@ function start(): void {
     installCopyHandOver(doc.api);
   }
 
-  // 13. The keyboard map and the full-screen change handler. `keys.onEscape` is where the link
-  // pane adds its own Escape step when the panes are built.
-  const keys = installKeyboard(v);
-  void keys;
+  // 12. The deck index and the search overlay (built at its first opening).
+  v.act.openSearch = initSearch(v).openSearch;
+
+  // 13. The keyboard map and the full-screen change handler. `intents.onEscape` is where the
+  // link pane adds its own Escape step when the panes are built.
+  installKeyboard(v);
   installFsChange(v);
 
   // 14. The command poll, every 200 ms.
@@ -75,8 +107,17 @@ function start(): void {
   // 16. The window title.
   document.title = doc.title || DEFAULT_TITLE;
 
+  // 17. The panes: the slide container moves into the presentation pane; the link pane's
+  // Escape steps (the menu, then the open pane, which ends the Escape) follow the enlarged view's.
+  const split = initSplit(v, splitPrefs);
+  const link = initLinkPane(v, split);
+  v.act.toggleSide = () => split.setSide(!v.sideBySide);
+  v.act.scroller = split.scroller;
+  intents.onEscape(() => { link.closeIndexMenu(); return false; });
+  intents.onEscape(() => { if (!link.isOpen()) return false; link.closeLinkPane(); return true; });
+
   // 18. The first slide.
-  v.act.render();
+  v.act.go(v.idx);
 }
 
 start();

@@ -1,5 +1,5 @@
 // Writes the package to build/: the viewer skeleton and program, the wiki page and program,
-// and the template library copied unchanged.
+// the template library copied unchanged, and the stand-in host's remote control script.
 import { build } from 'esbuild';
 import { cp, mkdir, copyFile, rm, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
@@ -20,6 +20,14 @@ if (existsSync('wiki/main.ts')) {
   await build({ ...common, entryPoints: ['wiki/main.ts'], outfile: `${out}/wiki/dist/wiki.js` });
   await copyFile('wiki/index.html', `${out}/wiki/index.html`);
 }
+
+// The diagram renderer, as the library ships its minified browser bundle: the viewer loads it on
+// first need from the wiki's dist/ folder (served by the host, or beside a file page).
+await mkdir(`${out}/wiki/dist`, { recursive: true });
+await copyFile('node_modules/mermaid/dist/mermaid.min.js', `${out}/wiki/dist/mermaid.min.js`);
+
+// The stand-in host's remote control page; the host inlines it into the page it serves at "/".
+await build({ ...common, entryPoints: ['devhost/remote/remote_page.ts'], outfile: `${out}/devhost/remote.js` });
 
 if (existsSync('kvrx')) await cp('kvrx', `${out}/kvrx`, { recursive: true });
 

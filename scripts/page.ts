@@ -2,7 +2,7 @@
 // Writes a self-contained viewer page for one branch document to standard output.
 
 import { readFileSync } from 'node:fs';
-import { writePage, loadPageParts } from '../devhost/page_writer.ts';
+import { branchDocError, loadPageParts, writePageFromText } from '../devhost/page_writer.ts';
 
 function fail(msg: string): never {
   process.stderr.write(`page: ${msg}\n`);
@@ -42,13 +42,17 @@ let doc: unknown;
 try { doc = JSON.parse(text); } catch (e) { fail(`${file} is not JSON: ${(e as Error).message.split('\n')[0]}`); }
 if (!doc || typeof doc !== 'object' || Array.isArray(doc)) fail(`${file} does not hold a JSON object`);
 
-const out = { ...(doc as Record<string, unknown>) };
+const why = branchDocError(doc);
+if (why) fail(`${file}: ${why}`);
+
+// The file's own text goes into the page, so that every value reads there as it reads here.
+const extra: Record<string, unknown> = {};
 if (api !== undefined) {
   const base = apiBase(api);
   if (base === null) fail(`--api needs the host's address, such as http://127.0.0.1:7461 (got ${JSON.stringify(api)})`);
-  out.api = base;
+  extra.api = base;
 }
-if (embedded) out.embedded = true;
+if (embedded) extra.embedded = true;
 let parts;
 try { parts = loadPageParts(); } catch { fail('the viewer is not built: run npm run build first'); }
-process.stdout.write(writePage(out, parts));
+process.stdout.write(writePageFromText(text, extra, parts));

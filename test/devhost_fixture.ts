@@ -3,10 +3,10 @@
 // does it; unit tests that need /viewer build once in a beforeAll).
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tempDir } from './temp_dir.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,15 +14,20 @@ export interface HostOpts {
   map?: string;
   branch?: number;
   embedded?: boolean;
+  minimap?: boolean;
   allowFilePages?: boolean;
   data?: string;
   /** How long a request may take to arrive before the host drops it (tests of half-open requests). */
   requestTimeoutMs?: number;
+  /** How long a command waits with no viewer polling before the host drops it. */
+  commandTtlMs?: number;
 }
 
 export interface StartedHost {
   origin: string;
   data: string;
+  /** The host's process id (tests of its memory read /proc with it). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -31,13 +36,15 @@ const READY = /tarvex stand-in host at (http:\/\/127\.0\.0\.1:\d+)\//;
 /** Spawns `devhost/main.ts` on port 0 and resolves once it prints its address. */
 export function startHost(opts: HostOpts = {}): Promise<StartedHost> {
   const ownData = opts.data === undefined;
-  const data = opts.data ?? mkdtempSync(join(tmpdir(), 'tvx-devhost-'));
+  const data = opts.data ?? tempDir('tvx-devhost-');
   const args = ['--import', 'tsx', join(ROOT, 'devhost', 'main.ts'), '--port', '0', '--data', data];
   if (opts.map) args.push('--map', opts.map);
   if (opts.branch !== undefined) args.push('--branch', String(opts.branch));
   if (opts.embedded) args.push('--embedded');
+  if (opts.minimap) args.push('--minimap');
   if (opts.allowFilePages) args.push('--allow-file-pages');
   if (opts.requestTimeoutMs !== undefined) args.push('--request-timeout', String(opts.requestTimeoutMs));
+  if (opts.commandTtlMs !== undefined) args.push('--command-ttl', String(opts.commandTtlMs));
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   let out = '';
   let err = '';
@@ -54,7 +61,7 @@ export function startHost(opts: HostOpts = {}): Promise<StartedHost> {
     child.stdout.on('data', (s: string) => {
       out += s;
       const m = READY.exec(out);
-      if (m) { clearTimeout(timer); resolve({ origin: m[1], data, stop }); }
+      if (m) { clearTimeout(timer); resolve({ origin: m[1], data, pid: child.pid!, stop }); }
     });
     child.stderr.on('data', (s: string) => { err += s; });
     child.once('exit', (code) => {

@@ -3,6 +3,7 @@
 
 import { initShell } from './topics/shell.ts';
 import { fragmentId } from './topics/route.ts';
+import { initNavFold } from './topics/fold.ts';
 
 /** Runs once when the page has loaded. */
 export function main(): void {
@@ -14,7 +15,14 @@ export function main(): void {
   const shell = initShell({ nav, content, search });
   // 2. The search box filters the navigation list as the reader types.
   search.addEventListener('input', shell.onSearchInput);
-  // 3. The fragment names the topic, so a reload reopens the topic that was shown.
+  // 3. On narrow screens the list folds away: picking a topic folds it, a search unfolds it.
+  const toggle = document.getElementById('navToggle') as HTMLButtonElement | null;
+  if (toggle) {
+    const fold = initNavFold(toggle, nav);
+    nav.addEventListener('click', (e) => { if ((e.target as Element).closest('button.navitem')) fold.close(); });
+    search.addEventListener('input', fold.open);
+  }
+  // 4. The fragment names the topic, so a reload reopens the topic that was shown.
   shell.show(fragmentId(location.hash));
   search.focus();
 }

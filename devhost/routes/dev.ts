@@ -1,46 +1,65 @@
 // The test hooks: queue a viewer command, read and clear the request log, inject faults, and read
 // the host's live state. They obey the same origin rule as every other route.
 
+import { DEV_PATHS } from '../dev_paths.ts';
 import { applyFaultRequest } from '../faults.ts';
-import { elapsedSecs, heldKeys, live, MAX_QUEUE } from '../live_state.ts';
+import { logJson } from '../request_log.ts';
+import { elapsedSecs, expireCommands, heldKeys, isViewerPolling, MAX_QUEUE } from '../live_state.ts';
 import { badRequest, bodyObject } from '../reply.ts';
-import type { Route } from '../types.ts';
+import type { HostContext, Route } from '../types.ts';
+
+/** Whether a viewer is polling, when it last did and how long ago (worked out here, so that a
+ *  page whose clock is not the host's reads it right), and how long a command waits without one. */
+function viewerView(host: HostContext, now: number) {
+  const s = host.state.live;
+  return {
+    polling: isViewerPolling(s, now),
+    lastPollAt: s.lastPollAt,
+    lastPollAgoMs: s.lastPollAt === null ? null : now - s.lastPollAt,
+    commandTtlMs: host.opts.commandTtlMs,
+  };
+}
 
 export const DEV_ROUTES: Route[] = [
   {
-    method: 'POST', path: '/dev/cmd', jsonBody: true,
+    method: 'POST', path: DEV_PATHS.cmd, jsonBody: true,
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b || typeof b.cmd !== 'string' || b.cmd === '') return badRequest('expected {"cmd": "<name>", "arg": …}');
-      const q = live(host).queue;
-      if (q.length >= MAX_QUEUE) return { status: 503, json: { error: `the command queue is full (${q.length} waiting for the viewer)` } };
-      q.push(b.arg === undefined ? { cmd: b.cmd } : { cmd: b.cmd, arg: b.arg });
-      return { json: { ok: true, queued: q.length } };
+      const s = host.state.live;
+      const now = Date.now();
+      expireCommands(s, now, host.opts.commandTtlMs);
+      if (s.queue.length >= MAX_QUEUE) return { status: 503, json: { error: `the command queue is full (${s.queue.length} waiting for the viewer)` } };
+      s.queue.push({ command: b.arg === undefined ? { cmd: b.cmd } : { cmd: b.cmd, arg: b.arg }, at: now });
+      // Queued all the same with no viewer polling (one may be opening), but the caller is told
+      // that it is dropped unless a viewer polls in time.
+      return { json: { ok: true, queued: s.queue.length, viewer: viewerView(host, now) } };
     },
   },
   {
-    method: 'GET', path: '/dev/log',
-    handle: (_req, host) => ({ json: host.log }),
+    method: 'GET', path: DEV_PATHS.log,
+    handle: (_req, host) => ({ headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: logJson(host.log) }),
   },
   {
-    method: 'POST', path: '/dev/log/clear',
+    method: 'POST', path: DEV_PATHS.logClear,
     handle: (_req, host) => {
       host.log.length = 0;
       return { json: { ok: true } };
     },
   },
   {
-    method: 'POST', path: '/dev/fault', jsonBody: true,
+    method: 'POST', path: DEV_PATHS.fault, jsonBody: true,
     handle: (req, host) => {
       const why = applyFaultRequest(host.faults, req.json);
       return why ? badRequest(why) : { json: { ok: true, faults: host.faults } };
     },
   },
   {
-    method: 'GET', path: '/dev/state',
+    method: 'GET', path: DEV_PATHS.state,
     handle: (_req, host) => {
-      const s = live(host);
+      const s = host.state.live;
       const now = Date.now();
+      expireCommands(s, now, host.opts.commandTtlMs);
       return {
         json: {
           state: s.lastState,
@@ -51,7 +70,9 @@ export const DEV_ROUTES: Route[] = [
           fullscreen: s.fullscreen,
           hotkeys: heldKeys(s, now),
           copy: s.copy,
-          queue: s.queue,
+          queue: s.queue.map((q) => q.command),
+          viewer: viewerView(host, now),
+          dropped: { count: s.dropped.count, last: s.dropped.last && { ...s.dropped.last.command, at: s.dropped.last.at, droppedAt: s.dropped.last.droppedAt } },
           ssh: s.ssh,
           faults: host.faults,
         },

@@ -10,6 +10,10 @@ import { DEV_ROUTES } from './dev.ts';
 import { SETTINGS_ROUTES } from './settings.ts';
 import { SHOTLET_ROUTES } from './shotlet.ts';
 import { WIKI_ROUTES } from './wiki.ts';
+import { COLLAB_ROUTES } from './collab.ts';
+import { AUDIO_ROUTES } from './audio.ts';
+import { ANKI_ROUTES } from './anki.ts';
+import { LINKPANE_ROUTES } from './linkpane.ts';
 
 export const ROUTES: Route[] = [
   ...REMOTE_ROUTES,
@@ -20,4 +24,8 @@ export const ROUTES: Route[] = [
   ...SETTINGS_ROUTES,
   ...SHOTLET_ROUTES,
   ...WIKI_ROUTES,
+  ...COLLAB_ROUTES,
+  ...AUDIO_ROUTES,
+  ...ANKI_ROUTES,
+  ...LINKPANE_ROUTES,
 ];

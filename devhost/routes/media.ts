@@ -6,19 +6,17 @@ import { lstat, realpath, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import { mediaType } from '../media_types.ts';
 import { referencedMedia } from '../map_file.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
 export type MediaVerdict = { ok: true; file: string } | { ok: false; reply: HostReply };
 
 const refuse = (status: 403 | 404, message: string): MediaVerdict => ({ ok: false, reply: { status, json: { error: message } } });
 
-/** The referenced paths of the open map, computed once per map. */
+/** The referenced paths of the open map, worked out once (the map never changes while the host
+ *  runs). */
 function refs(host: HostContext): Set<string> {
-  const cache = host.state.mediaRefs as { map: unknown; set: Set<string> } | undefined;
-  if (cache && cache.map === host.map) return cache.set;
-  const set = referencedMedia(host.map);
-  host.state.mediaRefs = { map: host.map, set };
-  return set;
+  return (host.state.mediaRefs ??= referencedMedia(host.map));
 }
 
 /** Decides whether a requested path may be served: the file to send, or the refusal. */
@@ -45,7 +43,7 @@ export async function mediaVerdict(asked: string | null, referenced: Set<string>
 
 export const MEDIA_ROUTES: Route[] = [
   {
-    method: 'GET', path: '/media',
+    method: 'GET', path: VIEWER_PATHS.media,
     handle: async (req, host) => {
       const v = await mediaVerdict(req.query.get('path'), refs(host));
       if (!v.ok) return v.reply;

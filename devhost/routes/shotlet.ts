@@ -4,11 +4,11 @@
 // become "#rrggbb" texts, and every key the page does not know is kept as it was.
 
 import { parse, stringify } from 'smol-toml';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { dataPath, writeFileAtomic } from '../data_folder.ts';
 import { badRequest, bodyObject } from '../reply.ts';
-import { filePageHeaders, foreignRefusal, settingsBodyError } from './settings.ts';
+import { settingsBodyError } from '../settings_store.ts';
+import { WIKI_PATHS } from '../../host/paths.ts';
 import { SHOTLET_FIELDS } from '../../wiki/settings/fields_shotlet.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
@@ -70,8 +70,28 @@ export function flattenShotlet(file: Toml): Flat {
   return { ...TOOL_DEFAULTS, ...out };
 }
 
-/** Why a flattened body cannot go into the file (a colour that is neither "#rrggbb" nor empty). */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/** The page's fields by key, separators left out. */
+const FIELD_BY_KEY: ReadonlyMap<string, (typeof SHOTLET_FIELDS)[number]> = new Map(SHOTLET_FIELDS.filter((f) => f.kind !== 'sep').map((f) => [f.key, f]));
+
+/** Why a flattened body cannot go into the file, or null when it can: each value of a field the
+ *  page knows must have that field's kind (a number within its range, and whole where the field
+ *  steps by whole numbers, as the tool reads it), a colour is "#rrggbb" or empty, and no text may
+ *  hold a lone surrogate, which a TOML file cannot hold. */
 export function shotletBodyError(values: Flat): string | null {
+  for (const [k, v] of Object.entries(values)) {
+    if (typeof v === 'string' && LONE_SURROGATE.test(v)) return `${k}: the text holds a lone surrogate`;
+    const f = FIELD_BY_KEY.get(k);
+    if (!f) continue;
+    if (f.kind === 'bool' && typeof v !== 'boolean') return `${k}: expected true or false`;
+    if (f.kind === 'text' && typeof v !== 'string') return `${k}: expected a text`;
+    if (f.kind === 'num') {
+      const whole = f.step === undefined || Number.isInteger(f.step);
+      const lo = f.min ?? -(2 ** 31);
+      const hi = f.max ?? 2 ** 31 - 1;
+      if (typeof v !== 'number' || (whole && !Number.isInteger(v)) || v < lo || v > hi) return `${k}: expected ${whole ? 'a whole number' : 'a number'} from ${lo} to ${hi}`;
+    }
+  }
   for (const k of COLOUR_KEYS) {
     const v = values[k];
     if (v !== undefined && !(v === '' || (typeof v === 'string' && /^#[0-9a-fA-F]{6}$/.test(v)))) return `${k}: a colour is "#rrggbb" or empty`;
@@ -109,7 +129,7 @@ export function unflattenShotlet(file: Toml, values: Flat): Toml {
   return out;
 }
 
-export const shotletFile = (host: HostContext): string => join(host.opts.data, 'shotlet.toml');
+export const shotletFile = (host: HostContext): string => dataPath(host, 'shotlet.toml');
 
 /** The parsed file: {} when there is none yet, an error text when it does not parse. */
 function readToml(path: string): Toml | string {
@@ -121,44 +141,27 @@ function readToml(path: string): Toml | string {
   }
 }
 
-/** Writes the file whole or not at all: a temporary file beside it, renamed over it. */
-function writeTomlAtomic(path: string, data: Toml): void {
-  mkdirSync(join(path, '..'), { recursive: true });
-  const tmp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-  try {
-    writeFileSync(tmp, stringify(data) + '\n');
-    renameSync(tmp, path);
-  } catch (e) {
-    rmSync(tmp, { force: true });
-    throw e;
-  }
-}
-
 export const SHOTLET_ROUTES: Route[] = [
   {
-    method: 'GET', path: '/shotlet/settings', filePages: true,
-    handle: (req, host): HostReply => {
-      const refused = foreignRefusal(req, host);
-      if (refused) return refused;
+    method: 'GET', path: WIKI_PATHS.shotletSettings, private: true, filePages: true,
+    handle: (_req, host): HostReply => {
       const file = readToml(shotletFile(host));
-      if (typeof file === 'string') return { status: 500, headers: filePageHeaders(req, host), json: { error: file } };
-      return { headers: filePageHeaders(req, host), json: flattenShotlet(file) };
+      if (typeof file === 'string') return { status: 500, json: { error: file } };
+      return { json: flattenShotlet(file) };
     },
   },
   {
-    method: 'POST', path: '/shotlet/settings', jsonBody: true, filePages: true,
+    method: 'POST', path: WIKI_PATHS.shotletSettings, private: true, filePages: true, jsonBody: true,
     handle: (req, host): HostReply => {
-      const refused = foreignRefusal(req, host);
-      if (refused) return refused;
-      const headers = filePageHeaders(req, host);
       const why = settingsBodyError(req.json) ?? shotletBodyError(bodyObject(req) as Flat);
-      if (why) return { ...badRequest(why), headers };
+      if (why) return badRequest(why);
       const path = shotletFile(host);
       const file = readToml(path);
       // A file the tool cannot read either is left for a person to mend, never overwritten.
-      if (typeof file === 'string') return { status: 500, headers, json: { error: file } };
-      writeTomlAtomic(path, unflattenShotlet(file, bodyObject(req) as Flat));
-      return { headers, json: { ok: true } };
+      if (typeof file === 'string') return { status: 500, json: { error: file } };
+      writeFileAtomic(path, stringify(unflattenShotlet(file, bodyObject(req) as Flat)) + '\n');
+      // The page names the file it was saved to: this one, not the tool's usual place.
+      return { json: { ok: true, file: path } };
     },
   },
 ];

@@ -4,9 +4,10 @@
 
 import { writePage, loadPageParts } from '../page_writer.ts';
 import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../branch.ts';
-import { elapsedSecs, keep, live } from '../live_state.ts';
+import { elapsedSecs, expireCommands, keep } from '../live_state.ts';
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
-import { readSettings, settingsDb } from './settings.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
+import { minimapRecord } from '../minimap.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
 /** The slideshow delay the next page carries: the stored `viewer_delay`, as the host app copies it
@@ -15,7 +16,7 @@ import type { HostContext, HostReply, Route } from '../types.ts';
 export function viewerDelay(host: HostContext): number {
   let d: unknown;
   try {
-    d = readSettings(settingsDb(host)).viewer_delay;
+    d = host.state.settings.read().viewer_delay;
   } catch {
     d = undefined;
   }
@@ -25,7 +26,18 @@ export function viewerDelay(host: HostContext): number {
 
 /** The branch document the page at /viewer carries, with `api` the origin the page is served on. */
 export function viewerDoc(host: HostContext, origin: string): Record<string, unknown> | string {
-  return deriveBranch(host.map, { branch: host.opts.branch, api: origin, embedded: host.opts.embedded, delay: viewerDelay(host) });
+  const doc = deriveBranch(host.map, { branch: host.opts.branch, api: origin, embedded: host.opts.embedded, delay: viewerDelay(host) });
+  if (typeof doc !== 'string' && host.opts.minimap) doc.minimap = minimapRecord(storedSettings(host));
+  return doc;
+}
+
+/** The stored settings, or none when the table cannot be read (the page is served all the same). */
+function storedSettings(host: HostContext): Record<string, unknown> {
+  try {
+    return host.state.settings.read();
+  } catch {
+    return {};
+  }
 }
 
 const ok = (extra: Record<string, unknown> = {}): HostReply => ({ json: { ok: true, ...extra } });
@@ -42,7 +54,7 @@ function page(doc: Record<string, unknown>): HostReply {
 
 /** The node a recording goes to: the one last centred, else the one the viewer last reported. */
 function recordingTarget(host: HostContext): number | null {
-  const s = live(host);
+  const s = host.state.live;
   if (s.center) return s.center.nid;
   const st = s.lastState as Record<string, unknown> | null;
   return st && typeof st.nid === 'number' ? st.nid : null;
@@ -58,7 +70,7 @@ const readNid = (v: unknown): number | null => {
 
 export const VIEWER_ROUTES: Route[] = [
   {
-    method: 'GET', path: '/viewer',
+    method: 'GET', path: VIEWER_PATHS.viewer,
     handle: (req, host) => {
       const doc = viewerDoc(host, requestOrigin(req, host.origin));
       return typeof doc === 'string' ? { status: 500, body: doc + '\n' } : page(doc);
@@ -66,54 +78,60 @@ export const VIEWER_ROUTES: Route[] = [
   },
   {
     // Hands out one queued command per poll; an empty queue answers an object without `cmd`.
-    // A HEAD gets no body, so it must not take the command from the viewer.
-    method: 'GET', path: '/viewer/cmd',
+    // A HEAD gets no body, so it must not take the command from the viewer. A page opened from
+    // disk with the host's address injected as its poll base may poll when the host allows
+    // file pages.
+    method: 'GET', path: VIEWER_PATHS.viewerCmd, consumes: true, filePages: true,
     handle: (req, host) => {
-      const q = live(host).queue;
-      return { json: (req.method === 'HEAD' ? q[0] : q.shift()) ?? {} };
+      const s = host.state.live;
+      if (req.method === 'HEAD') return { json: s.queue[0]?.command ?? {} };
+      const now = Date.now();
+      expireCommands(s, now, host.opts.commandTtlMs);
+      s.lastPollAt = now;
+      return { json: s.queue.shift()?.command ?? {} };
     },
   },
   {
-    method: 'POST', path: '/viewer/state', jsonBody: true,
+    method: 'POST', path: VIEWER_PATHS.viewerState, jsonBody: true,
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b) return badRequest('expected the state as a JSON object');
-      const s = live(host);
+      const s = host.state.live;
       s.lastState = b;
       s.lastStateAt = Date.now();
       return ok();
     },
   },
   {
-    method: 'POST', path: '/viewer/copy', jsonBody: true,
+    method: 'POST', path: VIEWER_PATHS.viewerCopy, jsonBody: true,
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b || typeof b.text !== 'string') return badRequest('expected {"text": …}');
       // The real host puts the text on the system clipboard; the stand-in only remembers it.
-      live(host).copy = { text: b.text, time: Date.now() };
+      host.state.live.copy = { text: b.text, time: Date.now() };
       return ok();
     },
   },
   {
-    method: 'POST', path: '/viewer/rsview/fullscreen', jsonBody: true,
+    method: 'POST', path: VIEWER_PATHS.viewerFullscreen, jsonBody: true,
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b || typeof b.on !== 'boolean') return badRequest('expected {"on": true | false}');
-      live(host).fullscreen = b.on;
+      host.state.live.fullscreen = b.on;
       return ok({ fullscreen: b.on });
     },
   },
   {
-    method: 'POST', path: '/hotkey', jsonBody: true,
+    method: 'POST', path: VIEWER_PATHS.hotkey, jsonBody: true,
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b || (b.key !== 'F6' && b.key !== 'F7') || typeof b.down !== 'boolean') return badRequest('expected {"key": "F6" | "F7", "down": true | false}');
-      live(host).hotkeys[b.key] = { down: b.down, at: Date.now() };
+      host.state.live.hotkeys[b.key] = { down: b.down, at: Date.now() };
       return ok();
     },
   },
   {
-    method: 'POST', path: '/node/center', jsonBody: true,
+    method: 'POST', path: VIEWER_PATHS.nodeCenter, jsonBody: true,
     handle: (req, host) => {
       const b = bodyObject(req);
       const nid = b ? readNid(b.nid) : null;
@@ -121,14 +139,14 @@ export const VIEWER_ROUTES: Route[] = [
       // "jump" comes from a map-search hit (bring the node into view), the others from tracking.
       const mode = CENTER_MODES.has(b.mode) ? (b.mode as string) : 'normal';
       const known = host.map.nodes.some((n) => n.nid === nid);
-      live(host).center = { nid, mode, known, time: Date.now() };
+      host.state.live.center = { nid, mode, known, time: Date.now() };
       return ok({ known });
     },
   },
   {
-    method: 'POST', path: '/audio/record/toggle',
+    method: 'POST', path: VIEWER_PATHS.recordToggle,
     handle: (_req, host) => {
-      const s = live(host);
+      const s = host.state.live;
       const now = Date.now();
       if (s.recordingSince === null) {
         s.recordingSince = now;
@@ -141,16 +159,16 @@ export const VIEWER_ROUTES: Route[] = [
     },
   },
   {
-    method: 'GET', path: '/audio/record/state',
+    method: 'GET', path: VIEWER_PATHS.recordState,
     handle: (_req, host) => {
-      const s = live(host);
+      const s = host.state.live;
       return { json: { recording: s.recordingSince !== null, elapsed: elapsedSecs(s, Date.now()) } };
     },
   },
   {
     // The real host checks its allowlist and asks the user; the stand-in records the request and
     // runs nothing, whatever it says.
-    method: 'POST', path: '/ssh/run', jsonBody: true,
+    method: 'POST', path: VIEWER_PATHS.sshRun, jsonBody: true,
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b || typeof b.cmd !== 'string' || typeof b.host !== 'string') return badRequest('expected {"nid", "host", "user", "cmd", "label", "out"}');
@@ -158,7 +176,7 @@ export const VIEWER_ROUTES: Route[] = [
         nid: readNid(b.nid), host: b.host, user: typeof b.user === 'string' ? b.user : '', cmd: b.cmd,
         label: typeof b.label === 'string' ? b.label : '', out: typeof b.out === 'string' ? b.out : '', time: Date.now(),
       };
-      keep(live(host).ssh, rec);
+      keep(host.state.live.ssh, rec);
       return ok({ ran: false, note: 'recorded only: the stand-in host runs no commands' });
     },
   },

@@ -4,6 +4,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { WIKI_PATHS } from '../../host/paths.ts';
 import type { HostReply, Route } from '../types.ts';
 
 const WIKI_DIR = fileURLToPath(new URL('../../build/wiki/', import.meta.url));
@@ -31,7 +32,7 @@ const isFile = (p: string): boolean => {
  *  the folder (after decoding, so "%2e%2e" cannot climb out either). */
 export function distFile(path: string, distDir = DIST_DIR): string | null {
   let rel: string;
-  try { rel = decodeURIComponent(path.slice('/wiki/dist/'.length)); } catch { return null; }
+  try { rel = decodeURIComponent(path.slice(WIKI_PATHS.wikiDist.length)); } catch { return null; }
   if (!rel || rel.includes('\0')) return null;
   const full = resolve(distDir, rel);
   if (!full.startsWith(distDir + sep)) return null;
@@ -42,11 +43,11 @@ export const WIKI_ROUTES: Route[] = [
   {
     method: 'GET',
     path: '/wiki',
-    handle: () => ({ status: 308, headers: { Location: '/wiki/' }, body: '' }),
+    handle: () => ({ status: 308, headers: { Location: WIKI_PATHS.wiki }, body: '' }),
   },
   {
     method: 'GET',
-    path: '/wiki/',
+    path: WIKI_PATHS.wiki,
     handle: () => {
       const page = resolve(WIKI_DIR, 'index.html');
       if (!existsSync(page)) return notFound('the wiki page (run npm run build)');
@@ -55,7 +56,7 @@ export const WIKI_ROUTES: Route[] = [
   },
   {
     method: 'GET',
-    path: '/wiki/dist/',
+    path: WIKI_PATHS.wikiDist,
     prefix: true,
     handle: (req) => {
       const file = distFile(req.path);

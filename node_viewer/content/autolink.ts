@@ -1,12 +1,151 @@
-// Autolinks and code detection for descriptions: the sanitizer's last step before serialising,
-// and the dots strip's and label badge's test for code.
+// Autolinks and code detection for descriptions. The sanitizer's link stage hands each run of
+// text to linkRun, which turns Markdown links, bare web addresses and absolute paths into
+// anchors (paths open in VS Code at their line and column); hasCode answers, for the code badge
+// and the ringed dots, whether a description carries code. The patterns live in link_patterns.ts.
 
-/** Turns addresses and paths in the text of a sanitized fragment into links, in place. */
-export function autolink(_node: Node): void {
-  // Web addresses, Markdown links and paths are linked here.
+import {
+  MD_ADDRESS_RE, WEB_RE, WEB_TRAIL_RE, PATH_RE, PATH_ANY_RE, LINK_START_RE, POSITION_RE, WS_CHAR_RE, CODE_SIGNALS,
+} from './link_patterns.ts';
+import { safeUrl } from './safe_url.ts';
+import { stripTs } from './strip_ts.ts';
+
+/** One reference found in a text: where it stands and the anchor it yields. */
+export interface LinkMatch {
+  start: number; // first character of the reference
+  end: number; // just past what the anchor replaces (trailing punctuation stays text after it)
+  href: string;
+  text: string; // the anchor's text
+  code: boolean; // a path: a code link
 }
 
-/** Whether a description carries code snippets or file paths. */
-export function hasCode(_description: string): boolean {
-  return false;
+const BRACKET = 91; // "["
+
+/** The code link address of a path: VS Code's file address, with the line and column unencoded. */
+export function vscodeHref(path: string): string {
+  // Of the path characters only "+", "@" and "%" need encoding; most paths have none.
+  if (!NEEDS_ENCODING_RE.test(path)) return `vscode://file${path}`;
+  const pos = POSITION_RE.exec(path)?.[0] ?? '';
+  const file = pos ? path.slice(0, path.length - pos.length) : path;
+  // An encoded colon would make the editor read the position as part of the file name.
+  return `vscode://file${file.split('/').map(encodeURIComponent).join('/')}${pos}`;
+}
+const NEEDS_ENCODING_RE = /[^A-Za-z0-9_.\-/:]/;
+
+/**
+ * The references of a text, left to right, without overlap: at each position a Markdown link,
+ * then a bare web address, then a path is tried, and the first that matches wins.
+ */
+export function findLinks(text: string): LinkMatch[] {
+  const out: LinkMatch[] = [];
+  // The first "]" at or after a position: a label runs to it, so one search serves every "["
+  // before it (a text of many "[" and no "]" stays linear).
+  let close = -1;
+  LINK_START_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = LINK_START_RE.exec(text))) {
+    const at = m.index;
+    let hit: LinkMatch | null = null;
+    let resume = 0; // where the scan goes on after a hit
+    if (text.charCodeAt(at) === BRACKET) {
+      if (close <= at) close = text.indexOf(']', at + 1) >>> 0; // none: past any index
+      if (close > at + 1 && text.startsWith('](', close)) {
+        MD_ADDRESS_RE.lastIndex = close + 2;
+        if (MD_ADDRESS_RE.test(text)) {
+          const end = MD_ADDRESS_RE.lastIndex;
+          hit = { start: at, end, href: text.slice(close + 2, end - 1), text: text.slice(at + 1, close), code: false };
+          resume = end;
+        }
+      }
+    } else if (m[0].length > 1 && m[0][0] === 'h') {
+      WEB_RE.lastIndex = at;
+      const web = WEB_RE.exec(text);
+      if (web) {
+        const trail = WEB_TRAIL_RE.exec(web[0])?.[0].length ?? 0;
+        const href = web[0].slice(0, web[0].length - trail);
+        hit = { start: at, end: at + href.length, href, text: href, code: false };
+        resume = at + web[0].length;
+      }
+    } else if (at === 0 || WS_CHAR_RE.test(text[at - 1])) {
+      PATH_RE.lastIndex = at;
+      const path = PATH_RE.exec(text);
+      if (path) {
+        hit = { start: at, end: PATH_RE.lastIndex, href: vscodeHref(path[1]), text: path[1], code: true };
+        resume = hit.end;
+      }
+    }
+    // Addresses go through the same test as a description's own links: fail closed.
+    if (hit && hit.href && safeUrl(hit.href, false)) {
+      out.push(hit);
+      LINK_START_RE.lastIndex = resume;
+    } else {
+      LINK_START_RE.lastIndex = at + 1;
+    }
+  }
+  return out;
+}
+
+// An anchor of each kind, cloned for every link. Their attributes stand in the order the cleaner
+// leaves a description's own anchor in, so a second pass over the result changes nothing but
+// the class.
+let anchors: { doc: Document; web: Element; code: Element } | null = null;
+function anchorsFor(doc: Document): { web: Element; code: Element } {
+  if (anchors?.doc !== doc) {
+    const make = (code: boolean): Element => {
+      const a = doc.createElement('a');
+      a.setAttribute('href', '');
+      if (code) {
+        a.setAttribute('class', 'codelink');
+        a.setAttribute('title', '');
+      }
+      a.setAttribute('target', '_blank');
+      a.setAttribute('rel', 'noopener');
+      return a;
+    };
+    anchors = { doc, web: make(false), code: make(true) };
+  }
+  return anchors;
+}
+
+/**
+ * Links a run of adjacent texts of a sanitized tree, in place: the run, read as the one text a
+ * reader sees, is replaced by its pieces of text and an anchor per reference. A run with no
+ * reference is left as it is.
+ */
+export function linkRun(run: readonly Text[]): void {
+  const data = run.length === 1 ? run[0].data : run.map((t) => t.data).join('');
+  const found = findLinks(data);
+  if (found.length === 0) return;
+  const first = run[0];
+  const parent = first.parentNode!;
+  const doc = first.ownerDocument;
+  const proto = anchorsFor(doc);
+  let from = 0;
+  for (const l of found) {
+    if (l.start > from) parent.insertBefore(doc.createTextNode(data.slice(from, l.start)), first);
+    const a = (l.code ? proto.code : proto.web).cloneNode(false) as Element;
+    a.setAttribute('href', l.href);
+    if (l.code) a.setAttribute('title', `Open in VS Code — ${l.text}`);
+    a.appendChild(doc.createTextNode(l.text));
+    parent.insertBefore(a, first);
+    from = l.end;
+  }
+  if (from < data.length) parent.insertBefore(doc.createTextNode(data.slice(from)), first);
+  for (const t of run) parent.removeChild(t);
+}
+
+// The dots strip asks for every node of the branch at every showing; a branch's texts do not
+// change, so the answers are kept (a bounded number, for branches of any size).
+const CODE_SEEN = new Map<string, boolean>();
+const CODE_SEEN_MAX = 512;
+
+/** Whether a description carries code: a pre or code tag, a fence, an indented or shell line, a "SRC:" line or an absolute path. */
+export function hasCode(description: string): boolean {
+  let known = CODE_SEEN.get(description);
+  if (known === undefined) {
+    const text = stripTs(description);
+    known = text.trim() !== '' && (CODE_SIGNALS.some((re) => re.test(text)) || PATH_ANY_RE.test(text));
+    if (CODE_SEEN.size >= CODE_SEEN_MAX) CODE_SEEN.clear();
+    CODE_SEEN.set(description, known);
+  }
+  return known;
 }

@@ -2,7 +2,7 @@
 // token turned into an empty diagram box, as one fragment of the page's document.
 
 import { liftMermaid, type Diagram } from './mermaid_lift.ts';
-import { sanitizeFragment, serialize } from './sanitize.ts';
+import { sanitizeFragment } from './sanitize.ts';
 
 const TOKEN_MARK = '@@TVX_MERMAID_';
 const TOKEN_RE = /@@TVX_MERMAID_([0-9]+)@@/g;
@@ -45,11 +45,6 @@ export function describe(description: string, doc: Document = document): { frag:
     if (SEEN.size > SEEN_MAX) SEEN.delete(SEEN.keys().next().value as string);
   }
   return { frag: out, diagrams };
-}
-
-/** The same as `describe`, serialised: for tests and comparisons. */
-export function describeHtml(description: string): string {
-  return serialize(describe(description).frag);
 }
 
 /** Replaces every diagram token in the fragment's text by an empty box `<div class="mmd" data-k>`. */

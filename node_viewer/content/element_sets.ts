@@ -1,6 +1,6 @@
 // The description sanitizer's tables: which elements are dropped with their content, which are
-// kept, which count as blocks when white space is trimmed, and the attributes each kept element
-// may carry. Data only; sanitize.ts walks them.
+// kept, which count as blocks when white space is trimmed, the attributes each kept element may
+// carry, and the elements whose text is never linked. Data only; the walk of walk.ts uses them.
 
 // Object.freeze alone leaves a Set's contents open to add and delete; these refuse.
 const refuse = (): never => {
@@ -121,4 +121,13 @@ export const ATTRS: ReadonlyMap<string, ReadonlySet<string>> = freezeMap(new Map
   ['img', freeze(new Set(['src', 'alt', 'title', 'width', 'height']))],
   ['td', freeze(new Set(['colspan', 'rowspan']))],
   ['th', freeze(new Set(['colspan', 'rowspan']))],
+]));
+
+/** Elements whose text, at any depth, is never turned into links. */
+export const LINK_SKIP: ReadonlySet<string> = freeze(new Set([
+  'A',
+  'CODE',
+  'PRE',
+  'KBD',
+  'SAMP',
 ]));

@@ -1,5 +1,8 @@
-// The host's commands as data: each name with the kind of argument it takes. A call whose
-// argument is not of that kind does nothing; the effects live in commands.ts.
+// The host's commands as data: each name with the kind of argument it takes and, for a command
+// that is one of the user's verbs, the intent it asks for. A call whose argument is not of that
+// kind does nothing; the other effects live in commands.ts.
+
+import type { IntentName } from './intent_names.ts';
 
 /**
  * - none: the argument is not read;
@@ -11,7 +14,9 @@
  */
 export type ArgKind = 'none' | 'any' | 'nodeId' | 'bounds' | 'finite' | 'number';
 
-export const COMMANDS: ReadonlyArray<{ name: string; arg: ArgKind }> = Object.freeze([
+export interface CommandRow { name: string; arg: ArgKind; intent?: IntentName }
+
+export const COMMANDS: readonly CommandRow[] = Object.freeze([
   { name: 'fullscreen', arg: 'any' },
   { name: 'reload', arg: 'none' },
   { name: 'goto', arg: 'nodeId' },
@@ -20,10 +25,10 @@ export const COMMANDS: ReadonlyArray<{ name: string; arg: ArgKind }> = Object.fr
   { name: 'scrollTo', arg: 'finite' },
   { name: 'autoscroll', arg: 'any' },
   { name: 'speed', arg: 'number' },
-  { name: 'next', arg: 'none' },
-  { name: 'prev', arg: 'none' },
-  { name: 'play', arg: 'none' },
+  { name: 'next', arg: 'none', intent: 'next' },
+  { name: 'prev', arg: 'none', intent: 'prev' },
+  { name: 'play', arg: 'none', intent: 'togglePlay' },
 ]);
 
-/** Name → argument kind, built once. */
-export const COMMAND_ARGS: ReadonlyMap<string, ArgKind> = new Map(COMMANDS.map((c) => [c.name, c.arg]));
+/** Name → row, built once; a Map, so that "constructor" or "__proto__" finds nothing. */
+export const COMMAND_ROWS: ReadonlyMap<string, CommandRow> = new Map(COMMANDS.map((c) => [c.name, c]));

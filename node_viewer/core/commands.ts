@@ -6,11 +6,14 @@ import { clamp } from './branch.ts';
 import { writeStore, KEEP_PLAYING_KEY } from './stores.ts';
 import { scrollDistance } from './teleprompter.ts';
 import { isFs } from './toolbar_table.ts';
-import { updateFsButton } from './fullscreen.ts';
-import { COMMAND_ARGS, type ArgKind } from './command_table.ts';
+import { COMMAND_ROWS, type ArgKind } from './command_table.ts';
 import type { Viewer } from './viewer.ts';
+import { startPoll } from './poll.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
 
 export const POLL_MS = 200;
+/** The longest period of the command poll while the host does not answer. */
+export const POLL_CAP_MS = 3200;
 
 export type CommandEntry = (name: unknown, arg?: unknown) => void;
 
@@ -36,7 +39,7 @@ export function argFits(kind: ArgKind, arg: unknown): boolean {
   }
 }
 
-/** Builds the effects of every command for one viewer. */
+/** Builds the effects of the commands that are more than one of the user's verbs. */
 function effects(v: Viewer): Record<string, (arg: unknown) => void> {
   const a = v.act;
   return {
@@ -46,7 +49,7 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
     },
     reload() {
       if (v.playing) writeStore('session', KEEP_PLAYING_KEY, '1');
-      location.replace(new URL('/viewer?n=' + Date.now(), location.href).href);
+      location.replace(new URL(VIEWER_PATHS.viewer + '?n=' + Date.now(), location.href).href);
     },
     goto(arg) {
       const id = nodeIdOf(arg);
@@ -67,7 +70,7 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
     },
     fsState(arg) {
       v.androidFs = arg === true;
-      updateFsButton(v);
+      a.refreshChrome();
     },
     scrollTo(arg) {
       const el = a.scroller();
@@ -75,14 +78,15 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
       if (dist > 0) el.scrollTop = Math.round(clamp(arg as number, 0, 1) * dist);
     },
     autoscroll(arg) {
-      a.setAutoscroll(typeof arg === 'boolean' ? arg : undefined);
+      if (typeof arg === 'boolean') a.setAutoscroll(arg);
+      else v.intents.toggleAutoscroll();
     },
+    // A running teleprompter takes the speed on its next frame; the speed controls show it now.
     speed(arg) {
-      if ((arg as number) > 0) v.scrollSpeed = clampSpeed(arg as number);
+      if (!((arg as number) > 0)) return;
+      v.scrollSpeed = clampSpeed(arg as number);
+      a.refreshChrome();
     },
-    next() { a.stop(); a.go(v.idx + 1); },
-    prev() { a.stop(); a.go(v.idx - 1); },
-    play() { v.playing = !v.playing; a.render(); },
   };
 }
 
@@ -91,9 +95,10 @@ export function installCommands(v: Viewer): CommandEntry {
   const run = effects(v);
   const entry: CommandEntry = (name, arg) => {
     if (typeof name !== 'string') return;
-    const kind = COMMAND_ARGS.get(name);
-    if (kind === undefined || !argFits(kind, arg)) return;
-    run[name](arg);
+    const row = COMMAND_ROWS.get(name);
+    if (!row || !argFits(row.arg, arg)) return;
+    if (row.intent) v.intents[row.intent]();
+    else run[name](arg);
   };
   (globalThis as { __tvxCmd?: CommandEntry }).__tvxCmd = entry;
   return entry;
@@ -105,24 +110,42 @@ export function pollBase(): string {
   return typeof b === 'string' ? b : '';
 }
 
-async function fetchCommand(url: string): Promise<unknown> {
+/** Whether a host can answer the poll at all: one was injected, or the page was served over
+ *  HTTP (a page opened from disk asks nobody, instead of failing five times a second). */
+export function canPoll(base: string, protocol: string = location.protocol): boolean {
+  return base !== '' || protocol === 'http:' || protocol === 'https:';
+}
+
+/** One poll: the answer's command, if any, and whether the host answered at all. */
+async function fetchCommand(url: string): Promise<{ answered: boolean; body: unknown }> {
+  let res: Response;
   try {
-    const res = await fetch(url, { cache: 'no-store' });
-    return res.ok ? JSON.parse(await res.text()) : null;
+    res = await fetch(url, { cache: 'no-store' });
   } catch {
-    // no host behind the page, or an answer that is not JSON: the next poll follows
-    return null;
+    return { answered: false, body: null };
+  }
+  // A host that answers, whatever it says, is there: only a failing server counts as absent.
+  const answered = res.status < 500;
+  try {
+    return { answered, body: res.ok ? JSON.parse(await res.text()) : null };
+  } catch {
+    // an answer that is not JSON: the next poll follows
+    return { answered, body: null };
   }
 }
 
-async function pollOnce(url: string, entry: CommandEntry): Promise<void> {
-  const body = await fetchCommand(url);
-  // Outside the catch above: a fault in a command's effect must show, not pass for a failed poll.
+async function pollOnce(url: string, entry: CommandEntry): Promise<boolean> {
+  const { answered, body } = await fetchCommand(url);
+  // Outside the catches above: a fault in a command's effect must show, not pass for a failed poll.
   if (isRec(body) && typeof body.cmd === 'string') entry(body.cmd, body.arg);
+  return answered;
 }
 
-/** Starts the command poll: every 200 ms, without waiting for the answer before the next. */
+/** Starts the command poll where a host can answer: every 200 ms, without waiting for the answer
+ *  before the next; while the host does not answer, less often (doubling up to 3.2 s), and back
+ *  to 200 ms at the first answer. The host keeps its queue meanwhile, so no command is lost. */
 export function startCommandPoll(entry: CommandEntry, base = pollBase()): void {
-  const url = base + '/viewer/cmd';
-  setInterval(() => { void pollOnce(url, entry); }, POLL_MS);
+  if (!canPoll(base)) return;
+  const url = base + VIEWER_PATHS.viewerCmd;
+  startPoll({ periodMs: POLL_MS, capMs: POLL_CAP_MS, run: () => pollOnce(url, entry) });
 }

@@ -2,6 +2,7 @@
 // copies may never reach the system clipboard; the text goes to the host as well.
 
 import { notify } from '../../host/api.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
 
 /** A key press and the copy action that follows it send one text. */
 export const REPEAT_GUARD_MS = 500;
@@ -29,7 +30,7 @@ export function installCopyHandOver(api: string): { handOver(): void } {
     if (!text || (text === lastText && now - lastTime < REPEAT_GUARD_MS)) return;
     lastText = text;
     lastTime = now;
-    notify(api + '/viewer/copy', { text });
+    notify(api + VIEWER_PATHS.viewerCopy, { text });
   }
 
   // Both seen before any other handler, and neither suppressed: the page still copies as usual.

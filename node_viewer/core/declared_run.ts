@@ -2,6 +2,8 @@
 // description. It runs nothing itself; the host checks its allowlist and asks the user.
 
 import { currentNode, type Viewer } from './viewer.ts';
+import { showingGuard } from './events.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
 
 export const RUN_SENT = '⏳ sent — confirm in tarvex';
 export const RUN_FAILED = '⚠ could not reach tarvex';
@@ -13,14 +15,15 @@ export function sendRun(v: Viewer, button: HTMLButtonElement): void {
   if (!run || !v.doc.api || node.nid === null) return;
   // The host raises a confirmation; the slide on screen must stay the one being confirmed.
   v.act.stop();
+  const stillShown = showingGuard(v);
   button.disabled = true;
   button.textContent = RUN_SENT;
   const body = { nid: node.nid, host: run.host, user: run.user, cmd: run.cmd, label: run.label, out: run.out };
-  fetch(`${v.doc.api}/ssh/run`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  fetch(v.doc.api + VIEWER_PATHS.sshRun, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
     .catch(() => {
-      // Only an undelivered request is a failure; any answer leaves the button as sent. A button
-      // from a slide that has since been replaced is no longer in the page and is left alone.
-      if (!button.isConnected) return;
+      // Only an undelivered request is a failure; any answer leaves the button as sent until the
+      // next showing. A failure that arrives after another showing began is dropped.
+      if (!stillShown()) return;
       button.disabled = false;
       button.textContent = RUN_FAILED;
     });

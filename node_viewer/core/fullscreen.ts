@@ -5,15 +5,7 @@
 import { hasOp, bridge, notify } from '../../host/api.ts';
 import { isFs } from './toolbar_table.ts';
 import type { Viewer } from './viewer.ts';
-
-export const FS_ON = '🗕';
-export const FS_OFF = '⛶';
-
-/** Shows the full-screen state on the toolbar button without a render. */
-export function updateFsButton(v: Viewer): void {
-  const b = document.getElementById('fs');
-  if (b) b.textContent = isFs(v) ? FS_ON : FS_OFF;
-}
+import { VIEWER_PATHS } from '../../host/paths.ts';
 
 /** True when the Android bridge offers native full screen. */
 export const hasNativeFs = (): boolean => hasOp('TarvexViewer', 'fullscreen');
@@ -41,15 +33,15 @@ export function initFullscreen(v: Viewer): { toggleFs(): void } {
     if (hasNativeFs()) {
       v.androidFs = !v.androidFs;
       bridge<{ fullscreen(on: boolean): void }>('TarvexViewer')?.fullscreen(v.androidFs);
-      updateFsButton(v);
+      v.act.refreshChrome();
       return;
     }
     // In the host's pane the page's own full screen would only enlarge a window the desktop does
     // not manage, so the host takes its own window to full screen with the pane filling it.
     if (v.doc.embedded && v.doc.api) {
       v.embedFs = !v.embedFs;
-      notify(v.doc.api + '/viewer/rsview/fullscreen', { on: v.embedFs });
-      updateFsButton(v);
+      notify(v.doc.api + VIEWER_PATHS.viewerFullscreen, { on: v.embedFs });
+      v.act.refreshChrome();
       return;
     }
     if (isFs(v)) exitPageFs();
@@ -76,11 +68,11 @@ export function fullscreenOnOpen(): void {
   void requestPageFs().then((granted) => { if (granted) done(); });
 }
 
-/** Any change of the page's own full screen clears the bridge's flag, updates the button and renders. */
+/** Any change of the page's own full screen clears the bridge's flag and refreshes the chrome;
+ *  the slide, the play timer and the teleprompter go on as they were. */
 export function installFsChange(v: Viewer): void {
   document.addEventListener('fullscreenchange', () => {
     v.androidFs = false;
-    updateFsButton(v);
-    v.act.render();
+    v.act.refreshChrome();
   });
 }

@@ -2,6 +2,7 @@
 // its push-to-talk keys, so each press, its heartbeat while held, and its release go to the host.
 
 import { notify } from '../../host/api.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
 
 export const HOTKEYS: readonly string[] = Object.freeze(['F6', 'F7']);
 export const HEARTBEAT_MS = 300;
@@ -9,7 +10,7 @@ export const HEARTBEAT_MS = 300;
 /** Installs the forwarding to `api` + "/hotkey"; answers the release of every held key. */
 export function installHotkeys(api: string): { releaseAll(): void } {
   const held = new Map<string, ReturnType<typeof setInterval>>();
-  const send = (key: string, down: boolean): void => notify(api + '/hotkey', { key, down });
+  const send = (key: string, down: boolean): void => notify(api + VIEWER_PATHS.hotkey, { key, down });
 
   function release(key: string): void {
     const beat = held.get(key);

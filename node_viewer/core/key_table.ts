@@ -1,30 +1,30 @@
-// The keyboard map as data: which key does what, and whether the platform's own action for the
-// key is suppressed. Letters are written in lower case and match either case. Only the search
+// The keyboard map as data: which key asks for which intent, and whether the platform's own
+// action for the key is suppressed. Letters are written in lower case and match either case. Only the search
 // shortcut looks at the modifier keys; every other row matches the key alone.
 
-export type KeyAction = 'search' | 'next' | 'prev' | 'play' | 'fullscreen' | 'autoscroll' | 'side' | 'raw' | 'escape';
+import type { IntentName } from './intent_names.ts';
 
 export interface KeyRow {
   key: string;
   /** True when the row needs Ctrl or Meta held (rows without it ignore modifiers). */
   ctrlOrMeta?: boolean;
-  action: KeyAction;
+  intent: IntentName;
   /** True when the platform's own action is suppressed. */
   suppress: boolean;
 }
 
 export const KEY_MAP: readonly KeyRow[] = Object.freeze([
-  { key: '/', action: 'search', suppress: true },
-  { key: 'f', ctrlOrMeta: true, action: 'search', suppress: true },
-  { key: 'ArrowRight', action: 'next', suppress: true },
-  { key: 'ArrowLeft', action: 'prev', suppress: true },
+  { key: '/', intent: 'openSearch', suppress: true },
+  { key: 'f', ctrlOrMeta: true, intent: 'openSearch', suppress: true },
+  { key: 'ArrowRight', intent: 'next', suppress: true },
+  { key: 'ArrowLeft', intent: 'prev', suppress: true },
   // No scrolling of the page and no pressing of a focused button.
-  { key: ' ', action: 'play', suppress: true },
-  { key: 'f', action: 'fullscreen', suppress: false },
-  { key: 's', action: 'autoscroll', suppress: false },
-  { key: 'v', action: 'side', suppress: false },
-  { key: 'h', action: 'raw', suppress: false },
-  { key: 'Escape', action: 'escape', suppress: false },
+  { key: ' ', intent: 'togglePlay', suppress: true },
+  { key: 'f', intent: 'toggleFs', suppress: false },
+  { key: 's', intent: 'toggleAutoscroll', suppress: false },
+  { key: 'v', intent: 'toggleSide', suppress: false },
+  { key: 'h', intent: 'toggleRaw', suppress: false },
+  { key: 'Escape', intent: 'escape', suppress: false },
 ]);
 
 const WITH_MOD = new Map(KEY_MAP.filter((r) => r.ctrlOrMeta).map((r) => [r.key, r]));

@@ -1,9 +1,11 @@
 // Addresses and names derived from a node's attachment paths.
 
+import { VIEWER_PATHS } from '../../host/paths.ts';
+
 /** Where the page loads an attachment from: the host's media endpoint when the host API is known
  *  (a served page cannot load file addresses), else a file address for the file page. */
 export function mediaUrl(api: string, path: string): string {
-  return api ? `${api}/media?path=${encodeURIComponent(path)}` : `file://${path}`;
+  return api ? `${api}${VIEWER_PATHS.media}?path=${encodeURIComponent(path)}` : `file://${path}`;
 }
 
 /** The text after the last "/" of a path, or the fallback word when that is empty. */

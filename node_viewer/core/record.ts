@@ -1,8 +1,11 @@
 // The microphone button and the recording poll: the host's one global recording, started and
-// stopped from the toolbar, and kept in line once a second however it was started.
+// stopped from the toolbar, and kept in line once a second however it was started. The clock
+// refreshes the chrome only: the slide, its media, the play timer and the teleprompter go on.
 
-import { notify, queryJson } from '../../host/api.ts';
+import { notify } from '../../host/api.ts';
+import { startPoll } from './poll.ts';
 import type { Viewer } from './viewer.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
 
 export const RECORD_POLL_MS = 1000;
 
@@ -14,32 +17,51 @@ export function readRecordState(body: unknown): { recording: boolean; secs: numb
   return { recording, secs: Math.floor(elapsed) };
 }
 
+/** Takes the state a poll answered; the button shows whole seconds, so only a change of those
+ *  refreshes the chrome. */
+export function applyRecordState(v: Viewer, s: { recording: boolean; secs: number }): void {
+  if (s.recording === v.recActive && s.secs === v.recSecs) return;
+  v.recActive = s.recording;
+  v.recSecs = s.secs;
+  v.act.refreshChrome();
+}
+
 /** Builds `toggleRecord` and puts it into the action table. */
-export function initRecord(v: Viewer): { toggleRecord(): void; pollRecord(): Promise<void> } {
+export function initRecord(v: Viewer): { toggleRecord(): void; pollRecord(): Promise<boolean | null> } {
   function toggleRecord(): void {
     if (!v.doc.api) return;
-    notify(v.doc.api + '/audio/record/toggle', {});
+    notify(v.doc.api + VIEWER_PATHS.recordToggle, {});
     // The button answers at once; the next poll corrects it when the host decided otherwise.
     v.recActive = !v.recActive;
     if (!v.recActive) v.recSecs = 0;
-    v.act.render();
+    v.act.refreshChrome();
   }
 
-  async function pollRecord(): Promise<void> {
-    if (!v.doc.api) return;
-    const s = readRecordState(await queryJson(v.doc.api + '/audio/record/state'));
-    // The button shows whole seconds, so only a change of those is a change worth a render.
-    if (!s || (s.recording === v.recActive && s.secs === v.recSecs)) return;
-    v.recActive = s.recording;
-    v.recSecs = s.secs;
-    v.act.render();
+  /** One poll; resolves whether the host answered (null: no host to ask). */
+  async function pollRecord(): Promise<boolean | null> {
+    if (!v.doc.api) return null;
+    let res: Response;
+    try {
+      res = await fetch(v.doc.api + VIEWER_PATHS.recordState, { cache: 'no-store' });
+    } catch {
+      return false;
+    }
+    let body: unknown = null;
+    try { body = JSON.parse(await res.text()); } catch { /* not such an answer: nothing changes */ }
+    const s = readRecordState(body);
+    if (s) applyRecordState(v, s);
+    return res.status < 500;
   }
 
   v.act.toggleRecord = toggleRecord;
   return { toggleRecord, pollRecord };
 }
 
-/** Starts the recording poll: once a second, the first run one second from now. */
-export function startRecordPoll(poll: () => Promise<void>): void {
-  setInterval(() => { void poll(); }, RECORD_POLL_MS);
+/** The longest period of the recording poll while the host does not answer. */
+export const RECORD_POLL_CAP_MS = 8000;
+
+/** Starts the recording poll: once a second, the first run one second from now; less often
+ *  while the host does not answer, back to once a second at its first answer. */
+export function startRecordPoll(poll: () => Promise<boolean | null>): void {
+  startPoll({ periodMs: RECORD_POLL_MS, capMs: RECORD_POLL_CAP_MS, run: poll });
 }

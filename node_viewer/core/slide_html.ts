@@ -1,18 +1,15 @@
-// The markup of one slide, built from the viewer state and the node record as one string, with an
-// empty description container that render.ts fills with the sanitized fragment. Every value from
-// the node goes through esc / escAttr here.
+// The markup of the page of one slide, built from the node record as one string, with an empty
+// description container that slide.ts fills with the sanitized fragment. Every value from the
+// node goes through esc / escAttr here.
 
 import { esc, escAttr } from '../../host/text.ts';
 import type { NodeRecord, DeclaredRun } from './branch.ts';
 import type { Viewer } from './viewer.ts';
 import { fileName, mediaUrl } from './media.ts';
-import { speedToSlider } from './speed.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import { hasCode } from '../content/autolink.ts';
 import { safeUrl } from '../content/sanitize.ts';
-import {
-  TOOLBAR_LEFT, TOOLBAR_RIGHT, IMG_BUTTONS, LB_CLOSE, SPEED_TIP, HINT_HTML, LINK_ICONS, SOURCE_ICON, type ToolbarButton,
-} from './toolbar_table.ts';
+import { IMG_BUTTONS, HINT_HTML, LINK_ICONS, SOURCE_ICON } from './toolbar_table.ts';
 
 export const CODE_BADGE_TIP = 'This description contains code snippets / file paths — absolute paths open in VS Code';
 const NEW_WINDOW = 'target="_blank" rel="noopener noreferrer"';
@@ -20,38 +17,6 @@ const NEW_WINDOW = 'target="_blank" rel="noopener noreferrer"';
 // Link addresses come from the node record; one with a scheme the description's links refuse
 // (javascript:, data: and the like) would run in the host's own origin, so it is shown as text.
 const hrefAttr = (href: string): string => (safeUrl(href, false) ? ` href="${escAttr(href)}"` : '');
-
-function button(b: ToolbarButton, v: Viewer, disabled = false): string {
-  const cls = b.cls?.(v) ?? '';
-  return `<button type="button" id="${b.id}" class="tb${cls ? ' ' + cls : ''}" title="${escAttr(b.tip(v))}"${disabled ? ' disabled' : ''}>${esc(b.show(v))}</button>`;
-}
-
-/** The speed field's text: the speed in its shortest decimal form. */
-export const speedText = (s: number): string => String(s);
-
-function toolbar(v: Viewer): string {
-  const left = TOOLBAR_LEFT.map((b) => button(b, v, b.id === 'follow' && !v.track)).join('');
-  const right = TOOLBAR_RIGHT.map((b) => button(b, v)).join('');
-  return `<div class="tvx-bar">${left}`
-    + `<label class="tvx-field">delay <input id="delay" type="number" min="1" max="60" step="1" value="${v.delay}"> s</label>`
-    + `<label class="tvx-field" title="${escAttr(SPEED_TIP)}">speed <input id="speed" type="number" min="0.002" max="3" step="0.001" value="${speedText(v.scrollSpeed)}">`
-    + `<input id="speedSlider" type="range" min="0" max="1" step="0.001" value="${speedToSlider(v.scrollSpeed)}"> ×</label>`
-    + `<span class="tvx-space"></span><span class="tvx-pos">${v.idx + 1} / ${v.nodes.length}</span>${right}</div>`;
-}
-
-function timerBar(v: Viewer): string {
-  const fill = v.playing ? `<div class="tvx-fill on" style="animation-duration:${v.delay}s"></div>` : '<div class="tvx-fill"></div>';
-  return `<div class="tvx-timer">${fill}</div>`;
-}
-
-function dots(v: Viewer): string {
-  let out = '<div class="tvx-dots">';
-  v.nodes.forEach((n, i) => {
-    const cls = 'dot' + (i === v.idx ? ' cur' : '') + (hasCode(n.description) ? ' code' : '');
-    out += `<button type="button" class="${cls}" data-i="${i}" title="${escAttr(stripTs(n.label) || '(untitled)')}"></button>`;
-  });
-  return out + '</div>';
-}
 
 function imgButtons(): string {
   return IMG_BUTTONS.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
@@ -110,20 +75,14 @@ function attachments(n: NodeRecord, api: string): string {
   return out;
 }
 
-function lightbox(): string {
-  const bar = IMG_BUTTONS.concat([LB_CLOSE]).map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
-  return `<div class="lightbox" id="lb" hidden><div class="lbbar">${bar}</div><img id="lbimg" alt=""></div>`;
-}
-
-/** The whole slide, with `<div class="desc"></div>` (or the empty / raw text) in place of the description. */
-export function slideHtml(v: Viewer, n: NodeRecord, descHtml: string): string {
+/** The page of the slide, with `<div class="desc"></div>` (or the empty / raw text) in place of the description. */
+export function pageHtml(v: Viewer, n: NodeRecord, descHtml: string): string {
   const label = stripTs(n.label);
   const title = label.trim() ? esc(label) : '<i>(untitled)</i>';
   const badge = hasCode(n.description) ? `<span class="tvx-badge" title="${escAttr(CODE_BADGE_TIP)}">&lt;/&gt;</span>` : '';
   const eyebrow = `${n.role === 'parent' ? 'Parent' : 'Child'} · ${v.idx + 1} of ${v.nodes.length}`;
-  return toolbar(v) + timerBar(v) + dots(v)
-    + `<article class="tvx-page"><div class="tvx-eyebrow"><span class="bar"></span>${eyebrow}</div>`
+  return `<article class="tvx-page"><div class="tvx-eyebrow"><span class="bar"></span>${eyebrow}</div>`
     + `<h1 class="tvx-title">${title}${badge}</h1><div class="tvx-rule"></div>`
     + descHtml + attachments(n, v.doc.api)
-    + `<div class="tvx-hint">${HINT_HTML}</div></article>` + lightbox();
+    + `<div class="tvx-hint">${HINT_HTML}</div></article>`;
 }

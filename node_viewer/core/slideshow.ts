@@ -1,19 +1,20 @@
-// The timed slideshow: the one pending play step, armed by every render and cancelled by every
-// step the user takes. The timer bar's sweep is drawn by the slide markup over the same delay.
+// The timed slideshow: the one pending play step, armed at each showing of a slide and by the
+// play switch and the delay, cancelled by every step the user takes. The timer bar's sweep
+// starts afresh whenever the step is armed.
 
 import type { Viewer } from './viewer.ts';
-import { TOOLBAR_LEFT } from './toolbar_table.ts';
-
-const PLAY = TOOLBAR_LEFT.find((b) => b.id === 'play')!;
 
 export interface Slideshow {
-  /** Ends the slideshow: `playing` off and the pending step cancelled; no render. */
+  /** Ends the slideshow: `playing` off and the pending step cancelled; the chrome shows it. */
   stop(): void;
   /** Cancels the pending step, then arms a new one while playing and the teleprompter is off. */
   schedule(): void;
+  /** Arms a step only when none is pending: a slideshow held back goes on, one armed runs on. */
+  resume(): void;
 }
 
-/** Builds the slideshow for a viewer and puts `stop` and `schedule` into its action table. */
+/** Builds the slideshow, puts `stop` and `schedule` into the action table and re-arms the
+ *  step at each new slide. */
 export function initSlideshow(v: Viewer): Slideshow {
   let playTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -22,26 +23,17 @@ export function initSlideshow(v: Viewer): Slideshow {
     playTimer = null;
   }
 
-  // stop does not render (a render would, for one, re-enable a declared-run button just sent),
-  // so the play button and the timer bar are brought in line in place.
-  function showStopped(): void {
-    const b = v.app.querySelector<HTMLElement>('#play');
-    if (b) {
-      b.textContent = PLAY.show(v);
-      b.classList.remove('on');
-    }
-    v.app.querySelector('.tvx-fill.on')?.classList.remove('on');
-  }
-
   function stop(): void {
     const was = v.playing;
     v.playing = false;
     cancel();
-    if (was) showStopped();
+    // In place: the slide stays as it is (a declared-run button just sent keeps saying so).
+    if (was) v.act.refreshChrome();
   }
 
   function schedule(): void {
     cancel();
+    if (v.playing) v.act.restartSweep();
     // The teleprompter steps on its own; a play step as well would skip every other slide.
     if (!v.playing || v.autoscroll) return;
     playTimer = setTimeout(() => {
@@ -50,7 +42,15 @@ export function initSlideshow(v: Viewer): Slideshow {
     }, v.delay * 1000);
   }
 
+  function resume(): void {
+    if (playTimer === null) schedule();
+  }
+
+  // Each new slide gets its full delay; a rebuild of the same slide (the raw toggle) does not.
+  v.events.onSlideShown((s) => { if (s.cause === 'go') schedule(); });
+
   v.act.stop = stop;
   v.act.schedule = schedule;
-  return { stop, schedule };
+  v.act.resumePlay = resume;
+  return { stop, schedule, resume };
 }

@@ -1,10 +1,11 @@
 // The state report: the viewer's visible state sampled every 200 ms and sent to the host only when
 // it changed, so that a member following this window can mirror it.
 
-import { notify } from '../../host/api.ts';
+import { startPoll } from './poll.ts';
 import { isFs } from './toolbar_table.ts';
 import { scrollDistance } from './teleprompter.ts';
 import { currentNode, type Viewer } from './viewer.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
 
 export const REPORT_MS = 200;
 
@@ -26,20 +27,37 @@ export function stateOf(v: Viewer): { fs: boolean; nid: number | null; playing: 
   };
 }
 
-/** Builds the sampler: each call sends the state when it differs from the last one sent. */
-export function stateReporter(v: Viewer): () => void {
+/** The longest sampling period while the host does not take the reports. */
+export const REPORT_CAP_MS = 3200;
+
+/** Sends the state text as a notification; resolves whether it reached the host. */
+function send(url: string, text: string): Promise<boolean> {
+  try {
+    return fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: text, keepalive: true }).then(() => true, () => false);
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+/** Builds the sampler: each call sends the state when it differs from the last one sent, and
+ *  resolves whether it reached the host (null: nothing to send). */
+export function stateReporter(v: Viewer): () => Promise<boolean | null> {
   let lastSent = '';
   return () => {
     const state = stateOf(v);
     const text = JSON.stringify(state);
-    if (text === lastSent) return;
-    // A failed send is not repeated: the next change is sent as usual.
+    if (text === lastSent) return Promise.resolve(null);
     lastSent = text;
-    notify(v.doc.api + '/viewer/state', state);
+    return send(v.doc.api + VIEWER_PATHS.viewerState, text).then((ok) => {
+      // A report that did not arrive is sent again once the host answers, so that it learns the
+      // state it missed; a later change sent meanwhile has taken its place.
+      if (!ok && lastSent === text) lastSent = '';
+      return ok;
+    });
   };
 }
 
-/** Starts the state report every 200 ms. */
+/** Starts the state report every 200 ms; less often while the host does not take it. */
 export function startStateReport(v: Viewer): void {
-  setInterval(stateReporter(v), REPORT_MS);
+  startPoll({ periodMs: REPORT_MS, capMs: REPORT_CAP_MS, run: stateReporter(v) });
 }

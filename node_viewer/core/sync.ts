@@ -1,10 +1,11 @@
-// Map tracking: after each render the host's map centres (and highlights) the node on screen,
+// Map tracking: at each new slide the host's map centres (and highlights) the node on screen,
 // through the Android bridge's `center` or the host's POST /node/center.
 
 import { bridge, notify } from '../../host/api.ts';
 import { currentNode, type Viewer } from './viewer.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
 
-/** Builds `centerInMap` and puts it into the action table. */
+/** Builds `centerInMap`, puts it into the action table and centres each new slide. */
 export function initSync(v: Viewer): { centerInMap(): void } {
   function centerInMap(): void {
     const nid = currentNode(v).nid;
@@ -15,8 +16,10 @@ export function initSync(v: Viewer): { centerInMap(): void } {
       return;
     }
     if (!v.doc.api) return;
-    notify(v.doc.api + '/node/center', { nid, mode: v.follow });
+    notify(v.doc.api + VIEWER_PATHS.nodeCenter, { nid, mode: v.follow });
   }
+  // Only another slide moves the map: a rebuild of the same node leaves it where it is.
+  v.events.onSlideShown((s) => { if (s.cause === 'go') centerInMap(); });
   v.act.centerInMap = centerInMap;
   return { centerInMap };
 }

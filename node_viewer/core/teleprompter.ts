@@ -1,6 +1,7 @@
 // The teleprompter: scrolls the slide from top to bottom at a reading pace, waits on a slide that
 // fits, then steps on to the next slide (from the last to the first). Owns the pending frame,
-// the frame clock, the dwell time and the per-slide velocity lock.
+// the frame clock, the dwell time and the per-slide velocity lock. It starts afresh only when the
+// slide itself is built again; a chrome refresh (the recording clock, a toggle) leaves it moving.
 
 import { stripTs } from '../content/strip_ts.ts';
 import { clampSpeed } from './speed.ts';
@@ -38,8 +39,8 @@ export function initTeleprompter(v: Viewer): Teleprompter {
   let lastFrame = 0;
   let dwell = 0;
   let pxPerMs = 0;
-  // The showing of a slide the lock and dwell belong to (`shown` of the viewer): another slide
-  // shown while off clears them, also when a later step comes back to this one.
+  // The showing the lock and dwell belong to (`gen` of the viewer): another slide shown while
+  // off clears them, also when a later step comes back to this one.
   let lockedShow = -1;
   // Where this module last put the scroller, kept as a real number: a scroll position rounds to
   // whole or device pixels, and slow speeds move far less than one per frame.
@@ -62,16 +63,21 @@ export function initTeleprompter(v: Viewer): Teleprompter {
   function forget(): void {
     pxPerMs = 0;
     dwell = 0;
-    lockedShow = v.shown;
+    lockedShow = v.gen;
   }
 
   function frame(ts: number): void {
     pending = null;
     if (!v.autoscroll) return;
-    if (lockedShow !== v.shown) forget();
+    if (lockedShow !== v.gen) forget();
     if (lastFrame === 0) lastFrame = ts;
     const d = Math.min(FRAME_CAP_MS, Math.max(0, ts - lastFrame));
     lastFrame = ts;
+    // A slide whose parts are still being laid out has no real height yet: the lock waits.
+    if (pxPerMs === 0 && !v.act.isLaidOut()) {
+      request();
+      return;
+    }
     const el = v.act.scroller();
     const dist = scrollDistance(el);
     if (pxPerMs === 0 && dist > FIT_PX) pxPerMs = dist / slideBaseMs();
@@ -103,14 +109,10 @@ export function initTeleprompter(v: Viewer): Teleprompter {
     if (v.autoscroll) request();
   }
 
-  function updateButton(): void {
-    const b = document.getElementById('autoscroll');
-    if (b) b.textContent = v.autoscroll ? '⏸' : '⤓';
-  }
-
   function setAutoscroll(on?: boolean): void {
+    const was = v.autoscroll;
     v.autoscroll = on === undefined ? !v.autoscroll : on;
-    updateButton();
+    v.act.refreshChrome();
     if (v.autoscroll) {
       // Time spent paused does not count, and the slide goes on from where it stands.
       lastFrame = 0;
@@ -118,8 +120,14 @@ export function initTeleprompter(v: Viewer): Teleprompter {
       request();
     } else {
       cancel();
+      // A slideshow that the teleprompter held back steps on its own delay again (nothing else
+      // would arm it before the user's next step); a step still pending runs on as armed.
+      if (was && v.playing) v.act.resumePlay();
     }
   }
+
+  // A slide built afresh (another slide, the raw source, new data) scrolls from its top.
+  v.events.onSlideShown(() => { if (v.autoscroll) startSlideScroll(); });
 
   v.act.startSlideScroll = startSlideScroll;
   v.act.setAutoscroll = setAutoscroll;

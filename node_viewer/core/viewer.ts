@@ -1,18 +1,32 @@
-// The viewer state record that every viewer module shares, and the table of actions through
-// which modules call one another. Start-up fills the actions in as it builds each module; until
-// a module is built its actions are harmless no-ops.
+// The viewer state record that every viewer module shares, the table of actions through which
+// modules call one another, the table of intents (the user's verbs) and the slide events. Start-up
+// fills the actions and intents in as it builds each module; until a module is built its actions
+// are harmless no-ops.
 
+import { describeNow, type Described } from './prefetch.ts';
 import type { BranchDoc, NodeRecord, Setting } from './branch.ts';
+import { createSlideEvents, type SlideEvents, type ShowCause } from './events.ts';
+import type { IntentName } from './intent_names.ts';
 
 export type Follow = 'normal' | 'search';
 
 export interface ViewerActions {
-  render(): void;
+  /** Shows slide n (wrapping at both ends): a new showing. Does not stop the slideshow. */
   go(n: number): void;
+  /** `stop`, then `go` to n: a step the user takes. */
+  stepTo(n: number): void;
+  /** Builds the slide on screen afresh, for the raw toggle or new node data. */
+  rebuild(cause: Exclude<ShowCause, 'go'>): void;
+  /** Brings the toolbar, timer bar and dots in line with the state, in place. */
+  refreshChrome(): void;
+  /** Starts the timer bar's sweep afresh over the delay (when the play timer is armed). */
+  restartSweep(): void;
   /** Ends the slideshow; called before every step the user makes. */
   stop(): void;
-  /** Arms or cancels the play timer after a render. */
+  /** Arms or cancels the play timer. */
   schedule(): void;
+  /** Arms the play timer only when no step is pending. */
+  resumePlay(): void;
   /** Restarts the teleprompter at the top of a fresh slide. */
   startSlideScroll(): void;
   /** Turns the teleprompter on, off, or over when no argument is given. */
@@ -24,22 +38,23 @@ export interface ViewerActions {
   openSearch(): void;
   /** Switches the link pane between below and beside the slides. */
   toggleSide(): void;
-  /** Wires the slide's pictures (frames, buttons, enlarged view) after a render. */
-  wirePictures(slide: HTMLElement): void;
   /** The element that scrolls the slide: looked up afresh at every use. */
   scroller(): HTMLElement;
+  /** The rendered view of slide idx's description (stripped, not blank): built ahead or now. */
+  describeFor(idx: number, text: string): Described;
+  /** False while parts of the slide on screen still wait to be laid out. */
+  isLaidOut(): boolean;
 }
 
 export interface Viewer {
   doc: BranchDoc;
   nodes: NodeRecord[];
   setting: Setting;
-  /** The slide container every render fills. */
+  /** The slide container: role class, chrome layer and slide layer. */
   app: HTMLElement;
   idx: number;
-  /** Counts the slides `go` has shown, so that what belongs to one showing of a slide (the
-   *  teleprompter's lock and dwell) can tell a return to the same index from staying on it. */
-  shown: number;
+  /** The generation of the showing on screen: one more at every build of the slide. */
+  gen: number;
   playing: boolean;
   dir: 1 | -1;
   autoscroll: boolean;
@@ -55,6 +70,9 @@ export interface Viewer {
   /** True while the link pane sits beside the slides rather than below them. */
   sideBySide: boolean;
   act: ViewerActions;
+  /** The user's verbs, named by the toolbar, key and command tables. */
+  intents: Record<IntentName, () => void>;
+  events: SlideEvents;
 }
 
 const noop = (): void => {};
@@ -67,7 +85,7 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
     setting,
     app,
     idx: doc.start,
-    shown: 0,
+    gen: 0,
     playing: doc.autoplay,
     dir: 1,
     autoscroll: false,
@@ -82,10 +100,15 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
     embedFs: false,
     sideBySide: false,
     act: {
-      render: noop, go: noop, stop: noop, schedule: noop, startSlideScroll: noop, setAutoscroll: noop,
-      centerInMap: noop, toggleRecord: noop, toggleFs: noop, openSearch: noop, toggleSide: noop, wirePictures: noop,
+      go: noop, stepTo: noop, rebuild: noop, refreshChrome: noop, restartSweep: noop, stop: noop, schedule: noop, resumePlay: noop,
+      startSlideScroll: noop, setAutoscroll: noop, centerInMap: noop, toggleRecord: noop, toggleFs: noop,
+      openSearch: noop, toggleSide: noop,
+      describeFor: (_idx, text) => describeNow(text),
+      isLaidOut: () => true,
       scroller: () => (document.scrollingElement as HTMLElement | null) ?? document.documentElement,
     },
+    intents: {} as Record<IntentName, () => void>,
+    events: createSlideEvents(),
   };
   return v;
 }

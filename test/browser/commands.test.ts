@@ -131,9 +131,9 @@ const CASES: Case[] = [
     check: async (p) => { await expect(p.locator('#autoscroll')).toHaveText('⏸'); await cmd(p, 'autoscroll', 'x'); await expect(p.locator('#autoscroll')).toHaveText('⤓'); },
   },
   ...([[10, '3'], [0.5, '0.5']] as const).map(([arg, shown]): Case => ({
-    title: `speed ${arg} sets ${shown}, shown from the next render`,
+    title: `speed ${arg} sets ${shown}, shown at once in the speed field, the slide left as it is`,
     run: async (p) => { await markSlide(p); await cmd(p, 'speed', arg); },
-    check: async (p) => { expect(await rendered(p)).toBe(false); await rerender(p); await expect(p.locator('#speed')).toHaveValue(shown); },
+    check: async (p) => { expect(await rendered(p)).toBe(false); await expect(p.locator('#speed')).toHaveValue(shown); },
   })),
   ...([0, -1, '2', null] as const).map((arg): Case => ({
     title: `speed ${JSON.stringify(arg)} does nothing`,

@@ -1,15 +1,20 @@
 // Writes viewer pages for browser tests: a branch document into a self-contained file page in a
 // fresh temporary folder, opened with a file address as a person opens a deck from disk.
 
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { writePage, loadPageParts } from '../../devhost/page_writer.ts';
+import { tempDir } from '../temp_dir.ts';
 
-/** Writes the page for `doc` and answers its file address. */
-export function filePage(doc: Record<string, unknown>, name = 'deck.html'): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tvx-page-'));
+/** Writes the page for `doc` and answers its file address; with `withDist`, the built diagram
+ *  renderer lies beside it in dist/, where a page opened from disk looks for it. */
+export function filePage(doc: Record<string, unknown>, name = 'deck.html', withDist = false): string {
+  const dir = tempDir('tvx-page-');
+  if (withDist) {
+    mkdirSync(join(dir, 'dist'));
+    symlinkSync(resolve('build/wiki/dist/mermaid.min.js'), join(dir, 'dist/mermaid.min.js'));
+  }
   const file = join(dir, name);
   writeFileSync(file, writePage(doc));
   return pathToFileURL(file).href;
@@ -18,9 +23,10 @@ export function filePage(doc: Record<string, unknown>, name = 'deck.html'): stri
 /** A page with the skeleton and the viewer but no branch document at all. */
 export function pageWithout(): string {
   const { head, viewerJs } = loadPageParts();
-  const dir = mkdtempSync(join(tmpdir(), 'tvx-page-'));
+  const dir = tempDir('tvx-page-');
   const file = join(dir, 'bare.html');
-  writeFileSync(file, head.replace('<!-- tvx:scripts -->', `<script>${viewerJs}</script>`));
+  // A function, not a string: "$`" or "$'" in the program would be read as replacement patterns.
+  writeFileSync(file, head.replace('<!-- tvx:scripts -->', () => `<script>${viewerJs}</script>`));
   return pathToFileURL(file).href;
 }
 

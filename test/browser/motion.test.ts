@@ -48,14 +48,22 @@ test.describe('slideshow', () => {
     await expect(pos(page)).toHaveText('2 / 3');
   });
 
-  test('every render restarts the delay', async ({ page }) => {
+  test('a toggle of the chrome leaves the delay running; the next slide gets it afresh', async ({ page }) => {
     await open(page, deck(3, { delay: 2, autoplay: true }));
     await page.clock.runFor(1500);
     await page.click('#track');
-    await page.clock.runFor(1500);
+    await page.click('#dir');
+    await page.click('#dir');
+    await page.keyboard.press('s');
+    await page.keyboard.press('s');
+    await page.clock.runFor(400);
     await expect(pos(page)).toHaveText('1 / 3');
-    await page.clock.runFor(600);
+    await page.clock.runFor(200);
     await expect(pos(page)).toHaveText('2 / 3');
+    await page.clock.runFor(1800);
+    await expect(pos(page)).toHaveText('2 / 3');
+    await page.clock.runFor(200);
+    await expect(pos(page)).toHaveText('3 / 3');
   });
 
   for (const how of ['the next button', 'a dot', 'the arrow key', 'the "next" command'] as const) {
@@ -256,21 +264,27 @@ test.describe('teleprompter', () => {
     await expect(page.locator('#play')).toHaveText('⏸ Pause');
     await page.clock.runFor(1800);
     await expect(pos(page)).toHaveText('2 / 3');
-    // Turned off while playing: no play step until the next render.
+    // Turned off while playing: the slideshow steps on its own delay again.
     await page.keyboard.press('s');
-    await page.clock.runFor(5000);
+    await page.clock.runFor(1900);
     await expect(pos(page)).toHaveText('2 / 3');
-    await page.click('#track');
-    await page.clock.runFor(2100);
+    await page.clock.runFor(200);
     await expect(pos(page)).toHaveText('3 / 3');
   });
 
-  test('a render while running restarts the slide from its top', async ({ page }) => {
+  test('a toggle of the chrome leaves the running teleprompter where it is; a rebuild of the slide starts it at the top', async ({ page }) => {
     await open(page, { nodes: [tallNode(200), node()] });
     await page.keyboard.press('s');
     await page.clock.runFor(3000);
-    expect(await scrollTop(page)).toBeGreaterThan(10);
+    const before = await scrollTop(page);
+    expect(before).toBeGreaterThan(10);
     await page.click('#track');
+    await page.click('#dir');
+    await page.click('#play');
+    await page.clock.runFor(500);
+    expect(await scrollTop(page)).toBeGreaterThan(before);
+    // The raw source is another page to read: it starts from its top with a fresh lock.
+    await page.click('#raw');
     await page.clock.runFor(17);
     expect(await scrollTop(page)).toBeLessThan(2);
   });

@@ -1,15 +1,15 @@
 // The stand-in host's remote control at "/": its buttons queue commands that drive an open viewer,
 // and it shows what the viewer told the host, every host value as text.
 import { test, expect } from '@playwright/test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
+import { tempDir } from '../temp_dir.ts';
 
 const EVIL = '<img src=x onerror="window.__owned=1">';
 
 function mapFile(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tvx-remote-'));
+  const dir = tempDir('tvx-remote-');
   const file = join(dir, 'map.json');
   writeFileSync(file, JSON.stringify({
     nodes: [
@@ -119,4 +119,90 @@ test('an answer that comes late never puts the remote back in time', async ({ co
   // A later round trip ends after the held answer has been read and handled.
   await remote.evaluate(() => fetch('/map').then((r) => r.json()));
   await expect(remote.locator('#s_copy')).toHaveText('new');
+});
+
+test('the remote shows whether a viewer is polling, and says so when a command is queued with none', async ({ context }) => {
+  host = await startHost({ map: mapFile() });
+  const remote = await context.newPage();
+  await remote.clock.install({ time: 0 });
+  await remote.clock.pauseAt(1000);
+  await remote.goto(host.origin + '/');
+  const conn = remote.locator('#viewerConn');
+  await expect(conn).toHaveAttribute('data-polling', 'no');
+  await expect(conn).toContainText('No viewer has polled yet');
+  await remote.click('button[data-cmd="next"]');
+  await expect(remote.locator('#sent')).toContainText('no viewer is polling: it is dropped unless one polls within 5 s');
+  await expect(remote.locator('#sent')).toHaveClass(/warn/);
+
+  // A viewer opens and polls: the remote says so, with when it last did.
+  const viewer = await context.newPage();
+  await viewer.clock.install({ time: 0 });
+  await viewer.clock.pauseAt(1000);
+  await viewer.goto(host.origin + '/viewer');
+  await viewer.clock.runFor(200);
+  await remote.clock.runFor(500);
+  await expect(conn).toHaveAttribute('data-polling', 'yes');
+  await expect(conn).toContainText(/A viewer is polling \(last poll .+, \d+(\.\d)? s ago\)/);
+  await remote.click('button[data-cmd="prev"]');
+  await expect(remote.locator('#sent')).toHaveText(/^queued \{"cmd":"prev"\} \(\d+ waiting\)$/);
+  await expect(remote.locator('#sent')).not.toHaveClass(/warn/);
+
+  // The viewer goes away: once its polls stop, the remote says so again.
+  await viewer.close();
+  await expect.poll(async () => { await remote.clock.runFor(500); return conn.getAttribute('data-polling'); }, { timeout: 10_000 }).toBe('no');
+  await expect(conn).toContainText(/No viewer is polling \(last poll .+ ago\)/);
+});
+
+test('commands sent with no viewer are dropped, never played into a viewer opened later', async ({ context }) => {
+  host = await startHost({ map: mapFile(), commandTtlMs: 300 });
+  for (let i = 0; i < 3; i++) await fetch(host.origin + '/dev/cmd', { method: 'POST', body: '{"cmd":"next"}' });
+  const state = async () => (await fetch(host!.origin + '/dev/state')).json();
+  await expect.poll(async () => (await state()).dropped.count).toBe(3);
+  expect((await state()).queue).toEqual([]);
+
+  const viewer = await context.newPage();
+  await viewer.clock.install({ time: 0 });
+  await viewer.clock.pauseAt(1000);
+  await viewer.goto(host.origin + '/viewer');
+  await viewer.clock.runFor(1000);
+  await expect(viewer.locator('.tvx-pos')).toHaveText('1 / 3');
+
+  // A viewer that keeps polling takes what is sent, however long the queue took to drain.
+  await fetch(host.origin + '/dev/cmd', { method: 'POST', body: '{"cmd":"next"}' });
+  await viewer.clock.runFor(200);
+  await expect(viewer.locator('.tvx-pos')).toHaveText('2 / 3');
+
+  const remote = await context.newPage();
+  await remote.goto(host.origin + '/');
+  await expect(remote.locator('#s_dropped')).toContainText('3, the last "next"');
+});
+
+test('the remote fits a phone: no sideways scroll at 390 px, with a long map path and log', async ({ context }) => {
+  host = await startHost({ map: mapFile(), embedded: true });
+  const remote = await context.newPage();
+  await remote.setViewportSize({ width: 390, height: 844 });
+  await fetch(host.origin + '/viewer/copy', { method: 'POST', body: JSON.stringify({ text: 'x'.repeat(400) }) });
+  await fetch(host.origin + '/viewer/state', { method: 'POST', body: JSON.stringify({ nid: 2, note: 'y'.repeat(300) }) });
+  await remote.goto(host.origin + '/');
+  await expect(remote.locator('#s_copy')).toContainText('xxxx');
+  await expect(remote.locator('#log')).toContainText('POST /viewer/state');
+  const widths = await remote.evaluate(() => ({ page: document.documentElement.scrollWidth, view: document.documentElement.clientWidth }));
+  expect(widths.page).toBeLessThanOrEqual(widths.view);
+  // Every button stays a target a thumb can hit.
+  for (const b of await remote.locator('button').all()) expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(24);
+});
+
+test('goto options name the nodes as the viewer does, without their timestamp lines', async ({ context }) => {
+  const dir = tempDir('tvx-remote-');
+  const file = join(dir, 'map.json');
+  writeFileSync(file, JSON.stringify({ nodes: [
+    { nid: 1, parent_nid: null, title: '20250101_101010\nParent' },
+    { nid: 2, parent_nid: 1, title: '20250101_101011123\n\nFirst line\nsecond line' },
+    { nid: 3, parent_nid: 1, title: '' },
+  ] }));
+  host = await startHost({ map: file });
+  const remote = await context.newPage();
+  await remote.goto(host.origin + '/');
+  const labels = await remote.locator('#nodes option').allTextContents();
+  expect(labels).toEqual(['1 · Parent', '2 · First line second line', '3 · (untitled)']);
 });

@@ -2,45 +2,13 @@
 // for its rules, the diagram boxes, the inert parse, and the public attack vectors of
 // test/fixtures/xss-*.json put into a live page as the slide puts a description.
 
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { makeMixedDescription } from '../../bench/mixed_text.ts';
+import { ORIGIN, openHarness, checkVectors, strayRequests, type Vector } from './content_page.ts';
+import { filePage, node } from './file_page.ts';
 
-const ORIGIN = 'http://tvx.test';
-const HARNESS = 'build/harness/content.js';
-
-interface Vector { title: string; payload: string }
 const corpus = (file: string): Vector[] => (JSON.parse(readFileSync(`test/fixtures/${file}`, 'utf8')) as { payloads: Vector[] }).payloads;
-
-/**
- * Opens a page served from ORIGIN with the harness loaded and every way a payload could show it
- * ran replaced by a recorder; answers the requests other than the page itself and the dialogs
- * that opened all the same, both filled in as the page runs.
- */
-async function openHarness(page: Page): Promise<{ requests: Array<{ url: string; type: string }>; dialogs: string[] }> {
-  const requests: Array<{ url: string; type: string }> = [];
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => { dialogs.push(`${d.type()}: ${d.message()}`); void d.dismiss(); });
-  await page.route('**/*', (route) => {
-    const req = route.request();
-    if (req.url() === `${ORIGIN}/`) {
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body><div id="app"></div></body></html>' });
-    }
-    requests.push({ url: req.url(), type: req.resourceType() });
-    return route.fulfill({ status: 404, body: '' });
-  });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __fired: string[] };
-    w.__fired = [];
-    const rec = (what: string) => (...args: unknown[]) => { w.__fired.push(`${what}(${args.map(String).join(',')})`); return null; };
-    for (const k of ['alert', 'confirm', 'prompt', 'print', 'open'] as const) (window as unknown as Record<string, unknown>)[k] = rec(k);
-    document.write = rec('document.write');
-    document.writeln = rec('document.writeln');
-  });
-  await page.goto(`${ORIGIN}/`);
-  await page.addScriptTag({ path: HARNESS });
-  return { requests, dialogs };
-}
 
 test.describe('sanitizeHtml rules', () => {
   // [what, description, expected serialised result]
@@ -110,6 +78,20 @@ test.describe('sanitizeHtml rules', () => {
     ['a split gap that meets text stays whole', '<p>a</p>\n<!-- c -->\ntext', '<p>a</p>\n\ntext'],
     ['a removed comment next to a block', '<p>a</p><!-- c -->\n<p>b</p>', '<p>a</p><p>b</p>'],
     ['table white space', '<table>\n<tr>\n<td>a</td>\n</tr>\n</table>', '<table><tbody><tr><td>a</td></tr></tbody></table>'],
+    // links made from text
+    ['a web address becomes a link, its trailing period stays text', 'see https://a.example/x.', 'see <a href="https://a.example/x" target="_blank" rel="noopener">https://a.example/x</a>.'],
+    ['a Markdown link shows its label', '[the docs](http://a.example/d)', '<a href="http://a.example/d" target="_blank" rel="noopener">the docs</a>'],
+    ['a path becomes a code link', 'in /home/a/b.rs:3:1 now', 'in <a href="vscode://file/home/a/b.rs:3:1" class="codelink" title="Open in VS Code — /home/a/b.rs:3:1" target="_blank" rel="noopener">/home/a/b.rs:3:1</a> now'],
+    ['quotes in an address stay inside the attribute', 'http://a.example/"onmouseover="alert(1)x', '<a href="http://a.example/&quot;onmouseover=&quot;alert(1)x" target="_blank" rel="noopener">http://a.example/"onmouseover="alert(1)x</a>'],
+    ['an address ends at a "<", even one written as a reference', 'http://a.example/&lt;img src=x onerror=alert(1)&gt;', '<a href="http://a.example/" target="_blank" rel="noopener">http://a.example/</a>&lt;img src=x onerror=alert(1)&gt;'],
+    ['a Markdown link to a script address is no link', '[x](javascript:alert(1)) [y](JAVASCRIPT:alert(1))', '[x](javascript:alert(1)) [y](JAVASCRIPT:alert(1))'],
+    ['a script scheme before an address stays text', 'javascript:http://a.example', 'javascript:<a href="http://a.example" target="_blank" rel="noopener">http://a.example</a>'],
+    ['nothing is linked inside code, pre, kbd, samp or an anchor',
+      '<code>http://a.example</code><pre>/a/b.rs</pre><kbd><b>http://b.example</b></kbd><samp>[x](http://c.example)</samp><a href="/d">http://d.example</a>',
+      '<code>http://a.example</code><pre>/a/b.rs</pre><kbd><b>http://b.example</b></kbd><samp>[x](http://c.example)</samp><a href="/d" target="_blank" rel="noopener">http://d.example</a>'],
+    ['a reference split by an element that stays is not recognised', '[a <b>b</b>](http://a.example)', '[a <b>b</b>](<a href="http://a.example" target="_blank" rel="noopener">http://a.example</a>)'],
+    ['text that an unwrapped element or a comment split is read as one', 'http:<font>//a.exa</font>mple<!-- c -->/x y', '<a href="http://a.example/x" target="_blank" rel="noopener">http://a.example/x</a> y'],
+    ['a token next to an address stays whole', 'http://a.example\n@@TVX_MERMAID_0@@', '<a href="http://a.example" target="_blank" rel="noopener">http://a.example</a>\n@@TVX_MERMAID_0@@'],
     // the parser's own repairs
     ['misnested inline elements', '<b><i>x</b>y</i>', '<b><i>x</i></b><i>y</i>'],
     ['a stray cell tag outside a table is dropped by the parser', '<td>x</td>', 'x'],
@@ -137,7 +119,7 @@ test.describe('sanitizeHtml rules', () => {
   });
 });
 
-test('the one-pass walk gives what sanitizeChildren then trimBlockWs give, step by step', async ({ page }) => {
+test('the one walk gives what sanitizeChildren, trimBlockWs and autolink give, step by step', async ({ page }) => {
   await openHarness(page);
   const inputs = [
     makeMixedDescription(30_000),
@@ -155,6 +137,7 @@ test('the one-pass walk gives what sanitizeChildren then trimBlockWs give, step 
       const frag = range.createContextualFragment(c.escapeStray(x));
       c.sanitizeChildren(frag);
       c.trimBlockWs(frag);
+      c.autolink(frag);
       return c.serialize(frag) !== c.sanitizeHtml(x);
     });
   }, inputs);
@@ -180,8 +163,12 @@ test('sanitizing the output again changes nothing once the parser has repaired i
 
 test.describe('describe: the rendered view of a description', () => {
   const box = (k: string) => `<div class="mmd" data-k="${k}"></div>`;
-  // [what, prose, expected]: liftMermaid is not wired in here, so tokens are written by hand.
+  // [what, description, expected]
   const cases: Array<[string, string, string]> = [
+    ['two fenced diagrams give boxes 0 and 1', 'a\n```mermaid\ngraph TD\n```\n<b>b</b>\nmermaid.start\npie\nmermaid.end', `a\n${box('0')}\n<b>b</b>\n${box('1')}`],
+    ['diagram text never meets the parser', '```mermaid\ngraph TD\nA["<img src=x onerror=alert(1)>"]-->B\n```', box('0')],
+    ['a whole description that is one diagram', 'graph LR\nA-->B', box('0')],
+    ['an ordinary fence stays text', '```sh\nls <dir>\n```', '```sh\nls \n```'],
     ['two diagrams give boxes 0 and 1', 'a\n@@TVX_MERMAID_0@@\nb\n@@TVX_MERMAID_1@@\n', `a\n${box('0')}\nb\n${box('1')}\n`],
     ['a token among other text in one text node', 'x @@TVX_MERMAID_12@@ y', `x ${box('12')} y`],
     ['two tokens side by side', '@@TVX_MERMAID_0@@@@TVX_MERMAID_1@@', box('0') + box('1')],
@@ -196,7 +183,8 @@ test.describe('describe: the rendered view of a description', () => {
     const got = await page.evaluate((xs) => xs.map((x) => {
       const c = window.tvxContent;
       const { frag, diagrams } = c.describe(x);
-      const viaText = c.sanitizeHtml(x).replace(/@@TVX_MERMAID_([0-9]+)@@/g, '<div class="mmd" data-k="$1"></div>');
+      const prose = c.liftMermaid(x).prose;
+      const viaText = c.sanitizeHtml(prose).replace(/@@TVX_MERMAID_([0-9]+)@@/g, '<div class="mmd" data-k="$1"></div>');
       return { html: c.describeHtml(x), viaText, owned: frag.ownerDocument === document, diagrams: diagrams.length };
     }), cases.map((c) => c[1]));
     for (const [i, [what, , expected]] of cases.entries()) {
@@ -269,88 +257,6 @@ test('parsing and cleaning are inert: nothing loads or runs before the result is
   expect(await page.evaluate(() => (window as unknown as { __fired: string[] }).__fired)).toEqual([]);
 });
 
-/**
- * In the page: runs every payload through the pipeline, puts each result into its own live
- * description area as the slide does, and lists what breaks the rules, on the result and again
- * after it is parsed live and sanitized a second time. Answers one line per fault.
- */
-async function checkVectors(page: Page, vectors: Vector[]): Promise<{ faults: string[]; pictures: string[] }> {
-  return page.evaluate(async (vs) => {
-    const c = window.tvxContent;
-    const fired = (window as unknown as { __fired: string[] }).__fired;
-    const faults: string[] = [];
-    const pictures: string[] = [];
-    const ATTR_OK = (el: string, attr: string): boolean =>
-      (c.ATTRS.get(el)?.has(attr) ?? false) || (el === 'a' && (attr === 'target' || attr === 'rel'));
-    // The browser's own URL reader decides the scheme, independently of safeUrl.
-    const schemeOk = (value: string, isImage: boolean): boolean => {
-      let p: string;
-      try { p = new URL(value, location.href).protocol; } catch { return true; } // unreadable: never followed
-      if (isImage && p === 'data:') return /^\s*data:image\//i.test(value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, ''));
-      return ['http:', 'https:', 'mailto:', 'tel:', 'file:', 'vscode:'].includes(p);
-    };
-    const checkTree = (root: Node, stage: string, title: string, boxes: boolean): void => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_COMMENT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.nodeType === 8) { faults.push(`${title} [${stage}]: comment`); continue; }
-        const el = n as Element;
-        const name = el.localName.toLowerCase();
-        const isBox = boxes && name === 'div' && el.getAttribute('class') === 'mmd';
-        if (!c.ALLOWED.has(name)) faults.push(`${title} [${stage}]: element <${name}>`);
-        if (el.namespaceURI !== 'http://www.w3.org/1999/xhtml') faults.push(`${title} [${stage}]: foreign <${name}>`);
-        for (const a of Array.from(el.attributes)) {
-          const an = a.name.toLowerCase();
-          if (an.startsWith('on')) faults.push(`${title} [${stage}]: handler ${an} on <${name}>`);
-          else if (!ATTR_OK(name, an) && !(isBox && (an === 'class' || an === 'data-k'))) faults.push(`${title} [${stage}]: attribute ${an} on <${name}>`);
-          if ((an === 'href' || an === 'src') && !schemeOk(a.value, name === 'img')) faults.push(`${title} [${stage}]: ${an}=${JSON.stringify(a.value)}`);
-        }
-        if (name === 'a' && el.hasAttribute('target') && (el.getAttribute('target') !== '_blank' || el.getAttribute('rel') !== 'noopener')) {
-          faults.push(`${title} [${stage}]: link target`);
-        }
-      }
-    };
-    const app = document.getElementById('app')!;
-    for (const { title, payload } of vs) {
-      const before = fired.length;
-      const slide = document.createElement('div');
-      app.appendChild(slide);
-      let html: string;
-      try {
-        const desc = document.createElement('div');
-        desc.className = 'desc';
-        desc.appendChild(c.describe(c.stripTs(payload)).frag);
-        slide.appendChild(desc);
-        checkTree(desc, 'placed', title, true);
-        for (const img of Array.from(desc.querySelectorAll('img'))) if (img.src) pictures.push(img.src);
-        html = desc.innerHTML;
-        // Parsed again, live: markup that changes meaning on a second parse bites here.
-        const again = document.createElement('div');
-        again.innerHTML = html;
-        slide.appendChild(again);
-        checkTree(again, 'reparsed', title, true);
-        const twice = document.createElement('div');
-        twice.appendChild(c.describe(html).frag);
-        slide.appendChild(twice);
-        checkTree(twice, 'sanitized twice', title, true);
-      } catch (e) {
-        faults.push(`${title}: threw ${String(e)}`);
-        continue;
-      }
-      // Let pictures settle so an error or load handler that slipped through gets its chance.
-      await Promise.all(Array.from(slide.querySelectorAll('img'), (img) => img.decode().catch(() => undefined)));
-      await new Promise((r) => requestAnimationFrame(r));
-      if (fired.length > before) faults.push(`${title}: ran ${fired.slice(before).join('; ')}`);
-    }
-    return { faults, pictures };
-  }, vectors);
-}
-
-/** Requests a placed result may make: its kept pictures, and nothing else. */
-function strayRequests(requests: Array<{ url: string; type: string }>, pictures: string[]): string[] {
-  const allowed = new Set(pictures);
-  return requests.filter((r) => r.type !== 'image' || !allowed.has(r.url)).map((r) => `${r.type} ${r.url}`);
-}
-
 for (const file of ['xss-dompurify.json', 'xss-extra.json']) {
   test(`public attack vectors of ${file}: nothing runs, nothing outside the allow-list survives`, async ({ page }) => {
     test.setTimeout(90_000);
@@ -371,3 +277,84 @@ for (const file of ['xss-dompurify.json', 'xss-extra.json']) {
     expect(strayRequests(requests, pictures)).toEqual([]);
   });
 }
+
+// Shapes that froze the viewer or blanked the slide: nesting far past the parser's depth cap,
+// and thousands of forms.
+const HOSTILE: Array<[string, string]> = [
+  ['cells in tables, 4000 deep', '<table><td>'.repeat(4000)],
+  ['rows and cells in tables, 7400 deep', '<table><tr><td>'.repeat(7400)],
+  ['misnested anchors and divs, 4000 times', '<a><div></a>'.repeat(4000)],
+  ['8000 forms', '<form></form>'.repeat(8000)],
+  ['unknown elements, 20000 deep', '<x-a>'.repeat(20000)],
+];
+
+test.describe('hostile shapes', () => {
+  test('are sanitized at any depth, and what text they hold survives', async ({ page }) => {
+    await openHarness(page);
+    const got = await page.evaluate((xs) => xs.map(([, x]) => {
+      try {
+        return window.tvxContent.sanitizeHtml(`before ${x} after`).replace(/<[^>]*>/g, '');
+      } catch (e) {
+        return `threw ${String(e)}`;
+      }
+    }), HOSTILE);
+    for (const [i, [what]] of HOSTILE.entries()) expect.soft(got[i], what).toBe('before  after');
+  });
+
+  // Forms left state behind in a long-lived parsing document, and every read of a form's own
+  // properties searched the tree for its named controls: each call took longer than the last,
+  // and each grew with the square of the number of forms. Timing is compared only with itself.
+  test('many forms: each call costs what the first did, and twice the forms cost twice the time', async ({ page }) => {
+    await openHarness(page);
+    const got = await page.evaluate(() => {
+      const c = window.tvxContent;
+      const time = (text: string): number => {
+        const t0 = performance.now();
+        c.sanitizeHtml(text);
+        return performance.now() - t0;
+      };
+      // The best of each few: a busy machine only ever adds time.
+      const best = (xs: number[]): number => Math.min(...xs);
+      const forms = (n: number): string => '<form><input name="x"></form>'.repeat(n);
+      const text = forms(8000);
+      const calls = Array.from({ length: 15 }, () => time(text));
+      // The two sizes in turn, so that load from elsewhere falls on both alike.
+      const big = forms(32000);
+      const small: number[] = [];
+      const large: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        small.push(time(text));
+        large.push(time(big));
+      }
+      return { early: best(calls.slice(0, 3)), late: best(calls.slice(9)), growth: best(large) / 4 / best(small) };
+    });
+    // Before, the second call already took five times the first, and each later one more.
+    expect(got.late / got.early, `calls 10 to 15 against 1 to 3: ${got.late.toFixed(1)} ms against ${got.early.toFixed(1)} ms`).toBeLessThan(2);
+    // Time growing with the square of the number of forms makes this 4.
+    expect(got.growth, 'per-form cost at 32000 forms against 8000').toBeLessThan(3);
+  });
+
+  test('a slide with one still shows its toolbar, label and text, and the slideshow steps on', async ({ page }) => {
+    test.setTimeout(60_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    const nodes = [
+      node({ nid: 1, role: 'parent', label: 'Start', description: 'start' }),
+      ...HOSTILE.map(([what, x], i) => node({ nid: i + 2, label: what, description: `before ${x} after` })),
+    ];
+    await page.goto(filePage({ nodes, delay: 1, autoplay: true }));
+    for (const [i, [what]] of HOSTILE.entries()) {
+      await page.clock.runFor(1000);
+      await expect(page.locator('.tvx-pos'), what).toHaveText(`${i + 2} / ${nodes.length}`);
+      await expect(page.locator('.tvx-title')).toHaveText(what);
+      await expect(page.locator('#next')).toBeVisible();
+      await expect(page.locator('.desc')).toContainText('before');
+      await expect(page.locator('.desc')).toContainText('after');
+    }
+    await page.clock.runFor(1000);
+    await expect(page.locator('.tvx-pos')).toHaveText(`1 / ${nodes.length}`);
+    expect(errors).toEqual([]);
+  });
+});

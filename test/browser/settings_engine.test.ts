@@ -5,6 +5,7 @@
 import { test as base, expect } from '@playwright/test';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { hostSettings, openForm, putSettings, recordPosts } from '../fixtures/settings_page.ts';
+import { GPS_FIELDS } from '../../wiki/settings/index.ts';
 
 const test = base.extend<{ host: StartedHost }>({
   host: async ({}, use) => {
@@ -32,23 +33,36 @@ test('the main form loads the table and a ticked box saves exactly that key', as
   expect(posts).toHaveLength(1);
 });
 
-test('numbers are clamped into their bounds when saved, never rounded to the step', async ({ page, host }) => {
-  await putSettings(host.origin, { gps_track_interval_s: 60 });
-  const posts = recordPosts(page, '/settings');
-  await openForm(page, host.origin, 'GPS_FIELDS');
-  await page.fill('#set_gps_track_interval_s', '2');
-  await page.fill('#set_gps_track_min_accuracy_m', '');
-  await page.fill('#set_gps_track_min_distance_m', '7');
-  await page.fill('#set_gps_stamp_wait_s', '500');
-  await page.click('#save');
-  await expect(page.locator('#status')).toHaveText('✓ saved 3 changes to tarvex.db');
-  // min_accuracy was seeded 0, so its emptied entry (0) is no change.
-  expect(posts).toEqual([{ gps_track_interval_s: 5, gps_track_min_distance_m: 7, gps_stamp_wait_s: 120 }]);
-  await expect(page.locator('#set_gps_track_interval_s')).toHaveValue('5');
-  await page.fill('#set_gps_track_interval_s', '4000');
-  await page.click('#save');
-  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
-  expect((await hostSettings(host.origin)).gps_track_interval_s).toBe(3600);
+// One number field per row on the GPS page: what is stored first, what the reader enters, what
+// the save sends (null: nothing), what the field shows afterwards, and whether the status names
+// the value as brought to what the field allows.
+const GPS_LABEL: Readonly<Record<string, string>> = Object.fromEntries(GPS_FIELDS.map((f) => [f.key, f.label]));
+const NUMBER_CASES: ReadonlyArray<readonly [what: string, key: string, stored: number, entry: string, sent: number | null, shown: string, adjusted: boolean]> = [
+  ['a whole number in range is kept, not snapped to the step', 'gps_track_interval_s', 60, '62', 62, '62', false],
+  ['a fraction in a whole-seconds field is stored whole', 'gps_stamp_wait_s', 10, '2.5', 3, '3', true],
+  ['a value over the maximum is stored as the maximum', 'gps_stamp_wait_s', 10, '999', 120, '120', true],
+  ['a value under the minimum is stored as the minimum', 'gps_track_interval_s', 60, '2', 5, '5', true],
+  ['an emptied field stores its minimum and shows it', 'gps_track_interval_s', 60, '', 5, '5', true],
+  ['an emptied field whose minimum is stored sends nothing and shows it', 'gps_track_min_accuracy_m', 0, '', null, '0', true],
+];
+
+test.describe('number fields', () => {
+  for (const [what, key, stored, entry, sent, shown, adjusted] of NUMBER_CASES) {
+    test(what, async ({ page, host }) => {
+      await putSettings(host.origin, { [key]: stored });
+      const posts = recordPosts(page, '/settings');
+      await openForm(page, host.origin, 'GPS_FIELDS');
+      await page.fill(`#set_${key}`, entry);
+      await page.click('#save');
+      const head = sent === null ? 'nothing changed — nothing to save' : '✓ saved 1 change to tarvex.db';
+      const note = adjusted ? ` · adjusted: “${GPS_LABEL[key]}” ${entry === '' ? 'empty' : entry} → ${shown}` : '';
+      await expect(page.locator('#status')).toHaveText(head + note);
+      await expect(page.locator('#status')).toHaveClass(/ok/);
+      expect(posts).toEqual(sent === null ? [] : [{ [key]: sent }]);
+      await expect(page.locator(`#set_${key}`)).toHaveValue(shown);
+      expect((await hostSettings(host.origin))[key]).toBe(sent ?? stored);
+    });
+  }
 });
 
 test('a stored value the picker no longer offers is shown first, marked, and kept', async ({ page, host }) => {
@@ -126,17 +140,19 @@ test('text fields: chips, reported empties not sent, a cleared field sends ""', 
 test('the revert buttons write every default, whatever the form holds, and show them', async ({ page, host }) => {
   await putSettings(host.origin, { stt_nearby_max: 3, stt_terms: 'mine', kvr_seq_len: 4096, kvr_remote_workdir: '/x' });
   const posts = recordPosts(page, '/settings');
-  const extra = '<button id="sttCfgDefaults" class="setbtn ghost">↩ Revert to Default-Settings</button><button id="kivoralDefaults" class="setbtn ghost">↩ K</button>';
-  await openForm(page, host.origin, 'STT_FIELDS', { extra });
+  const extra = '<button id="sttCfgDefaults" class="setbtn ghost">↩ Revert to Default-Settings</button>';
+  await openForm(page, host.origin, 'STT_FIELDS', { extra, revert: ['sttCfgDefaults', 'STT_DEFAULTS'] });
   await page.fill('#set_stt_nearby_max', '12');
   await page.click('#sttCfgDefaults');
   await expect(page.locator('#status')).toHaveText('✓ defaults restored');
   expect(Object.keys(posts[0])).toEqual(['stt_context', 'stt_terms', 'stt_prompt_template', 'stt_nearby_max']);
   await expect(page.locator('#set_stt_nearby_max')).toHaveValue('8');
   await expect(page.locator('#set_stt_terms')).toHaveValue(/^Tarvex, ChatGPT/);
+  await openForm(page, host.origin, 'KIVORAL_FIELDS', { extra: '<button id="kivoralDefaults" class="setbtn ghost">↩ K</button>', revert: ['kivoralDefaults', 'KIVORAL_DEFAULTS'] });
   await page.click('#kivoralDefaults');
   await expect(page.locator('#status')).toHaveText('✓ defaults restored');
   expect(Object.keys(posts[1])).toHaveLength(11);
+  await expect(page.locator('#set_kvr_seq_len')).toHaveValue('1024');
   expect(await hostSettings(host.origin)).toMatchObject({ kvr_seq_len: 1024, kvr_remote_workdir: '~/direrovuz', kvr_show_reachable: true, stt_nearby_max: 8 });
 });
 
@@ -156,4 +172,32 @@ test('two windows of one page saving different fields keep each other\'s change'
   await expect(b.locator('#set_child_gap')).toHaveValue('31');
   await a.close();
   await b.close();
+});
+
+test('the reload after a save keeps the reader typing in the field they were in', async ({ page, host }) => {
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'SETTINGS_FIELDS');
+  await expect(page.locator('#status')).toHaveText('loaded · desktop REST');
+  // The reload after the save is held until the reader has typed the first half.
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  let gets = 0;
+  await page.route(`${host.origin}/settings`, async (r) => {
+    if (r.request().method() === 'GET' && ++gets === 1) await held;
+    await r.continue();
+  });
+  await page.locator('#set_api_server_lan').check();
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved to tarvex.db');
+  await page.locator('#set_db_app').fill('');
+  await page.keyboard.type('sqlite');
+  release();
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  // The rebuilt field has the focus and the caret at the end: the rest of the word goes on in it.
+  await expect(page.locator('#set_db_app')).toBeFocused();
+  await page.keyboard.type('browser');
+  await expect(page.locator('#set_db_app')).toHaveValue('sqlitebrowser');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  expect(posts.at(-1)).toEqual({ db_app: 'sqlitebrowser' });
 });

@@ -1,6 +1,7 @@
 // The settings form against a host that misbehaves (connection dropped, 500, a slow answer, a
 // 200 that is not JSON), faults injected into the stand-in host: no edit is lost, no text the
-// host did not report is blanked, and the status says what happened.
+// host did not report is blanked, a load that reads nothing says so and changes nothing on
+// screen, and the status says what happened.
 
 import { test as base, expect, type Page } from '@playwright/test';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
@@ -58,23 +59,45 @@ test('a slow save shows "saving…" until the answer comes', async ({ page, host
 });
 
 for (const mode of ['down', '500', 'html'] as const) {
-  test(`a load that meets "${mode}" shows an empty form that never blanks the stored texts`, async ({ page, host }) => {
+  test(`a load that meets "${mode}" says it failed and shows an empty form that never blanks the stored texts`, async ({ page, host }) => {
     await putSettings(host.origin, { db_app: 'sqlitebrowser', ide_names: 'work = code {path}', ide_app: 'code' });
     const posts = recordPosts(page, '/settings');
     await fault(host.origin, '/settings', mode);
     await openForm(page, host.origin, 'SETTINGS_FIELDS');
-    await expect(page.locator('#status')).toHaveText('loaded · desktop REST');
+    await expect(page.locator('#status')).toHaveText('✗ load failed (is tarvex running?)');
+    await expect(page.locator('#status')).toHaveClass(/err/);
     await expect(page.locator('#set_db_app')).toHaveValue('');
     await page.fill('#set_ide_app', 'rustrover');
     await fault(host.origin, '/', 'clear');
     await page.click('#save');
     await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+    await expect(page.locator('#status')).toHaveClass(/ok/);
     expect(posts).toEqual([{ ide_app: 'rustrover' }]);
     expect(await hostSettings(host.origin)).toMatchObject({ db_app: 'sqlitebrowser', ide_names: 'work = code {path}', ide_app: 'rustrover' });
+    // The reload after the save read the table: the stored texts are on screen now.
+    await expect(page.locator('#set_db_app')).toHaveValue('sqlitebrowser');
   });
 }
 
-test('a save answered by a page that is not JSON counts as stored; the reload that follows blanks nothing', async ({ page, host }) => {
+test('a reload that fails keeps the form as it was, edits included, and says so', async ({ page, host }) => {
+  await putSettings(host.origin, { db_app: 'sqlitebrowser', viewer_delay: 7 });
+  const posts = recordPosts(page, '/settings');
+  await openForm(page, host.origin, 'SETTINGS_FIELDS');
+  await page.fill('#set_ide_app', 'code');
+  await fault(host.origin, '/settings', 'down');
+  await page.click('#reload');
+  await expect(page.locator('#status')).toHaveText('✗ load failed (is tarvex running?)');
+  await expect(page.locator('#status')).toHaveClass(/err/);
+  await expect(page.locator('#set_db_app')).toHaveValue('sqlitebrowser');
+  await expect(page.locator('#set_viewer_delay')).toHaveValue('7');
+  await expect(page.locator('#set_ide_app')).toHaveValue('code');
+  await fault(host.origin, '/', 'clear');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  expect(posts).toEqual([{ ide_app: 'code' }]);
+});
+
+test('a save whose reload reads a page that is not JSON says so and keeps the form as saved', async ({ page, host }) => {
   await putSettings(host.origin, { db_app: 'sqlitebrowser' });
   const posts = recordPosts(page, '/settings');
   await openForm(page, host.origin, 'SETTINGS_FIELDS');
@@ -82,14 +105,17 @@ test('a save answered by a page that is not JSON counts as stored; the reload th
   await fault(host.origin, '/settings', 'html');
   await page.click('#save');
   // A 2xx means stored: the body of a save's answer is not read. The reload then reads nothing.
-  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
-  await expect(page.locator('#set_db_app')).toHaveValue('');
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db · ✗ load failed (is tarvex running?)');
+  await expect(page.locator('#status')).toHaveClass(/err/);
+  await expect(page.locator('#set_db_app')).toHaveValue('sqlitebrowser');
+  await expect(page.locator('#set_follow_rest_growth')).toBeChecked();
   await fault(host.origin, '/', 'clear');
   await page.locator('#set_auto_record_frames').check();
   await page.click('#save');
-  await expect(page.locator('#status')).toHaveText(/✓ saved \d+ changes? to tarvex.db/);
-  expect(Object.keys(posts.at(-1)!)).not.toContain('db_app');
-  expect((await hostSettings(host.origin)).db_app).toBe('sqlitebrowser');
+  // What the first save stored is not sent again.
+  await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+  expect(posts).toEqual([{ follow_rest_growth: true }, { auto_record_frames: true }]);
+  expect(await hostSettings(host.origin)).toMatchObject({ db_app: 'sqlitebrowser', auto_record_frames: true });
 });
 
 test('edits made while a save is on its way survive the reload that follows it', async ({ page, host }) => {
@@ -128,7 +154,7 @@ test('a revert the host refuses leaves the form as it was and says so', async ({
     await held;
     await r.fulfill({ status: 500, json: { error: 'no' } });
   });
-  await openForm(page, host.origin, 'STT_FIELDS', { extra });
+  await openForm(page, host.origin, 'STT_FIELDS', { extra, revert: ['sttCfgDefaults', 'STT_DEFAULTS'] });
   await page.fill('#set_stt_nearby_max', '12');
   await page.click('#sttCfgDefaults');
   await expect(page.locator('#status')).toHaveText('reverting…');

@@ -2,12 +2,12 @@
 // (a stub TarvexConfig), and the screenshot tool's TOML file written through the stand-in host.
 
 import { test, expect } from '@playwright/test';
-import { copyFileSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'smol-toml';
 import { startHost } from '../devhost_fixture.ts';
 import { harnessFile, harnessHtml, openForm, recordPosts, startEngine } from '../fixtures/settings_page.ts';
+import { tempDir } from '../temp_dir.ts';
 
 test('a file page with no host: empty load, only typed text sent, the failure shown, edits kept', async ({ page }) => {
   const posts: unknown[] = [];
@@ -17,7 +17,8 @@ test('a file page with no host: empty load, only typed text sent, the failure sh
   });
   await page.goto(harnessFile());
   await startEngine(page, 'SETTINGS_FIELDS');
-  await expect(page.locator('#status')).toHaveText('loaded · desktop REST');
+  await expect(page.locator('#status')).toHaveText('✗ load failed (is tarvex running?)');
+  await expect(page.locator('#status')).toHaveClass(/err/);
   await expect(page.locator('#set_viewer_delay')).toHaveValue('1');
   await expect(page.locator('#set_remember_last_map')).not.toBeChecked();
   await page.fill('#set_ide_app', 'code');
@@ -74,7 +75,7 @@ test('the Android bridge loads and saves with no request, one call per key', asy
 });
 
 test('the shotlet page writes every field into a real TOML file and keeps its structure', async ({ page }) => {
-  const data = mkdtempSync(join(tmpdir(), 'tvx-shotlet-'));
+  const data = tempDir('tvx-shotlet-');
   copyFileSync('test/fixtures/settings_shotlet.toml', join(data, 'shotlet.toml'));
   const host = await startHost({ data });
   const posts = recordPosts(page, '/shotlet/settings');
@@ -83,14 +84,15 @@ test('the shotlet page writes every field into a real TOML file and keeps its st
   await expect(page.locator('#set_launcher_fixed')).toBeChecked();
   await expect(page.locator('#set_launcher_x')).toHaveValue('0');
   await page.click('#save');
-  await expect(page.locator('#status')).toHaveText('✓ saved to ~/.config/shotlet/shotlet.toml');
+  // The host names the file it really wrote: the stand-in's is in its data folder.
+  await expect(page.locator('#status')).toHaveText(`✓ saved to ${join(data, 'shotlet.toml')}`);
   expect(Object.keys(posts[0])).toHaveLength(16);
   expect(posts[0]).toMatchObject({ launcher_x: 0, accent_color: '#783c8c', launcher_bg: '#1b1b1b' });
   await page.fill('#set_launcher_w', '100');
   await page.fill('#set_capture_delay_secs', '45');
   await page.locator('#set_accent_color').fill('#336699');
   await page.click('#save');
-  await expect(page.locator('#status')).toHaveText('✓ saved to ~/.config/shotlet/shotlet.toml');
+  await expect(page.locator('#status')).toHaveText(`✓ saved to ${join(data, 'shotlet.toml')}`);
   const file = parse(readFileSync(join(data, 'shotlet.toml'), 'utf8')) as Record<string, any>;
   expect(file.launcher_size).toEqual({ width: 180, height: 160 });
   expect(file.capture_delay_secs).toBe(30);
@@ -101,15 +103,16 @@ test('the shotlet page writes every field into a real TOML file and keeps its st
   await host.stop();
 });
 
-test('the shotlet page with its file unreachable shows empty fields and sends the non-text ones', async ({ page }) => {
+test('the shotlet page with its file unreachable says so, shows empty fields and sends the non-text ones', async ({ page }) => {
   const host = await startHost();
   const posts = recordPosts(page, '/shotlet/settings');
   await page.route(`${host.origin}/shotlet/settings`, (r) => (r.request().method() === 'GET' ? r.abort('connectionrefused') : r.continue()));
   await openForm(page, host.origin, 'SHOTLET_FIELDS', { file: true });
-  await expect(page.locator('#status')).toHaveText('loaded · ~/.config/shotlet/shotlet.toml');
+  await expect(page.locator('#status')).toHaveText('✗ load failed (is tarvex running?)');
   await expect(page.locator('#set_launcher_w')).toHaveValue('180');
   await page.click('#save');
-  await expect(page.locator('#status')).toHaveText('✓ saved to ~/.config/shotlet/shotlet.toml');
+  // The reload after the save fails as the load did; the save's own text comes first.
+  await expect(page.locator('#status')).toContainText(`✓ saved to ${join(host.data, 'shotlet.toml')}`);
   // 16 value fields, minus the three text fields the file did not report.
   expect(Object.keys(posts[0]).sort()).toEqual(['accent_color', 'capture_cursor', 'capture_delay_secs', 'copy_on_save', 'launcher_bg', 'launcher_fixed', 'launcher_h', 'launcher_w', 'launcher_x', 'launcher_y', 'tarvex_api_port', 'tarvex_attach', 'tool_color']);
   await host.stop();

@@ -5,7 +5,7 @@
 import { test as base, expect } from '@playwright/test';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { pathToFileURL } from 'node:url';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { hostSettings } from '../fixtures/settings_page.ts';
 
 const test = base.extend<{ host: StartedHost }>({
@@ -57,7 +57,8 @@ test('Settings-Shotlet writes the tool\'s file through its own action bar', asyn
   await expect(page.locator('#shotletStatus')).toHaveText('loaded · ~/.config/shotlet/shotlet.toml');
   await page.fill('#set_save_format', 'jpg');
   await page.click('#shotletSave');
-  await expect(page.locator('#shotletStatus')).toHaveText('✓ saved to ~/.config/shotlet/shotlet.toml');
+  // The host names the file it really wrote: the stand-in's is in its data folder.
+  await expect(page.locator('#shotletStatus')).toHaveText(`✓ saved to ${join(host.data, 'shotlet.toml')}`);
   expect((await hostSettings(host.origin, '/shotlet/settings')).save_format).toBe('jpg');
 });
 
@@ -69,7 +70,8 @@ test('the wiki opened as a file: no host means an empty form and a failed save w
     await r.continue({ url: host.origin + new URL(r.request().url()).pathname });
   });
   await page.goto(pathToFileURL(resolve('build/wiki/index.html')).href + '#settings-nodes');
-  await expect(page.locator('#nodeCfgStatus')).toHaveText('loaded · desktop REST');
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('✗ load failed (is tarvex running?)');
+  await expect(page.locator('#nodeCfgStatus')).toHaveClass(/err/);
   await expect(page.locator('#set_child_gap')).toHaveValue('0');
   await page.fill('#set_child_gap', '25');
   await page.fill('#set_prompt_template', 'typed');

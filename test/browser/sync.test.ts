@@ -2,15 +2,15 @@
 // tracking, the state report, recording, F6/F7 forwarding, the copy hand-over, full screen and a
 // host reload that keeps play going. Timers run on the page's controlled clock.
 import { test, expect, type Page } from '@playwright/test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { filePage, deck, node } from './file_page.ts';
+import { tempDir } from '../temp_dir.ts';
 
 /** Parent 10 with children 11, one without an id, and 13. */
 function mapFile(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tvx-sync-'));
+  const dir = tempDir('tvx-sync-');
   const file = join(dir, 'map.json');
   writeFileSync(file, JSON.stringify({
     title: 'Sync map',

@@ -2,19 +2,19 @@
 // through the host's endpoint in the browser-window and host-pane settings, and the declared-run
 // request as the host receives it.
 import { test, expect, type Page } from '@playwright/test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
+import { tempDir } from '../temp_dir.ts';
 
 const MEDIA = resolve('devhost/demo/media');
 
 /** A map whose branch carries a picture, a recording, a document and two declared runs. */
 function mapFile(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tvx-map-'));
+  const dir = tempDir('tvx-map-');
   const file = join(dir, 'map.json');
   writeFileSync(file, JSON.stringify({ nodes: [
     { nid: 1, parent_nid: null, title: 'Root', note: '', description: 'Parent text', images: [`${MEDIA}/chart.png`] },
@@ -175,7 +175,7 @@ test.describe('pages of other origins', () => {
     ['another port on 127.0.0.1', () => `${otherOrigin}/`],
     ['localhost on another port', () => `${otherOrigin.replace('127.0.0.1', 'localhost')}/`],
     ['a page opened from disk', () => {
-      const file = join(mkdtempSync(join(tmpdir(), 'tvx-attack-')), 'attack.html');
+      const file = join(tempDir('tvx-attack-'), 'attack.html');
       writeFileSync(file, attackPage(host.origin));
       return pathToFileURL(file).href;
     }],

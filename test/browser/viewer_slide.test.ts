@@ -219,8 +219,12 @@ test('declared-run buttons: the request body, the sent state, and the failure te
   await expect(run).toHaveText('⏳ sent — confirm in tarvex');
   await expect(run).toBeDisabled();
   expect(bodies).toEqual([{ body: { nid: 42, host: 'h', user: 'u', cmd: 'ls -la', label: 'List', out: 'child' }, type: 'application/json' }]);
-  // An answer of any status leaves it sent; a render brings it back.
+  // An answer of any status leaves it sent, also through a toggle of the chrome; the next
+  // showing of the slide brings it back.
   await page.click('#dir');
+  await expect(run).toBeDisabled();
+  await page.click('#next');
+  await page.click('#prev');
   await expect(run).toBeEnabled();
   fail = true;
   await run.click();
@@ -259,3 +263,26 @@ test('typed links open in a new window, so the presentation stays where it is', 
   await expect(page.locator('.tvx-links a')).toHaveAttribute('target', '_blank');
   await expect(page.locator('.tvx-links a')).toHaveAttribute('rel', /noopener/);
 });
+
+// What the speed field shows once its value is committed: the speed in force, whatever was typed.
+const SPEED_COMMITS: Array<[typed: string, shown: string]> = [
+  ['0.5', '0.5'],
+  ['10', '3'],
+  ['0', '1'],
+  ['-1', '1'],
+  ['fast', '1'],
+  ['0.0001', '0.002'],
+];
+for (const [typed, shown] of SPEED_COMMITS) {
+  test(`the speed field committed with ${JSON.stringify(typed)} shows ${shown}, the speed in force`, async ({ page }) => {
+    await page.goto(filePage(deck(2)));
+    const speed = page.locator('#speed');
+    await speed.evaluate((el: HTMLInputElement, t) => {
+      el.type = 'text';
+      el.value = t;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+      el.dispatchEvent(new Event('change', { bubbles: true }));
+    }, typed);
+    await expect(speed).toHaveValue(shown);
+  });
+}

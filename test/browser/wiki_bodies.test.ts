@@ -1,10 +1,12 @@
 // What the page code of the interactive topics looks up in the topic bodies: the action bars with
 // their exact labels, the form mounts, and the panels' element ids; plus the body forms that
-// every topic is drawn with (cross-references never link, copy buttons sit in prompt boxes).
+// every topic is drawn with (cross-references link to their topics, copy buttons sit in prompt boxes).
 import { test, expect, type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { TOPICS } from '../../wiki/topics/catalogue.ts';
+import { WIRING } from '../../wiki/topics/wiring.ts';
+import { idsOf } from '../../wiki/topics/ids.ts';
 
 const WIKI = pathToFileURL(resolve('build/wiki/index.html')).href;
 
@@ -80,7 +82,8 @@ const PANELS: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, st
     ['collabOpenRow', null], ['collabOpenStatus', null],
   ]],
   ['about', [
-    ['abInfo', 'Apptarvex'], ['abLogger', '…'], ['abStats', null],
+    // The page code fills the information list and the logger line at once (the desktop's texts).
+    ['abInfo', null], ['abLogger', null], ['abStats', null],
     ['supShare', '📤 Share support bundle'], ['supDownload', '📥 Download'], ['supTplCopy', '⧉ Copy report form'], ['supStatus', null],
     ['abTpl', null, true], ['abFilter', null], ['abLog', null],
     ['supTest', '🧪 Add a test entry'], ['supReload', '↻ Reload'], ['supClear', '🗑 Clear the log'],
@@ -90,7 +93,10 @@ const PANELS: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, st
 test.describe('panels of the interactive topics', () => {
   for (const [id, els] of PANELS) {
     test(id, async ({ page }) => {
-      await page.route('http://127.0.0.1:7461/**', (r) => r.fulfill({ json: {} }));
+      // The page's ids constant, which its page code looks the elements up by, holds them all.
+      expect(idsOf(WIRING.get(id)!.ids!)).toEqual(expect.arrayContaining(els.map((e) => e[0])));
+      // The host never answers, so the panels keep the markup their page code later fills.
+      await page.route('http://127.0.0.1:7461/**', () => {});
       await show(page, id);
       for (const [eid, text, hidden] of els) {
         const el = label(page, eid);
@@ -148,12 +154,18 @@ test.describe('prompt boxes', () => {
   });
 });
 
-test('every topic reads as help: cross-references are plain text naming real topics, outside links open a new window', async ({ page }) => {
-  const titles = new Set(TOPICS.map((t) => t.title));
+test('every topic reads as help: cross-references are links to real topics, outside links open a new window', async ({ page }) => {
+  const idOf = new Map(TOPICS.map((t) => [t.title, t.id]));
+  let refs = 0;
   for (const t of TOPICS) {
     await show(page, t.id);
-    for (const name of await page.locator('#content .ref').allTextContents()) expect(titles, `${t.id} → ${name}`).toContain(name);
-    await expect(page.locator('#content .ref a, #content a.ref')).toHaveCount(0);
+    const links = await page.locator('#content .ref').evaluateAll((els) => els.map((e) => [e.tagName, e.getAttribute('href'), e.textContent]));
+    for (const [tag, href, name] of links) {
+      expect(idOf.has(name!), `${t.id} → ${name}`).toBe(true);
+      expect([tag, href], `${t.id} → ${name}`).toEqual(['A', `#${idOf.get(name!)}`]);
+    }
+    refs += links.length;
     for (const a of await page.locator('#content a[href^="http"]').all()) await expect(a).toHaveAttribute('target', '_blank');
   }
+  expect(refs).toBeGreaterThan(0);
 });

@@ -117,9 +117,12 @@ test.describe('layout and styles', () => {
     expect(content.x).toBeGreaterThanOrEqual(nav.x + nav.width);
   });
 
-  test('680 px or less: the list becomes a wrapping row above the content', async ({ page }) => {
+  test('680 px or less: the list folds away; unfolded it is a wrapping row above the content', async ({ page }) => {
     await page.setViewportSize({ width: 680, height: 900 });
     await open(page);
+    await expect(page.locator('#nav')).toBeHidden();
+    await page.locator('#navToggle').click();
+    await expect(page.locator('#navToggle')).toHaveAttribute('aria-expanded', 'true');
     const nav = (await page.locator('#nav').boundingBox())!;
     const content = (await page.locator('#content').boundingBox())!;
     expect(content.y).toBeGreaterThanOrEqual(nav.y + nav.height - 1);
@@ -152,5 +155,138 @@ test.describe('layout and styles', () => {
       await expect(page.locator('#content kbd').first()).toHaveCSS('color', warm);
       await expect(page.locator('#content .ref').first()).toHaveCSS('color', warm);
     }
+  });
+});
+
+test.describe('showing a topic', () => {
+  // Long topics, so that the content area has somewhere to scroll to.
+  for (const [how, id, go] of [
+    ['from the list', 'settings-kivoral', (page: Page) => page.locator('#nav .navitem[data-id="settings-kivoral"]').click()],
+    ['from a cross-reference', 'settings-anki', (page: Page) => page.locator('#content a.ref', { hasText: 'Settings-Anki' }).first().click()],
+  ] as const) {
+    test(`a topic shown ${how} opens at its top, without a history entry`, async ({ page }) => {
+      await open(page, '#tarvex-rest-api');
+      const before = await page.evaluate(() => history.length);
+      const content = page.locator('#content');
+      await content.evaluate((c) => { c.scrollTop = c.scrollHeight; });
+      expect(await content.evaluate((c) => c.scrollTop)).toBeGreaterThan(1000);
+      await go(page);
+      await expect(heading(page)).toContainText(title(id));
+      expect(await content.evaluate((c) => c.scrollTop)).toBe(0);
+      expect(await hash(page)).toBe(`#${id}`);
+      expect(await activeIds(page)).toEqual([id]);
+      expect(await page.evaluate(() => history.length)).toBe(before);
+    });
+  }
+
+  test('a cross-reference opened in a new tab opens its topic there', async ({ page, context }) => {
+    await open(page, '#settings');
+    const href = await page.locator('#content a.ref', { hasText: 'Settings-Prompts' }).first().getAttribute('href');
+    expect(href).toBe('#settings-prompts');
+    const tab = await context.newPage();
+    await tab.route('http://127.0.0.1:7461/**', (r) => r.abort('connectionrefused'));
+    await tab.goto(WIKI + href);
+    await expect(tab.locator('#content h1')).toContainText('Settings-Prompts');
+  });
+});
+
+test.describe('phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the topic comes first; the folded list opens from the header, folds again on a pick and opens for a search', async ({ page }) => {
+    await open(page, '#settings-gps');
+    await expect(page.locator('#nav')).toBeHidden();
+    // The heading is in the first screen, right under the header.
+    const h1 = (await heading(page).boundingBox())!;
+    expect(h1.y).toBeLessThan(140);
+    const toggle = page.locator('#navToggle');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.click();
+    await expect(page.locator('#nav')).toBeVisible();
+    await page.locator('#nav .navitem[data-id="settings-nodes"]').click();
+    await expect(heading(page)).toContainText('Settings-Nodes');
+    await expect(page.locator('#nav')).toBeHidden();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.click();
+    // Unfolded, the list shows the topic on screen even when it is far down.
+    await page.locator('#nav .navitem[data-id="about"]').click();
+    await toggle.click();
+    await page.locator('#nav').evaluate((n) => { n.scrollTop = 0; });
+    await toggle.click();
+    await toggle.click();
+    await expect(page.locator('#nav .navitem[data-id="about"]')).toBeInViewport();
+    await toggle.click();
+    await page.locator('#search').fill('anki');
+    await expect(page.locator('#nav')).toBeVisible();
+    expect(await navIds(page)).toEqual(filtered('anki').map((t) => t.id));
+    // Nothing is wider than the screen, tables of keys included.
+    await page.locator('#search').fill('');
+    for (const id of ['settings-gps', 'keys', 'settings-brazo']) {
+      await page.locator('#nav .navitem[data-id="' + id + '"]').click();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), id).toBeLessThanOrEqual(390);
+      expect(await page.locator('#content').evaluate((c) => c.scrollWidth - c.clientWidth), id).toBeLessThanOrEqual(0);
+      await page.locator('#navToggle').click();
+    }
+  });
+
+  // Every control a finger has to hit, on pages with each kind of row and panel; links inside
+  // running text are sized by their text, as text links are.
+  for (const id of ['settings-gps', 'settings-nodes', 'settings-stt', 'settings-collaboration', 'about', 'settings-prompts']) {
+    test(`every target on ${id} is at least 24 px each way`, async ({ page }) => {
+      await page.route('http://127.0.0.1:7461/**', (r) => r.fulfill({ json: {} }));
+      await page.goto(`${WIKI}#${id}`);
+      await expect(heading(page)).toBeVisible();
+      // Form pages: wait until the form is built.
+      if (id.startsWith('settings-') && id !== 'settings-prompts') await expect(page.locator('#content .settings-actions .setstatus').first()).not.toBeEmpty();
+      await page.locator('#navToggle').click();
+      const small = await page.evaluate(() => {
+        const sel = 'button, input, select, textarea, summary, a:not(p a, li a, td a, dd a, .collab-note a)';
+        return [...document.querySelectorAll<HTMLElement>(sel)]
+          .filter((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')
+          .map((e) => ({ e, r: e.getBoundingClientRect() }))
+          .filter(({ r }) => r.width < 24 || r.height < 24)
+          .map(({ e, r }) => `${e.tagName.toLowerCase()}#${e.id}.${e.className} ${Math.round(r.width)}×${Math.round(r.height)}`);
+      });
+      expect(small).toEqual([]);
+      // A folded section still shows the marker that says it opens.
+      const unmarked = await page.evaluate(() => [...document.querySelectorAll('summary')]
+        .filter((e) => e.getClientRects().length > 0 && getComputedStyle(e).display !== 'list-item').map((e) => e.textContent));
+      expect(unmarked).toEqual([]);
+    });
+  }
+});
+
+test.describe('page lifecycle', () => {
+  const ORIGIN = 'http://tvx.test';
+  const SHELL_HTML = `<!doctype html><html><body><input id="search"><nav id="nav"></nav><main id="content"></main>
+<script src="/harness.js"></script><script>tvxShell.start()</script></body></html>`;
+
+  test("a page's timers and listeners end when another topic is shown; a start that throws is reported and the rest run", async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    // Paused before the page loads, so that only runFor moves the page's timers.
+    await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-01-01T00:00:01Z'));
+    await page.route(`${ORIGIN}/**`, (r) => new URL(r.request().url()).pathname === '/harness.js'
+      ? r.fulfill({ path: 'build/harness/wiki_shell.js', contentType: 'text/javascript' })
+      : r.fulfill({ contentType: 'text/html', body: SHELL_HTML }));
+    await page.goto(`${ORIGIN}/#meter`);
+    const probe = () => page.evaluate(() => (window as unknown as { tvxShell: { probe: { log: string[]; ticks: number; resizes: number } } }).tvxShell.probe);
+    await page.clock.runFor(350);
+    await expect(page.locator('#level')).toHaveText('3');
+    await page.setViewportSize({ width: 900, height: 700 });
+    await expect.poll(async () => (await probe()).resizes).toBe(1);
+    await page.locator('#nav .navitem[data-id="plain"]').click();
+    expect((await probe()).log).toEqual(['start meter', 'cleanup meter']);
+    await page.clock.runFor(1000);
+    await page.setViewportSize({ width: 800, height: 600 });
+    expect((await probe()).ticks).toBe(3);
+    expect((await probe()).resizes).toBe(1);
+    expect(errors).toEqual([]);
+    await page.locator('#nav .navitem[data-id="broken"]').click();
+    await expect(page.locator('#ok')).toHaveText('started');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('"broken"');
+    expect(errors[0]).toContain('broken page');
   });
 });

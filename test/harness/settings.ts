@@ -5,9 +5,11 @@ import type { ActionIds, FieldList, FileSource, SettingsEngine } from '../../wik
 
 const lists = settings as unknown as Record<string, FieldList>;
 
-async function start(listName?: string, ids?: ActionIds, fileSource?: boolean, mountId = 'form'): Promise<boolean> {
+/** `revert` names a revert button and the defaults object it writes. */
+async function start(listName?: string, ids?: ActionIds, fileSource?: boolean, mountId = 'form', revert?: readonly [button: string, defaults: string]): Promise<boolean> {
   const source: FileSource | undefined = fileSource ? settings.SHOTLET_IO : undefined;
-  const engine = listName === undefined ? await settings.initSettings() : await settings.initSettings(mountId, lists[listName], ids, source);
+  const extras = revert ? { revert: { button: revert[0], defaults: (settings as unknown as Record<string, Record<string, settings.SettingValue>>)[revert[1]]! } } : {};
+  const engine = listName === undefined ? await settings.initSettings() : await settings.initSettings(mountId, lists[listName], ids, source, extras);
   (window as unknown as { tvxEngine: SettingsEngine | null }).tvxEngine = engine;
   return engine !== null;
 }

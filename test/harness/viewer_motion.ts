@@ -4,6 +4,7 @@ import { normaliseBranch } from '../../node_viewer/core/branch.ts';
 import { createViewer } from '../../node_viewer/core/viewer.ts';
 import { initTeleprompter } from '../../node_viewer/core/teleprompter.ts';
 import { stateReporter } from '../../node_viewer/core/state_report.ts';
+import { timeBatches } from '../batch_time.ts';
 
 const doc = normaliseBranch({
   api: 'http://127.0.0.1:9',
@@ -16,19 +17,6 @@ v.autoscroll = true;
 v.scrollSpeed = 0.01;
 
 const sample = stateReporter(v);
-
-/** Times `each` in batches of `per` calls; the page's clock is coarse (tenths of a ms), so each
- *  figure is one batch divided by its size. */
-function timeBatches(batches: number, per: number, each: (i: number) => void): number[] {
-  const out: number[] = [];
-  let i = 0;
-  for (let b = 0; b < batches; b++) {
-    const t0 = performance.now();
-    for (let k = 0; k < per; k++) each(i++);
-    out.push((performance.now() - t0) / per);
-  }
-  return out;
-}
 
 /** Per-call times of a teleprompter frame, an unchanged state sample and a sample that sends. */
 function bench(batches: number, per: number): { frame: number[]; same: number[]; changed: number[] } {

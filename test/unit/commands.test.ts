@@ -2,17 +2,17 @@
 // poll accepts.
 import { describe, it, expect } from 'vitest';
 import { argFits, nodeIdOf } from '../../node_viewer/core/commands.ts';
-import { COMMANDS, COMMAND_ARGS } from '../../node_viewer/core/command_table.ts';
+import { COMMANDS, COMMAND_ROWS } from '../../node_viewer/core/command_table.ts';
 import { readRecordState } from '../../node_viewer/core/record.ts';
 
 describe('the command table', () => {
   it('has the eleven commands, each once', () => {
     expect(COMMANDS.map((c) => c.name).sort()).toEqual(['autoscroll', 'bounds', 'fsState', 'fullscreen', 'goto', 'next', 'play', 'prev', 'reload', 'scrollTo', 'speed']);
-    expect(COMMAND_ARGS.size).toBe(COMMANDS.length);
+    expect(COMMAND_ROWS.size).toBe(COMMANDS.length);
   });
   it('looks names up without the prototype chain', () => {
-    expect(COMMAND_ARGS.get('toString')).toBeUndefined();
-    expect(COMMAND_ARGS.get('__proto__')).toBeUndefined();
+    expect(COMMAND_ROWS.get('toString')).toBeUndefined();
+    expect(COMMAND_ROWS.get('__proto__')).toBeUndefined();
   });
 });
 
@@ -42,7 +42,7 @@ describe('argument checks', () => {
     ['next', { anything: 1 }, true],
   ];
   it.each(CASES)('%s with %j fits: %s', (name, arg, fits) => {
-    expect(argFits(COMMAND_ARGS.get(name)!, arg)).toBe(fits);
+    expect(argFits(COMMAND_ROWS.get(name)!.arg, arg)).toBe(fits);
   });
   it.each([[42, 42], ['42', 42], ['4x', NaN], [undefined, NaN]])('nodeIdOf(%j) = %s', (a, n) => {
     expect(nodeIdOf(a)).toBe(n);

@@ -1,12 +1,16 @@
 // /media against a spawned host whose map lives in a temporary folder: referenced files are
 // served with their type, nosniff and (for documents) the sandbox; everything else is refused.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync, copyFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { rawSocket } from './devhost_net.ts';
+
+// These tests start processes (a host, the page writer), which a busy machine can hold up for
+// seconds; a slow start is not a fault.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let h: StartedHost;
 let dir: string;

@@ -61,6 +61,16 @@ describe('writePage', () => {
     expect([w.a, w.b, w.c]).toEqual([true, true, '<!--<!--1</script>']);
   });
 
+  it('keeps a "__proto__" key as a key, and refuses a document nested past the limit with a one-line error', () => {
+    const doc = JSON.parse('{"__proto__": {"nodes": [1]}, "nodes": [{"label": "L"}]}');
+    const w = run(writePage(doc, { head: HEAD, viewerJs: '' }));
+    expect(w.TARVEX_BRANCH).toEqual(doc);
+    expect(Object.keys(w.TARVEX_BRANCH as object)).toEqual(['__proto__', 'nodes']);
+    let deep: unknown = 0;
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    expect(() => writePage({ nodes: [], deep }, { head: HEAD, viewerJs: '' })).toThrow(/^the branch document nests deeper than 1000 levels$/);
+  });
+
   it('refuses a skeleton without the script slot', () => {
     expect(() => writePage({ nodes: [] }, { head: '<html></html>', viewerJs: '' })).toThrow(/slot/);
   });

@@ -1,18 +1,23 @@
 // The stand-in host's viewer routes against a spawned host: the page and its branch document,
 // the command queue, declared runs that are recorded and never run, and the simulated recording.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { MAX_QUEUE } from '../../devhost/live_state.ts';
+import { branchOfPage } from '../page_branch.ts';
+
+// These tests start processes (a host, the page writer), which a busy machine can hold up for
+// seconds; a slow start is not a fault.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let h: StartedHost;
 beforeAll(async () => {
-  // /viewer writes the built viewer into the page; build once when nothing did yet.
-  if (!existsSync('build/node_viewer/head.html') || !existsSync('build/node_viewer/node_viewer.js')) {
+  // /viewer and "/" write built scripts into their pages; build once when nothing did yet.
+  if (!['build/node_viewer/head.html', 'build/node_viewer/node_viewer.js', 'build/devhost/remote.js'].every((f) => existsSync(f))) {
     execFileSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
   }
   h = await startHost({ map: 'test/fixtures/map_small.json' });
@@ -23,19 +28,13 @@ const post = (path: string, body: unknown = '') =>
   fetch(h.origin + path, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
 const getJson = async (path: string) => (await fetch(h.origin + path)).json();
 
-/** The branch document a served page carries. */
-function branchOf(html: string): Record<string, unknown> & { nodes: Record<string, unknown>[] } {
-  const m = /window\.TARVEX_BRANCH = (.*?);<\/script>/s.exec(html);
-  if (!m) throw new Error('no branch document in the page');
-  return JSON.parse(m[1]);
-}
 
 describe('/viewer', () => {
   it('serves the page with the branch document of the default branch, api its own origin', async () => {
     const res = await fetch(h.origin + '/viewer');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
-    const doc = branchOf(await res.text());
+    const doc = branchOfPage(await res.text());
     expect(doc).toMatchObject({ title: 'tarvex — Parent', start: 0, api: h.origin, embedded: false, autoplay: false, fullscreen: false });
     expect(typeof doc.delay).toBe('number');
     expect(doc.nodes.map((n) => [n.nid, n.role, n.label])).toEqual([
@@ -47,20 +46,20 @@ describe('/viewer', () => {
 
   it('carries the stored slideshow delay into the next page', async () => {
     expect((await fetch(h.origin + '/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"viewer_delay":7}' })).status).toBe(200);
-    expect(branchOf(await (await fetch(h.origin + '/viewer')).text()).delay).toBe(7);
+    expect(branchOfPage(await (await fetch(h.origin + '/viewer')).text()).delay).toBe(7);
     await fetch(h.origin + '/settings', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"viewer_delay":4}' });
   });
 
   it('writes `api` for the name the page was opened on', async () => {
     const local = h.origin.replace('127.0.0.1', 'localhost');
-    const doc = branchOf(await (await fetch(local + '/viewer')).text());
+    const doc = branchOfPage(await (await fetch(local + '/viewer')).text());
     expect(doc.api).toBe(local);
   });
 
   it('serves another branch, embedded, when started so', async () => {
     const other = await startHost({ map: 'test/fixtures/map_small.json', branch: 12, embedded: true });
     try {
-      const doc = branchOf(await (await fetch(other.origin + '/viewer')).text());
+      const doc = branchOfPage(await (await fetch(other.origin + '/viewer')).text());
       expect(doc).toMatchObject({ title: 'tarvex — Second child', embedded: true, api: other.origin });
       expect(doc.nodes).toHaveLength(1);
     } finally {

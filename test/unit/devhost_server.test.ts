@@ -1,12 +1,17 @@
 // The stand-in host's plumbing against a spawned host: bad input gets a clear answer and the host
 // stays up, the Host and Origin rules, notifications sent as text/plain, and injected faults.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { rawRequest, rawSocket } from './devhost_net.ts';
-import { MAX_LOG_CHARS } from '../../devhost/request_log.ts';
+import { MAX_LOG_CHARS, MAX_LOG_JSON_DEPTH } from '../../devhost/request_log.ts';
+import { readFileSync } from 'node:fs';
 import { MAX_BODY } from '../../devhost/server.ts';
 import { ROUTES } from '../../devhost/routes/index.ts';
+
+// These tests start processes (a host, the page writer), which a busy machine can hold up for
+// seconds; a slow start is not a fault.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 let h: StartedHost;
 const TIMEOUT = 600;
@@ -214,7 +219,7 @@ describe('notifications', () => {
     expect((await post(path, JSON.stringify(body))).status).toBe(400);
   });
 
-  it('logs what it accepted, with the body parsed, and clears the log', async () => {
+  it('logs what it accepted, a JSON body as JSON, and clears the log', async () => {
     await post('/dev/log/clear', '');
     await post('/viewer/copy', JSON.stringify({ text: 'logged' }));
     await fetch(h.origin + '/media?path=%2Fnowhere.png');
@@ -225,6 +230,40 @@ describe('notifications', () => {
     expect(typeof log[0].time).toBe('number');
     await post('/dev/log/clear', '');
     expect(await (await fetch(h.origin + '/dev/log')).json()).toEqual([]);
+  });
+
+  const rssMb = (): number => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${h.pid}/status`, 'utf8'))![1]) / 1024;
+
+  it('keeps its memory bounded while 1 MB bodies of many small objects pour in', async () => {
+    await post('/dev/log/clear', '');
+    const before = rssMb();
+    // Each body is a third of a million empty objects; the log counts 16 MB of text at most.
+    const body = '[' + Array(Math.floor((MAX_BODY - 2) / 3)).fill('{}').join(',') + ']';
+    const n = Math.ceil(MAX_LOG_CHARS / MAX_BODY) + 8;
+    for (let i = 0; i < n; i++) expect((await post('/viewer/state', body)).status).toBe(400);
+    const res = await fetch(h.origin + '/dev/log');
+    expect(res.status).toBe(200);
+    const log: { body: unknown[] }[] = await res.json();
+    expect(log.length).toBeLessThan(n);
+    expect(log.at(-1)!.body).toHaveLength(Math.floor((MAX_BODY - 2) / 3));
+    // Kept as parsed values these would take well over a gigabyte.
+    expect(rssMb() - before).toBeLessThan(320);
+    await post('/dev/log/clear', '');
+  }, 60_000);
+
+  it('answers GET /dev/log with a body nested 200,000 deep, shown as its text', async () => {
+    await post('/dev/log/clear', '');
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    const shallow = '{"a":' + '['.repeat(MAX_LOG_JSON_DEPTH - 1) + ']'.repeat(MAX_LOG_JSON_DEPTH - 1) + '}';
+    await post('/viewer/state', deep);
+    await post('/viewer/state', shallow);
+    await post('/viewer/state', '{"text": "[[[not brackets that count"}');
+    const res = await fetch(h.origin + '/dev/log');
+    expect(res.status).toBe(200);
+    const log: { body: unknown }[] = await res.json();
+    expect(log.map((e) => e.body)).toEqual([deep, JSON.parse(shallow), { text: '[[[not brackets that count' }]);
+    await post('/dev/log/clear', '');
+    await alive();
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { escapeStray } from '../../node_viewer/content/sanitize.ts';
+import { escapeStray } from '../../node_viewer/content/escape_stray.ts';
 import { COMMENT_RE, TAG_RE, DECL_RE, ENT_RE } from '../../node_viewer/content/patterns.ts';
 
 describe('escapeStray', () => {

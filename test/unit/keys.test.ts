@@ -3,20 +3,20 @@
 import { describe, it, expect } from 'vitest';
 import { keyRow } from '../../node_viewer/core/key_table.ts';
 
-const CASES: Array<[key: string, ctrlOrMeta: boolean, action: string | null, suppress?: boolean]> = [
-  ['/', false, 'search', true],
-  ['f', true, 'search', true],
-  ['F', true, 'search', true],
+const CASES: Array<[key: string, ctrlOrMeta: boolean, intent: string | null, suppress?: boolean]> = [
+  ['/', false, 'openSearch', true],
+  ['f', true, 'openSearch', true],
+  ['F', true, 'openSearch', true],
   ['ArrowRight', false, 'next', true],
   ['ArrowRight', true, 'next', true],
   ['ArrowLeft', false, 'prev', true],
-  [' ', false, 'play', true],
-  ['f', false, 'fullscreen', false],
-  ['F', false, 'fullscreen', false],
-  ['s', false, 'autoscroll', false],
-  ['S', true, 'autoscroll', false],
-  ['v', false, 'side', false],
-  ['H', false, 'raw', false],
+  [' ', false, 'togglePlay', true],
+  ['f', false, 'toggleFs', false],
+  ['F', false, 'toggleFs', false],
+  ['s', false, 'toggleAutoscroll', false],
+  ['S', true, 'toggleAutoscroll', false],
+  ['v', false, 'toggleSide', false],
+  ['H', false, 'toggleRaw', false],
   ['Escape', false, 'escape', false],
   ['c', true, null],
   ['Insert', true, null],
@@ -26,10 +26,10 @@ const CASES: Array<[key: string, ctrlOrMeta: boolean, action: string | null, sup
 ];
 
 describe('keyRow', () => {
-  it.each(CASES)('%j (ctrl/meta %s) → %s', (key, mod, action, suppress) => {
+  it.each(CASES)('%j (ctrl/meta %s) → %s', (key, mod, intent, suppress) => {
     const row = keyRow(key, mod);
-    expect(row?.action ?? null).toBe(action);
-    if (action) expect(row!.suppress).toBe(suppress);
+    expect(row?.intent ?? null).toBe(intent);
+    if (intent) expect(row!.suppress).toBe(suppress);
   });
 
   it('answers nothing for a key event that carries no key', () => {

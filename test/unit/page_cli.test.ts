@@ -1,10 +1,15 @@
 // npm run page: a branch document file in, one self-contained page out; bad input refused with a
 // one-line error, a non-zero exit and nothing on standard output.
-import { describe, expect, it, beforeAll } from 'vitest';
-import { spawnSync, execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { branchOfPage } from '../page_branch.ts';
+
+// These tests start processes (a host, the page writer), which a busy machine can hold up for
+// seconds; a slow start is not a fault.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const dir = mkdtempSync(join(tmpdir(), 'tvx-cli-'));
 function fixture(name: string, text: string): string {
@@ -14,7 +19,7 @@ function fixture(name: string, text: string): string {
 }
 const run = (...args: string[]) => spawnSync(process.execPath, ['--import', 'tsx', 'scripts/page.ts', ...args], { encoding: 'utf8' });
 
-beforeAll(() => { execFileSync(process.execPath, ['scripts/build.mjs'], { stdio: 'ignore' }); });
+afterAll(() => { rmSync(dir, { recursive: true, force: true }); });
 
 describe('page writer command', () => {
   it.each([
@@ -57,16 +62,49 @@ describe('page writer command', () => {
   ])('writes --api %j as %j', (api, written) => {
     const r = run(fixture(`api-${Math.random()}.json`, '{"nodes": []}'), '--api', api);
     expect(r.status).toBe(0);
-    expect(JSON.parse(/window\.TARVEX_BRANCH = (.*);<\/script>/.exec(r.stdout)![1]).api).toBe(written);
+    expect(branchOfPage(r.stdout).api).toBe(written);
   });
 
   it('writes the page with --api and --embedded set in the document', () => {
     const r = run(fixture('ok.json', JSON.stringify({ title: 'T', nodes: [{ label: '</script>', description: '', role: 'parent', images: [] }] })), '--api', 'http://127.0.0.1:7461', '--embedded');
     expect(r.status).toBe(0);
     expect(r.stdout.startsWith('<!doctype html>')).toBe(true);
-    const m = /window\.TARVEX_BRANCH = (.*);<\/script>/.exec(r.stdout);
-    expect(m).not.toBeNull();
-    expect(JSON.parse(m![1])).toMatchObject({ api: 'http://127.0.0.1:7461', embedded: true, nodes: [{ label: '</script>' }] });
+    expect(branchOfPage(r.stdout)).toMatchObject({ api: 'http://127.0.0.1:7461', embedded: true, nodes: [{ label: '</script>' }] });
     expect(r.stdout).not.toMatch(/<\/script>\s*<\/script>/i);
+  });
+
+  // What the page reads must be what JSON.parse reads from the file, value for value.
+  it.each([
+    ['"__proto__" keys, at the top and in a node', '{"__proto__": {"nodes": [{"label": "from the prototype"}]}, "nodes": [{"label": "L", "__proto__": {"x": 1}, "params": {"__proto__": 2}}]}'],
+    ['a top-level "__proto__" and no nodes of its own', '{"__proto__": {"nodes": [{"label": "P"}]}}'],
+    ['keys that name Object members', '{"nodes": [], "constructor": 1, "toString": "t", "hasOwnProperty": null}'],
+    ['-0, 1e400, a long fraction and a big integer', '{"nodes": [], "a": -0, "b": 1e400, "c": 0.1000000000000000055511151231257827, "d": 123456789012345678901234567890}'],
+    ['escapes of every kind, a lone surrogate and non-ASCII text', '{"nodes": [], "t": "\\u0000\\ud800 \\/ \\" ✓ \u2028 </script><!--"}'],
+    ['a repeated key (the last one wins)', '{"nodes": [], "title": "first", "title": "second"}'],
+  ])('keeps %s exactly', (_t, text) => {
+    const r = run(fixture(`exact-${Math.random()}.json`, text));
+    expect(r.status).toBe(0);
+    const got = branchOfPage(r.stdout);
+    const want = JSON.parse(text);
+    expect(got).toEqual(want);
+    // The page's own Object.prototype (another realm's), never an object from the file.
+    const proto = Object.getPrototypeOf(got);
+    expect(Object.getPrototypeOf(proto)).toBeNull();
+    expect(Object.hasOwn(proto, 'nodes')).toBe(false);
+    expect(Object.keys(got)).toEqual(Object.keys(want));
+    if ('a' in want) expect(Object.is(got.a, -0)).toBe(true);
+  });
+
+  it('refuses a document nested 200,000 deep in one line, and writes one at the limit', () => {
+    const deep = (n: number) => `{"nodes": [], "x": ${'['.repeat(n)}${']'.repeat(n)}}`;
+    const r = run(fixture('deep.json', deep(200_000)));
+    expect(r.status).not.toBe(0);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trim().split('\n')).toHaveLength(1);
+    expect(r.stderr).toMatch(/nests deeper than 1000 levels/);
+    // The document itself is the first level.
+    const ok = run(fixture('limit.json', deep(999)));
+    expect(ok.status).toBe(0);
+    expect(branchOfPage(ok.stdout).x).toEqual(JSON.parse(deep(999)).x);
   });
 });

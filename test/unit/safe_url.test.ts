@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { safeUrl } from '../../node_viewer/content/sanitize.ts';
+import { safeUrl } from '../../node_viewer/content/safe_url.ts';
 
 describe('safeUrl', () => {
   // [value, isImage, safe]

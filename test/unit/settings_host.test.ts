@@ -2,12 +2,17 @@
 // one transaction per request), the shotlet TOML file (flattening, structured entries kept, the
 // atomic write) and who may read or write them.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { copyFileSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { copyFileSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'smol-toml';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
+import { branchOfPage } from '../page_branch.ts';
+
+// These tests start processes (a host, the page writer), which a busy machine can hold up for
+// seconds; a slow start is not a fault.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });
 
 const post = (origin: string, path: string, body: string, headers: Record<string, string> = {}) =>
   fetch(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
@@ -27,7 +32,7 @@ describe('settings table', () => {
     const s = await (await fetch(host.origin + '/settings')).json();
     expect(s).toMatchObject({ viewer_delay: 4, api_server_port: 7461 });
     const page = await (await fetch(host.origin + '/viewer')).text();
-    expect(page).toContain('"delay":4');
+    expect(branchOfPage(page).delay).toBe(4);
   });
 
   it('stores the keys sent and leaves the others alone', async () => {
@@ -45,6 +50,16 @@ describe('settings table', () => {
     ['a null value', '{"child_gap": 3, "tab_size": null}'],
     ['text that is not JSON', '{child_gap: 4}'],
     ['an empty body', ''],
+    // Keys the table cannot hold and give back; the good key beside each is not stored either.
+    ['a "__proto__" key', '{"child_gap": 5, "__proto__": "x"}'],
+    ['a key with capitals', '{"child_gap": 6, "Child_Gap": 1}'],
+    ['a key with a hyphen', '{"child_gap": 7, "child-gap": 1}'],
+    ['an empty key', '{"child_gap": 8, "": 1}'],
+    ['a key with a trailing underscore', '{"child_gap": 9, "child_": 1}'],
+    ['a key of 65 characters', `{"child_gap": 10, "${'k'.repeat(65)}": 1}`],
+    ['a key with a lone surrogate', '{"child_gap": 11, "ke\\ud800y": 1}'],
+    ['a key outside ASCII', '{"child_gap": 12, "größe": 1}'],
+    ['more keys than one request may hold', JSON.stringify(Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [`key_${i}`, i])))],
   ])('refuses %s with 400 and writes nothing', async (_name, body) => {
     const before = await (await fetch(host.origin + '/settings')).json();
     const r = await post(host.origin, '/settings', body);
@@ -92,7 +107,7 @@ describe('shotlet settings file', () => {
     copyFileSync(new URL('../fixtures/settings_shotlet.toml', import.meta.url), join(data, 'shotlet.toml'));
     host = await startHost({ data });
   });
-  afterAll(() => host.stop());
+  afterAll(async () => { await host.stop(); rmSync(data, { recursive: true, force: true }); });
 
   it('flattens the file: position into a checkbox and two numbers, colours into hex', async () => {
     const s = await (await fetch(host.origin + '/shotlet/settings')).json();
@@ -146,6 +161,25 @@ describe('shotlet settings file', () => {
     } finally {
       await fresh.stop();
     }
+  });
+
+  it.each([
+    ['a number field given a text', '{"launcher_x": "abc"}', /launcher_x: expected a whole number from -10000 to 10000/],
+    ['a number past its range', '{"launcher_x": 1e20}', /launcher_x/],
+    ['a fraction in a whole-number field', '{"launcher_w": 400.5}', /launcher_w/],
+    ['a port of 0', '{"tarvex_api_port": 0}', /tarvex_api_port: expected a whole number from 1 to 65535/],
+    ['a checkbox given a text', '{"launcher_fixed": "yes"}', /launcher_fixed: expected true or false/],
+    ['a text field given a number', '{"save_format": 5}', /save_format: expected a text/],
+    ['a text with a lone surrogate', '{"save_directory": "/tmp/\\udc00"}', /lone surrogate/],
+    ['a bad key', '{"__proto__": "x"}', /not a setting key/],
+  ])('refuses %s with 400, and the file stays as it was', async (_name, body, message) => {
+    const file = join(data, 'shotlet.toml');
+    const before = readFileSync(file, 'utf8');
+    // A good value beside the bad one is not written either.
+    const r = await post(host.origin, '/shotlet/settings', body.replace(/^\{/, '{"save_format": "jpg", '));
+    expect(r.status).toBe(400);
+    expect((await r.json()).error).toMatch(message);
+    expect(readFileSync(file, 'utf8')).toBe(before);
   });
 
   it('refuses a bad colour and never overwrites a file that does not parse', async () => {

@@ -2,8 +2,8 @@
 // chips and change detection; and the sources' base address, bridge paths and REST answers.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { changedKeys, isHexColour, isTicked, numberCollected, numberShown, savedCountText, withExample } from '../../wiki/settings/values.ts';
-import { apiBase, loadSettings, saveSettings, SHOTLET_IO, fieldInputId } from '../../wiki/settings/sources.ts';
+import { adjustedNote, changedKeys, isAdjusted, isHexColour, isTicked, numberCollected, numberShown, savedCountText, withExample } from '../../wiki/settings/values.ts';
+import { apiBase, loadSettings, readSettings, saveSettings, SHOTLET_IO, fieldInputId } from '../../wiki/settings/sources.ts';
 
 describe('number fields', () => {
   it.each([
@@ -13,11 +13,22 @@ describe('number fields', () => {
     expect(numberShown(stored, 7)).toBe(shown);
   });
 
+  // entry, min, max, step, saved, and whether the field must then show another value than typed.
   it.each([
-    ['0', -10000, 10000, 0], ['', -10000, 10000, -10000], ['12345', -10000, 10000, 10000],
-    ['2', 5, 3600, 5], ['4000', 5, 3600, 3600], ['16', 4, 8, 8], ['2', 4, 8, 4], ['6', 4, 8, 6], ['7.5', 4, 8, 7.5],
-  ])('saves entry %j within [%d, %d] as %d', (entry, min, max, saved) => {
-    expect(numberCollected(entry, min, max)).toBe(saved);
+    ['0', -10000, 10000, 5, 0, false], ['', -10000, 10000, 5, -10000, true], ['12345', -10000, 10000, 5, 10000, true],
+    ['2', 5, 3600, 5, 5, true], ['4000', 5, 3600, 5, 3600, true], ['62', 5, 3600, 5, 62, false],
+    ['16', 4, 8, 4, 8, true], ['6', 4, 8, 4, 6, false],
+    // A whole step holds whole numbers, halves rounded up; a step of a fraction (or none) keeps them.
+    ['2.5', 3, 120, 1, 3, true], ['7.49', 3, 120, 1, 7, true], ['-2.5', -10, 10, 1, -2, true],
+    ['7.5', 4, 8, 0.5, 7.5, false], ['7.5', 4, 8, undefined, 7.5, false], ['abc', 4, 8, 1, 4, true],
+  ])('saves entry %j within [%d, %d] step %s as %d', (entry, min, max, step, saved, adjusted) => {
+    expect(numberCollected(entry, min, max, step)).toBe(saved);
+    expect(isAdjusted(entry, saved)).toBe(adjusted);
+  });
+
+  it('names each adjusted field in the status, an emptied one as empty', () => {
+    expect(adjustedNote([])).toBe('');
+    expect(adjustedNote([{ label: 'Wait', entry: '999', saved: 120 }, { label: 'Gap', entry: ' ', saved: 0 }])).toBe(' · adjusted: “Wait” 999 → 120, “Gap” empty → 0');
   });
 });
 
@@ -67,6 +78,7 @@ describe('settings sources', () => {
     expect(await loadSettings()).toEqual({ a: 1 });
     vi.stubGlobal('TarvexConfig', { settingsJson: () => 'not json' });
     expect(await loadSettings()).toEqual({});
+    expect(await readSettings()).toEqual({ values: {}, ok: false });
     vi.stubGlobal('TarvexConfig', { settingsJson: () => { throw new Error('x'); } });
     expect(await loadSettings()).toEqual({});
     expect(fetch).not.toHaveBeenCalled();
@@ -91,15 +103,19 @@ describe('settings sources', () => {
     expect(init).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"k":"v"}' });
   });
 
+  // name, the host's answer, what a load gives, whether it read anything, whether a save counts.
   it.each([
-    ['an error status with a JSON object', () => new Response('{"x":1}', { status: 500 }), { x: 1 }, false],
-    ['a page that is not JSON', () => new Response('<html>', { status: 200 }), {}, true],
-    ['a JSON array', () => new Response('[1]', { status: 200 }), {}, true],
-    ['no answer', () => { throw new TypeError('Failed to fetch'); }, {}, false],
-  ])('REST: %s loads as the object or {}, and saves by its status', async (_name, answer, loaded, saved) => {
+    ['a JSON object', () => new Response('{"x":1}', { status: 200 }), { x: 1 }, true, true],
+    ['an error status with a JSON object', () => new Response('{"error":"db locked"}', { status: 500 }), {}, false, false],
+    ['a page that is not JSON', () => new Response('<html>', { status: 200 }), {}, false, true],
+    ['a JSON array', () => new Response('[1]', { status: 200 }), {}, false, true],
+    ['no answer', () => { throw new TypeError('Failed to fetch'); }, {}, false, false],
+  ])('REST: %s loads as the object or {} (failed), and saves by its status', async (_name, answer, loaded, ok, saved) => {
     vi.stubGlobal('fetch', vi.fn(async () => answer()));
     expect(await loadSettings()).toEqual(loaded);
+    expect(await readSettings()).toEqual({ values: loaded, ok });
     expect(await SHOTLET_IO.load()).toEqual(loaded);
+    expect(await SHOTLET_IO.read!()).toEqual({ values: loaded, ok });
     expect(await saveSettings({ a: 1 })).toBe(saved);
     expect(await SHOTLET_IO.save({ a: 1 })).toBe(saved);
   });

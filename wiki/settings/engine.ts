@@ -1,17 +1,16 @@
 // The settings form engine: one instance per shown form topic. It loads from a settings source,
 // builds one row per field, saves only what the reader changed (or, for a file source, every
-// field), reloads after a save, and runs the separator resets and the revert buttons.
+// field), reloads after a save, and runs the separator resets and a page's revert button. What
+// else a page starts around its form is the wiring table's business.
 
-import { fieldInputId, loadSettings, nativeBridge, saveSettings } from './sources.ts';
-import { buildRow, putValue } from './rows.ts';
-import { collectFields } from './read.ts';
-import { changedKeys, savedCountText } from './values.ts';
-import { initAiPrompts, initCloud, initCollab, initLocalStorage } from './after_load.ts';
+import { fieldInputId, nativeBridge, readSettings, saveSettings } from './sources.ts';
+import { buildRow, labelText, putValue } from './rows.ts';
+import { collectFields, showSavedNumbers } from './read.ts';
+import { adjustedNote, changedKeys, savedCountText } from './values.ts';
 import { ensureSettingsStyle } from './style.ts';
 import { SETTINGS_FIELDS } from './fields_main.ts';
-import { STT_DEFAULTS } from './fields_stt.ts';
-import { KIVORAL_DEFAULTS } from './fields_kivoral.ts';
-import type { ActionIds, FieldDescriptor, FieldList, FileSource, SepReset, SettingsObject, SettingValue } from './types.ts';
+import { SETTINGS_IDS } from '../topics/ids.ts';
+import type { ActionIds, FieldDescriptor, FieldList, FileSource, Loaded, SepReset, SettingsObject, SettingValue } from './types.ts';
 
 /** The steps of one running form, for the page's hooks and for tests. */
 export interface SettingsEngine {
@@ -27,16 +26,31 @@ declare global {
   }
 }
 
-const MAIN_IDS: ActionIds = { save: 'settingsSave', reload: 'settingsReload', status: 'settingsStatus' };
+/** What a page adds to its form beside the action bar. */
+export interface FormExtras {
+  /** A button that writes `defaults` whole through the default source, then reloads. */
+  revert?: { button: string; defaults: Readonly<Record<string, SettingValue>> };
+  /** Aborts when the topic is left: a load answered after that fills nothing. */
+  signal?: AbortSignal;
+}
+
+const MAIN = SETTINGS_IDS.form;
+const MAIN_IDS: ActionIds = { save: MAIN.save, reload: MAIN.reload, status: MAIN.status };
 
 const SAVE_FAILED = '✗ save failed (is tarvex running?)';
+const LOAD_FAILED = '✗ load failed (is tarvex running?)';
+
+/** How a load ended: it filled the form, read nothing, or was overtaken by a later load. */
+type LoadOutcome = 'ok' | 'failed' | 'stale';
+/** How a save ended: refused, saved (and re-read), or saved but the reload read nothing. */
+type SaveOutcome = 'failed' | 'saved' | 'unread';
 const REVERT_FAILED = '✗ revert failed (is tarvex running?)';
 
-/** Starts a settings form on the mount `mountId`; without arguments, the main Settings page.
- *  Resolves after the first load and the starts that follow it; null when the mount is missing. */
-export async function initSettings(mountId?: string, fields?: FieldList, ids?: ActionIds, source?: FileSource): Promise<SettingsEngine | null> {
+/** Starts a settings form on the mount `mountId`; without a mount id, the main Settings page.
+ *  Resolves after the first load; null when the mount is missing. */
+export async function initSettings(mountId?: string, fields?: FieldList, ids?: ActionIds, source?: FileSource, extras: FormExtras = {}): Promise<SettingsEngine | null> {
   const useMain = mountId === undefined;
-  const mount = document.getElementById(useMain ? 'settingsForm' : mountId);
+  const mount = document.getElementById(useMain ? MAIN.mount : mountId);
   if (!mount) return null;
   const list: FieldList = fields ?? SETTINGS_FIELDS;
   const names = ids ?? (useMain ? MAIN_IDS : {});
@@ -67,13 +81,22 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
 
   const rowCtx = { last: () => last, onReset: (r: SepReset) => void runReset(r) };
 
+  // Whether a load has built the form yet: a load that fails builds the empty form only once.
+  let built = false;
+
   /** The load step. After a save, `savedForm` is what that save collected: whatever the reader
    *  changed since (while the save and this load were on their way) is not stored yet, so it is
-   *  carried into the rebuilt form, where it counts as an edit for the next save. */
-  async function load(savedForm?: Record<string, SettingValue>): Promise<void> {
+   *  carried into the rebuilt form, where it counts as an edit for the next save. A load that
+   *  reads nothing keeps the form as it is (the first one builds it empty) and says it failed. */
+  async function load(savedForm?: Record<string, SettingValue>): Promise<LoadOutcome> {
     const seq = ++loadSeq;
-    const loaded = source ? await source.load() : await loadSettings();
-    if (seq !== loadSeq) return;
+    const got: Loaded = source ? (source.read ? await source.read() : { values: await source.load(), ok: true }) : await readSettings();
+    if (seq !== loadSeq || extras.signal?.aborted) return 'stale';
+    if (!got.ok && built) {
+      setStatus(LOAD_FAILED, 'err');
+      return 'failed';
+    }
+    const loaded = got.values;
     // A form whose topic was left has nothing to carry, and the ids it would look up may belong
     // to the form shown now.
     const typedMeanwhile = savedForm && mount!.isConnected ? changedKeys(collect(), savedForm) : {};
@@ -82,34 +105,66 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     active = typeof list === 'function' ? list(loaded) : list;
     const frag = document.createDocumentFragment();
     for (const f of active) frag.append(buildRow(f, loaded, rowCtx));
+    const typing = focusedField(mount!);
     mount!.classList.add('settings');
     mount!.replaceChildren(frag);
+    built = true;
     baseline = collect();
     for (const f of active) if (Object.prototype.hasOwnProperty.call(typedMeanwhile, f.key)) putValue(f, typedMeanwhile[f.key]!);
+    if (typing) refocus(typing);
+    if (!got.ok) {
+      setStatus(LOAD_FAILED, 'err');
+      return 'failed';
+    }
     setStatus(source ? source.loadedMsg : nativeBridge() ? 'loaded · Android SQLite' : 'loaded · desktop REST', 'ok');
+    return 'ok';
   }
 
-  async function doSaveAndReload(): Promise<boolean> {
+  /** After a save or revert whose reload could not read: the keys written are stored now, so
+   *  they count as loaded; with `show`, the form is also set to them (a revert's defaults). */
+  function assumeStored(values: Readonly<Record<string, SettingValue>>, show: boolean): void {
+    last = { ...last, ...values };
+    for (const k of Object.keys(values)) reported.add(k);
+    if (show) for (const f of active) if (Object.prototype.hasOwnProperty.call(values, f.key)) putValue(f, values[f.key]!);
+    const shown = show ? collect() : values;
+    const next = { ...baseline };
+    for (const k of Object.keys(values)) if (Object.prototype.hasOwnProperty.call(shown, k)) next[k] = shown[k]!;
+    baseline = next;
+  }
+
+  /** Saves, reloads and says so; gives whether the save failed, and whether the reload read. */
+  async function saveStep(): Promise<SaveOutcome> {
+    // Numbers are shown as they will be stored before anything is read from the form.
+    const note = adjustedNote(showSavedNumbers(active).map((a) => ({ label: labelText(a.field), entry: a.entry, saved: a.saved })));
     const now = collect();
     let send: Record<string, SettingValue> = now;
     if (!source) {
       send = changedKeys(now, baseline);
       if (Object.keys(send).length === 0) {
-        setStatus('nothing changed — nothing to save', 'ok');
-        return true;
+        setStatus('nothing changed — nothing to save' + note, 'ok');
+        return 'saved';
       }
     }
     setStatus('saving…');
     const ok = source ? await source.save(send) : await saveSettings(send);
     if (!ok) {
       setStatus(SAVE_FAILED, 'err');
-      return false;
+      return 'failed';
     }
     const done = source ? source.savedMsg : savedCountText(Object.keys(send).length);
     setStatus(source ? source.savedMsg : '✓ saved to tarvex.db', 'ok');
-    await load(now);
-    setStatus(done, 'ok');
-    return true;
+    const reloaded = await load(now);
+    if (reloaded === 'failed') {
+      assumeStored(send, false);
+      setStatus(`${done}${note} · ${LOAD_FAILED}`, 'err');
+      return 'unread';
+    }
+    setStatus(done + note, 'ok');
+    return 'saved';
+  }
+
+  async function doSaveAndReload(): Promise<boolean> {
+    return (await saveStep()) !== 'failed';
   }
 
   async function runReset(reset: SepReset): Promise<void> {
@@ -119,10 +174,12 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
       if (typeof value === 'boolean') e.checked = value;
       else e.value = String(value);
     }
-    if (await doSaveAndReload()) setStatus(`${reset.label} — ✓ saved`, 'ok');
+    const r = await saveStep();
+    if (r === 'saved') setStatus(`${reset.label} — ✓ saved`, 'ok');
+    else if (r === 'unread') setStatus(`${reset.label} — ✓ saved · ${LOAD_FAILED}`, 'err');
   }
 
-  const populate = (): Promise<void> => load();
+  const populate = async (): Promise<void> => { await load(); };
 
   async function revert(defaults: Readonly<Record<string, SettingValue>>): Promise<void> {
     setStatus('reverting…');
@@ -131,22 +188,43 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
       return;
     }
     setStatus('✓ defaults restored', 'ok');
-    await populate();
+    if ((await load()) === 'failed') {
+      assumeStored(defaults, true);
+      setStatus(`✓ defaults restored · ${LOAD_FAILED}`, 'err');
+      return;
+    }
     setStatus('✓ defaults restored', 'ok');
   }
 
   saveBtn?.addEventListener('click', () => void doSaveAndReload());
   window.tarvexSaveSettings = doSaveAndReload;
   reloadBtn?.addEventListener('click', () => void populate());
-  document.getElementById('kivoralDefaults')?.addEventListener('click', () => void revert(KIVORAL_DEFAULTS));
-  document.getElementById('sttCfgDefaults')?.addEventListener('click', () => void revert(STT_DEFAULTS));
+  const r = extras.revert;
+  if (r) byId(r.button)?.addEventListener('click', () => void revert(r.defaults));
 
   await populate();
-  initAiPrompts();
-  if (!source) {
-    initCloud();
-    initLocalStorage();
-    initCollab();
-  }
   return { populate, doSaveAndReload, collect };
+}
+
+interface FocusedField { id: string; start: number | null; end: number | null }
+
+/** The field of the form the reader is typing in, with its caret, before the form is rebuilt. */
+function focusedField(mount: HTMLElement): FocusedField | null {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)) return null;
+  if (!el.id || !mount.contains(el)) return null;
+  let start: number | null = null;
+  let end: number | null = null;
+  // Number, colour and checkbox inputs have no caret to read.
+  try { if (!(el instanceof HTMLSelectElement)) { start = el.selectionStart; end = el.selectionEnd; } } catch { /* no caret */ }
+  return { id: el.id, start, end };
+}
+
+/** Gives the rebuilt field the focus and caret its predecessor had, so typing goes on in it. */
+function refocus(f: FocusedField): void {
+  const el = document.getElementById(f.id);
+  if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)) return;
+  el.focus({ preventScroll: true });
+  if (f.start === null || el instanceof HTMLSelectElement) return;
+  try { el.setSelectionRange(f.start, f.end ?? f.start); } catch { /* no caret */ }
 }

@@ -1,8 +1,9 @@
 // Reads a settings form back into a settings object: one value per field whose control is on
-// the page, by kind, with numbers clamped and unreported empty texts left out.
+// the page, by kind, with numbers brought to what their field allows and unreported empty texts
+// left out; and puts those numbers back on screen, so that the form shows what a save stores.
 
 import { fieldInputId } from './sources.ts';
-import { numberCollected } from './values.ts';
+import { isAdjusted, numberCollected } from './values.ts';
 import type { FieldDescriptor, SettingValue } from './types.ts';
 
 /** The value one field's control holds now, or undefined when it gives nothing. */
@@ -27,7 +28,7 @@ export function readField(f: FieldDescriptor, reported: ReadonlySet<string>, roo
       return text;
     }
     default:
-      return numberCollected((e as HTMLInputElement).value, f.min, f.max);
+      return numberCollected((e as HTMLInputElement).value, f.min, f.max, f.step);
   }
 }
 
@@ -37,6 +38,29 @@ export function collectFields(fields: readonly FieldDescriptor[], reported: Read
   for (const f of fields) {
     const v = readField(f, reported, root);
     if (v !== undefined) out[f.key] = v;
+  }
+  return out;
+}
+
+/** A number entry that a save does not store as typed. */
+export interface Adjusted {
+  field: FieldDescriptor;
+  entry: string;
+  saved: number;
+}
+
+/** Shows in every number field on the page the value a save stores for it (an emptied field
+ *  its minimum, 2.5 in a whole-number field 3, 999 its maximum) and gives those it changed. */
+export function showSavedNumbers(fields: readonly FieldDescriptor[], root: Document = document): Adjusted[] {
+  const out: Adjusted[] = [];
+  for (const f of fields) {
+    if (f.kind === 'sep' || f.kind === 'text' || f.kind === 'bool' || f.kind === 'color' || f.kind === 'select') continue;
+    const e = root.getElementById(fieldInputId(f.key)) as HTMLInputElement | null;
+    if (!e) continue;
+    const saved = numberCollected(e.value, f.min, f.max, f.step);
+    if (!isAdjusted(e.value, saved)) continue;
+    out.push({ field: f, entry: e.value, saved });
+    e.value = String(saved);
   }
   return out;
 }

@@ -249,6 +249,13 @@ export function putValue(f: FieldDescriptor, v: SettingValue): void {
   }
 }
 
+/** A field's label as plain text (labels are the lists' own markup), for status texts. */
+export function labelText(f: FieldDescriptor): string {
+  const t = document.createElement('template');
+  t.innerHTML = f.label;
+  return (t.content.textContent ?? '').trim();
+}
+
 /** The row for one field, filled from the loaded settings object. */
 export function buildRow(f: FieldDescriptor, stored: SettingsObject, ctx: RowContext): HTMLElement {
   switch (f.kind) {

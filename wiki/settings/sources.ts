@@ -3,7 +3,8 @@
 // the screenshot tool's file source and the rule that names a field's input element.
 
 import { bridge } from '../../host/api.ts';
-import type { FileSource, SettingsObject } from './types.ts';
+import type { FileSource, Loaded, SettingsObject } from './types.ts';
+import { WIKI_PATHS } from '../../host/paths.ts';
 
 /** The settings bridge the Android host injects into its web view. */
 export interface TarvexConfigBridge {
@@ -34,41 +35,54 @@ function isObject(v: unknown): v is SettingsObject {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** GETs a JSON object; anything else (no answer, not JSON, not an object) reads as {}. The
- *  status is not looked at: an error page that is a JSON object is still the answer. */
-async function getObject(path: string): Promise<SettingsObject> {
+/** Parses a settings text: a JSON object, or a failed load. */
+function parsed(text: string): Loaded {
+  const v: unknown = JSON.parse(text);
+  return isObject(v) ? { values: v, ok: true } : { values: {}, ok: false };
+}
+
+/** GETs a JSON object; anything else (no answer, an error status, not JSON, not an object) is a
+ *  failed load that reads as {}. An error answer's JSON body (`{"error": …}`) is no settings
+ *  object: taking it as one would show every field at its lowest value as if it were stored. */
+async function getObject(path: string): Promise<Loaded> {
   try {
     const res = await fetch(SETTINGS_API + path);
-    const v: unknown = JSON.parse(await res.text());
-    return isObject(v) ? v : {};
+    if (!res.ok) return { values: {}, ok: false };
+    return parsed(await res.text());
   } catch {
-    return {};
+    return { values: {}, ok: false };
   }
 }
 
-/** POSTs a settings object; true only for a 2xx answer. */
-async function postObject(path: string, values: SettingsObject): Promise<boolean> {
+/** POSTs a settings object; true only for a 2xx answer, whose JSON `onAnswer` is handed. */
+async function postObject(path: string, values: SettingsObject, onAnswer?: (answer: unknown) => void): Promise<boolean> {
   try {
     const res = await fetch(SETTINGS_API + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(values) });
+    if (res.ok && onAnswer) onAnswer(await res.json().catch(() => null));
     return res.ok;
   } catch {
     return false;
   }
 }
 
-/** Loads the host's settings table: the bridge when it can load, else GET /settings. Never fails. */
-export async function loadSettings(): Promise<SettingsObject> {
+/** Reads the host's settings table: the bridge when it can load, else GET /settings. Never
+ *  throws; says whether anything could be read. */
+export async function readSettings(): Promise<Loaded> {
   const b = nativeBridge();
   if (b && typeof b.settingsJson === 'function') {
     // With a bridge present no request is made, even when its text is unusable.
     try {
-      const v: unknown = JSON.parse(b.settingsJson());
-      return isObject(v) ? v : {};
+      return parsed(b.settingsJson());
     } catch {
-      return {};
+      return { values: {}, ok: false };
     }
   }
-  return getObject('/settings');
+  return getObject(WIKI_PATHS.settings);
+}
+
+/** Loads the host's settings table; {} when nothing could be read. Never fails. */
+export async function loadSettings(): Promise<SettingsObject> {
+  return (await readSettings()).values;
 }
 
 /** Saves keys to the host's settings table: one bridge call per key (value as JSON text), else
@@ -80,13 +94,20 @@ export async function saveSettings(values: SettingsObject): Promise<boolean> {
     for (const key of Object.keys(values)) b.applySetting(key, JSON.stringify(values[key]));
     return true;
   }
-  return postObject('/settings', values);
+  return postObject(WIKI_PATHS.settings, values);
 }
+
+/** Where the tool's file was written: its usual place, until a host's answer names the file it
+ *  really wrote (a development host keeps it in its own data folder). */
+let shotletWritten = '~/.config/shotlet/shotlet.toml';
 
 /** The screenshot tool's settings file, which the desktop host flattens for the page. */
 export const SHOTLET_IO: FileSource = {
-  load: () => getObject('/shotlet/settings'),
-  save: (values) => postObject('/shotlet/settings', values),
-  savedMsg: '✓ saved to ~/.config/shotlet/shotlet.toml',
+  load: async () => (await getObject(WIKI_PATHS.shotletSettings)).values,
+  read: () => getObject(WIKI_PATHS.shotletSettings),
+  save: (values) => postObject(WIKI_PATHS.shotletSettings, values, (a) => {
+    if (isObject(a) && typeof a.file === 'string' && a.file !== '') shotletWritten = a.file;
+  }),
+  get savedMsg() { return `✓ saved to ${shotletWritten}`; },
   loadedMsg: 'loaded · ~/.config/shotlet/shotlet.toml',
 };

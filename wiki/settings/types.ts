@@ -57,9 +57,17 @@ export interface FieldDescriptor {
 /** A fixed list, or one computed from the loaded settings object at every load. */
 export type FieldList = readonly FieldDescriptor[] | ((loaded: SettingsObject) => readonly FieldDescriptor[]);
 
+/** What a load read: the settings object ({} when nothing could be read) and whether it could. */
+export interface Loaded {
+  values: SettingsObject;
+  ok: boolean;
+}
+
 /** A settings store other than the host's table (the screenshot tool's file). */
 export interface FileSource {
   load(): Promise<SettingsObject>;
+  /** The load that also says whether it failed; a source without it is taken to never fail. */
+  read?(): Promise<Loaded>;
   save(values: SettingsObject): Promise<boolean>;
   savedMsg: string;
   loadedMsg: string;

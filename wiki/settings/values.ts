@@ -31,16 +31,34 @@ export function numberShown(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** What a number entry saves: the minimum for an empty or unreadable entry, else the number
- *  clamped into [min, max]. Nothing rounds to the step. */
-export function numberCollected(entry: string, min: number | undefined, max: number | undefined): number {
+/** True when a number field holds whole numbers only: its step is a whole number. */
+export function isWholeStep(step: number | undefined): boolean {
+  return step !== undefined && Number.isInteger(step);
+}
+
+/** What a number entry saves: the minimum for an empty or unreadable entry, else the number,
+ *  rounded (halves up) when the field's step is whole, and clamped into [min, max]. Nothing
+ *  snaps to a multiple of the step. */
+export function numberCollected(entry: string, min: number | undefined, max: number | undefined, step?: number): number {
   const lo = min ?? 0;
   const n = entry.trim() === '' ? NaN : Number(entry);
   if (!Number.isFinite(n)) return lo;
-  let out = n;
+  let out = isWholeStep(step) ? Math.floor(n + 0.5) : n;
   if (min !== undefined && out < min) out = min;
   if (max !== undefined && out > max) out = max;
   return out;
+}
+
+/** True when an entry is not what it saves as (empty, a fraction, out of range): the field then
+ *  has to show the saved value instead. */
+export function isAdjusted(entry: string, saved: number): boolean {
+  return entry.trim() === '' || Number(entry) !== saved;
+}
+
+/** The status addition that names each number brought to what its field allows, or "". */
+export function adjustedNote(list: ReadonlyArray<{ label: string; entry: string; saved: number }>): string {
+  if (!list.length) return '';
+  return ' · adjusted: ' + list.map((a) => `“${a.label}” ${a.entry.trim() === '' ? 'empty' : a.entry.trim()} → ${a.saved}`).join(', ');
 }
 
 /** The text after an example chip is clicked: one-line fields and blank boxes take the example;

@@ -1,10 +1,12 @@
 // The wiki shell on the page: the navigation list, showing a topic in the content area, the
-// search box's live filter, and starting what the wiring table names for the topic shown.
+// search box's live filter, and starting what the wiring table names for the topic shown (and
+// stopping it when the next one is shown).
 
 import { TOPICS, type Topic } from './catalogue.ts';
 import { filtered } from './search.ts';
 import { topicFor } from './route.ts';
 import { WIRING, type Wiring } from './wiring.ts';
+import { beginShowing, topicSwitcher, type ReportFailure, type Showing } from './lifecycle.ts';
 import { initSettings } from '../settings/index.ts';
 import { esc } from '../../host/text.ts';
 
@@ -20,25 +22,31 @@ export interface Shell {
   onSearchInput(): void;
 }
 
-/** Fires one start without waiting for it; a start that throws or rejects must not keep the
- *  topic's other starts from running. */
-function fire(start: () => unknown): void {
-  try {
-    const r = start();
-    if (r instanceof Promise) r.catch(() => {});
-  } catch { /* the topic's own markup stays on screen */ }
-}
-
 type InitSettings = (...args: Parameters<typeof initSettings>) => unknown;
 
-/** Starts what showing a topic needs: its settings form first, then its page behaviours. The
- *  form engine can be handed in, so the table's walk can be checked without a page. */
-export function startWiring(w: Wiring | undefined, init: InitSettings = initSettings): void {
-  if (!w) return;
+/** Begins showing a topic: starts its settings form, then its page starts, none awaited; the
+ *  starts that wait for the form run once its first load is done, if the topic is still shown.
+ *  Gives the showing, whose `stop` the shell calls before it shows the next topic. The form
+ *  engine can be handed in, so the table's walk can be checked without a page. */
+export function startWiring(topicId: string, w: Wiring | undefined, init: InitSettings = initSettings, report?: ReportFailure): Showing {
+  const showing = beginShowing(topicId, report);
+  if (!w) return showing;
   const f = w.form;
-  if (f === 'defaults') fire(() => init());
-  else if (f) fire(() => init(f.mount, f.fields, { save: f.save, reload: f.reload, status: f.status }, f.source));
-  for (const start of w.also ?? []) fire(start);
+  if (f) {
+    const startForm = async function initSettingsForm(signal: AbortSignal): Promise<void> {
+      const engine = f === 'defaults'
+        ? await init(undefined, undefined, undefined, undefined, { signal })
+        : await init(f.ids.mount, f.fields, { save: f.ids.save, reload: f.ids.reload, status: f.ids.status }, f.source, {
+          signal, ...(f.ids.revert && f.defaults ? { revert: { button: f.ids.revert, defaults: f.defaults } } : {}),
+        });
+      // Without its mount the form does nothing, and neither does what waits for it.
+      if (engine === null || signal.aborted) return;
+      for (const start of w.afterLoad ?? []) void showing.run(start);
+    };
+    void showing.run(startForm);
+  }
+  for (const start of w.also ?? []) void showing.run(start);
+  return showing;
 }
 
 /** Builds the shell over the page's three skeleton elements. */
@@ -81,16 +89,22 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     }
   }
 
+  // The topic on screen and what its wiring started.
+  const switcher = topicSwitcher((id) => startWiring(id, wiring.get(id)));
+
   function show(id: string): void {
     const t = topicFor(id, topics);
-    // The catalogue's own markup; the title is plain text.
-    content.innerHTML = `<h1><span class="ic">${esc(t.icon)}</span> ${esc(t.title)}</h1>${t.body}`;
-    render(filtered(search.value, topics), t.id);
-    // In the narrow layout the list is a short scrolling strip: keep the shown topic in it.
-    nav.querySelector('.navitem.active')?.scrollIntoView({ block: 'nearest' });
-    // Replacing keeps the back button for leaving the wiki: fragment changes are never watched.
-    if (location.hash !== `#${t.id}`) location.replace(`#${t.id}`);
-    startWiring(wiring.get(t.id));
+    switcher.show(t.id, () => {
+      // The catalogue's own markup; the title is plain text.
+      content.innerHTML = `<h1><span class="ic">${esc(t.icon)}</span> ${esc(t.title)}</h1>${t.body}`;
+      // Another topic starts at its top, not where the reader left the last one.
+      content.scrollTop = 0;
+      render(filtered(search.value, topics), t.id);
+      // In the narrow layout the list is a short scrolling strip: keep the shown topic in it.
+      nav.querySelector('.navitem.active')?.scrollIntoView({ block: 'nearest' });
+      // Replacing keeps the back button for leaving the wiki: fragment changes are never watched.
+      if (location.hash !== `#${t.id}`) location.replace(`#${t.id}`);
+    });
   }
 
   function onSearchInput(): void {
@@ -105,6 +119,17 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
   nav.addEventListener('click', (e) => {
     const b = (e.target as Element).closest<HTMLElement>('button.navitem');
     if (b?.dataset.id) show(b.dataset.id);
+  });
+
+  // A cross-reference is a link to "#" + a topic id. The fragment is never watched, so the shell
+  // shows the topic itself; a link opened in a new tab still works, as the fragment is read then.
+  const ids = new Set(topics.map((t) => t.id));
+  content.addEventListener('click', (e) => {
+    const a = (e.target as Element).closest<HTMLAnchorElement>('a[href^="#"]');
+    const id = a?.getAttribute('href')!.slice(1);
+    if (!id || !ids.has(id) || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    e.preventDefault();
+    show(id);
   });
 
   return { show, render, onSearchInput };

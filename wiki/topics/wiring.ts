@@ -1,49 +1,68 @@
-// The wiring table: what showing each interactive topic starts. A form row names the settings
-// form's mount, field list, action-bar ids and (for the screenshot tool) its file source; `also`
-// lists the page behaviours started after it. Topics without a row start nothing.
+// The wiring table: what showing each interactive topic starts. A row names the page's element
+// ids (checked against its body), its settings form (mount, field list, action bar, file source,
+// the defaults its revert button writes), the page starts that wait for the form's first load,
+// and the page starts fired beside the form. Topics without a row start nothing.
 
 import {
   SETTINGS_FIELDS, STARTUP_FIELDS, NODE_FIELDS, RIZEDAZE_FIELDS, GPS_FIELDS, MOBILE_FIELDS, STT_FIELDS,
-  ANKI_FIELDS, SHOTLET_FIELDS, BRAZO_FIELDS, KIVORAL_FIELDS, SHOTLET_IO,
-  type FieldList, type FileSource,
+  ANKI_FIELDS, SHOTLET_FIELDS, BRAZO_FIELDS, KIVORAL_FIELDS, SHOTLET_IO, STT_DEFAULTS, KIVORAL_DEFAULTS,
+  type FieldList, type FileSource, type SettingValue,
 } from '../settings/index.ts';
-import { collabFields, initCollabOpen, initCollabSync, initHeadsetTest, initAiPrompts, initAnkiBatch, initAbout } from '../pages/pending.ts';
+import { initCloud, initLocalStorage } from '../pages/storage.ts';
+import { initAiPrompts } from '../pages/prompts.ts';
+import { initAnkiBatch } from '../pages/anki.ts';
+import { initAbout } from '../pages/about.ts';
+import { collabFields } from '../pages/collab_fields.ts';
+import { initCollabOpen } from '../pages/collab_open.ts';
+import { initCollabSync } from '../pages/collab_sync.ts';
+import { initCollab } from '../pages/collab_live.ts';
+import { initHeadsetTest } from '../pages/headset.ts';
+import type { PageStart } from './lifecycle.ts';
+import {
+  SETTINGS_IDS, STARTUP_IDS, NODES_IDS, RIZEDAZE_IDS, GPS_IDS, MOBILE_IDS, STT_IDS, HEADSET_IDS, ANKI_IDS, COLLAB_IDS,
+  SHOTLET_IDS, BRAZO_IDS, KIVORAL_IDS, ABOUT_IDS, type FormIds, type PageIds,
+} from './ids.ts';
 
 export interface FormWiring {
-  mount: string;
+  ids: FormIds;
   fields: FieldList;
-  save: string;
-  reload: string;
-  status: string;
   source?: FileSource;
+  /** What the page's revert button (`ids.revert`) writes. */
+  defaults?: Readonly<Record<string, SettingValue>>;
 }
 
 export interface Wiring {
+  /** The page's element ids; each one is in the topic's body. */
+  ids?: PageIds;
   /** The settings form; "defaults" starts the engine without arguments (the main Settings page). */
   form?: FormWiring | 'defaults';
-  /** Started after the form, in this order, none awaited. */
-  also?: ReadonlyArray<() => unknown>;
+  /** Started once the form's first load has finished, while the topic is still shown. */
+  afterLoad?: readonly PageStart[];
+  /** Started after the form is started, in this order, none awaited. */
+  also?: readonly PageStart[];
 }
 
-const form = (mount: string, fields: FieldList, save: string, reload: string, status: string, source?: FileSource): FormWiring =>
-  ({ mount, fields, save, reload, status, ...(source ? { source } : {}) });
+const form = (ids: FormIds, fields: FieldList, extra: Partial<FormWiring> = {}): FormWiring => ({ ids, fields, ...extra });
 
 export const WIRING: ReadonlyMap<string, Wiring> = new Map<string, Wiring>([
-  ['settings', { form: 'defaults' }],
-  ['settings-appstartup', { form: form('startSettings', STARTUP_FIELDS, 'startCfgSave', 'startCfgReload', 'startCfgStatus') }],
-  ['settings-nodes', { form: form('nodeSettings', NODE_FIELDS, 'nodeCfgSave', 'nodeCfgReload', 'nodeCfgStatus') }],
-  ['settings-rizedaze', { form: form('nvSettings', RIZEDAZE_FIELDS, 'nvCfgSave', 'nvCfgReload', 'nvCfgStatus') }],
-  ['settings-gps', { form: form('gpsSettings', GPS_FIELDS, 'gpsCfgSave', 'gpsCfgReload', 'gpsCfgStatus') }],
-  ['settings-mobile', { form: form('mobileSettings', MOBILE_FIELDS, 'mobCfgSave', 'mobCfgReload', 'mobCfgStatus') }],
-  ['settings-stt', { form: form('sttSettings', STT_FIELDS, 'sttCfgSave', 'sttCfgReload', 'sttCfgStatus') }],
-  ['settings-anki', { form: form('ankiSettings', ANKI_FIELDS, 'ankiCfgSave', 'ankiCfgReload', 'ankiCfgStatus'), also: [initAnkiBatch] }],
-  // The collaboration page has no Reload button: its Save re-reads the form after writing.
-  ['settings-collaboration', { form: form('collabSettings', collabFields, 'collabCfgSave', 'collabCfgReload', 'collabCfgStatus'), also: [initCollabOpen, initCollabSync] }],
-  ['settings-shotlet', { form: form('shotletForm', SHOTLET_FIELDS, 'shotletSave', 'shotletReload', 'shotletStatus', SHOTLET_IO) }],
-  ['settings-brazo', { form: form('brazoSettings', BRAZO_FIELDS, 'brazoCfgSave', 'brazoCfgReload', 'brazoCfgStatus') }],
-  ['settings-kivoral', { form: form('kivoralSettings', KIVORAL_FIELDS, 'kivoralSave', 'kivoralReload', 'kivoralStatus') }],
-  ['settings-headset', { also: [initHeadsetTest] }],
+  ['settings', { ids: SETTINGS_IDS, form: 'defaults', afterLoad: [initCloud, initLocalStorage] }],
+  ['settings-appstartup', { ids: STARTUP_IDS, form: form(STARTUP_IDS.form, STARTUP_FIELDS) }],
+  ['settings-nodes', { ids: NODES_IDS, form: form(NODES_IDS.form, NODE_FIELDS) }],
+  ['settings-rizedaze', { ids: RIZEDAZE_IDS, form: form(RIZEDAZE_IDS.form, RIZEDAZE_FIELDS) }],
+  ['settings-gps', { ids: GPS_IDS, form: form(GPS_IDS.form, GPS_FIELDS) }],
+  ['settings-mobile', { ids: MOBILE_IDS, form: form(MOBILE_IDS.form, MOBILE_FIELDS) }],
+  ['settings-stt', { ids: STT_IDS, form: form(STT_IDS.form, STT_FIELDS, { defaults: STT_DEFAULTS }) }],
+  ['settings-anki', { ids: ANKI_IDS, form: form(ANKI_IDS.form, ANKI_FIELDS), also: [initAnkiBatch] }],
+  // The collaboration page has no Reload button: its Save re-reads the form after writing. The
+  // live-session panel waits for the form's first load.
+  ['settings-collaboration', {
+    ids: COLLAB_IDS, form: form(COLLAB_IDS.form, collabFields), afterLoad: [initCollab], also: [initCollabOpen, initCollabSync],
+  }],
+  ['settings-shotlet', { ids: SHOTLET_IDS, form: form(SHOTLET_IDS.form, SHOTLET_FIELDS, { source: SHOTLET_IO }) }],
+  ['settings-brazo', { ids: BRAZO_IDS, form: form(BRAZO_IDS.form, BRAZO_FIELDS) }],
+  ['settings-kivoral', { ids: KIVORAL_IDS, form: form(KIVORAL_IDS.form, KIVORAL_FIELDS, { defaults: KIVORAL_DEFAULTS }) }],
+  ['settings-headset', { ids: HEADSET_IDS, also: [initHeadsetTest] }],
   ['settings-prompts', { also: [initAiPrompts] }],
   ['tarvex-rest-api', { also: [initAiPrompts] }],
-  ['about', { also: [initAbout] }],
+  ['about', { ids: ABOUT_IDS, also: [initAbout] }],
 ]);

@@ -2,6 +2,7 @@
 // report steps, the support bundle, the bug log and what a report holds).
 
 import { ref } from './parts.ts';
+import { ABOUT_IDS } from '../ids.ts';
 
 export const SUPPORT_MAIL = 'support@tarvex.app';
 
@@ -10,12 +11,12 @@ const mail = `<a href="mailto:${SUPPORT_MAIL}?subject=tarvex%20problem%20report"
 const about = `
 <p><b>tarvex</b> is a mind-mapping app for thinking out loud: maps you grow by keyboard, by voice and with AI agents, presented as
 slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('Getting Started')}.</p>
-<dl id="abInfo"><dt>App</dt><dd>tarvex</dd></dl>
+<dl id="${ABOUT_IDS.info}"><dt>App</dt><dd>tarvex</dd></dl>
 
 <h2>🧯 App Support</h2>
 <div class="settings-panel">
-  <p id="abLogger">…</p>
-  <div id="abStats"></div>
+  <p id="${ABOUT_IDS.logger}">…</p>
+  <div id="${ABOUT_IDS.stats}"></div>
 </div>
 
 <h3>Report a problem</h3>
@@ -29,26 +30,26 @@ slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('
   <li>Send the bundle with a screenshot of the problem to ${mail}.</li>
 </ol>
 <div class="row">
-  <button type="button" class="setbtn" id="supShare">📤 Share support bundle</button>
-  <button type="button" class="setbtn ghost" id="supDownload">📥 Download</button>
-  <button type="button" class="setbtn ghost" id="supTplCopy">⧉ Copy report form</button>
+  <button type="button" class="setbtn" id="${ABOUT_IDS.share}">📤 Share support bundle</button>
+  <button type="button" class="setbtn ghost" id="${ABOUT_IDS.download}">📥 Download</button>
+  <button type="button" class="setbtn ghost" id="${ABOUT_IDS.tplCopy}">⧉ Copy report form</button>
 </div>
-<p class="setstatus" id="supStatus"></p>
+<p class="setstatus" id="${ABOUT_IDS.status}"></p>
 <details>
   <summary>The report form</summary>
-  <textarea id="abTpl" class="aitext" rows="14" readonly spellcheck="false"></textarea>
+  <textarea id="${ABOUT_IDS.tpl}" class="aitext" rows="14" readonly spellcheck="false"></textarea>
 </details>
 
 <h3>Bug log</h3>
 <p>On Android the app records its own crashes, panics of its native core and <b>screen rebuilds</b> (Android recreated the app's screen:
 the undo history is lost and the map is read again from disk, which is why a rebuild counts as a problem). A hang or freeze leaves no
 entry: describe it in the form. <b>🗑 Clear the log</b> asks for a second tap within 4 seconds before it empties the log.</p>
-<div id="abFilter"></div>
-<div id="abLog"></div>
+<div id="${ABOUT_IDS.filter}"></div>
+<div id="${ABOUT_IDS.log}"></div>
 <div class="row">
-  <button type="button" class="setbtn ghost" id="supTest">🧪 Add a test entry</button>
-  <button type="button" class="setbtn ghost" id="supReload">↻ Reload</button>
-  <button type="button" class="setbtn ghost" id="supClear">🗑 Clear the log</button>
+  <button type="button" class="setbtn ghost" id="${ABOUT_IDS.test}">🧪 Add a test entry</button>
+  <button type="button" class="setbtn ghost" id="${ABOUT_IDS.reload}">↻ Reload</button>
+  <button type="button" class="setbtn ghost" id="${ABOUT_IDS.clear}">🗑 Clear the log</button>
 </div>
 
 <h3>What is collected</h3>
@@ -61,8 +62,8 @@ entry: describe it in the form. <b>🗑 Clear the log</b> asks for a second tap 
 </dl>
 <p><b>Nothing leaves the device</b> unless you share the bundle or send the downloaded file yourself.</p>
 <style>
-  #abTpl { width: 100%; border: none; resize: vertical; }
-  #abInfo { background: var(--panel); border: 1px solid var(--line); border-radius: 10px; padding: 10px 14px; }
+  #${ABOUT_IDS.tpl} { width: 100%; border: none; resize: vertical; }
+  #${ABOUT_IDS.info} { background: var(--panel); border: 1px solid var(--line); border-radius: 10px; padding: 10px 14px; }
   #content .row { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0; }
 </style>
 `;

@@ -2,17 +2,18 @@
 // local-storage panels, App startup, Nodes and RizeDAZE.
 
 import { ref, actionBar, formMount } from './parts.ts';
+import { NODES_IDS, RIZEDAZE_IDS, SETTINGS_IDS, STARTUP_IDS } from '../ids.ts';
 
 const cloudPanel = `
 <h2>☁ Cloud</h2>
-<div class="settings-panel" id="cloudPanel">
-  <p class="setstatus" id="cloudStatus">…</p>
+<div class="settings-panel" id="${SETTINGS_IDS.cloud.panel}">
+  <p class="setstatus" id="${SETTINGS_IDS.cloud.status}">…</p>
   <div class="row">
-    <button type="button" class="setbtn" id="cloudConnect">🔐 Connect Dropbox</button>
-    <button type="button" class="setbtn ghost" id="cloudSwitch" hidden>🔄 Switch account</button>
-    <button type="button" class="setbtn ghost" id="cloudDisconnect" hidden>⏏ Disconnect</button>
-    <button type="button" class="setbtn ghost" id="cloudRevoke" hidden>🚫 Revoke access</button>
-    <button type="button" class="setbtn ghost" id="cloudRefresh">↻ Refresh</button>
+    <button type="button" class="setbtn" id="${SETTINGS_IDS.cloud.connect}">🔐 Connect Dropbox</button>
+    <button type="button" class="setbtn ghost" id="${SETTINGS_IDS.cloud.switch}" hidden>🔄 Switch account</button>
+    <button type="button" class="setbtn ghost" id="${SETTINGS_IDS.cloud.disconnect}" hidden>⏏ Disconnect</button>
+    <button type="button" class="setbtn ghost" id="${SETTINGS_IDS.cloud.revoke}" hidden>🚫 Revoke access</button>
+    <button type="button" class="setbtn ghost" id="${SETTINGS_IDS.cloud.refresh}">↻ Refresh</button>
   </div>
   <p class="collab-note">Android: signing in happens in your browser, and tarvex never sees your Dropbox password; come back here afterwards
   and press <b>↻ Refresh</b>. <b>🔄 Switch account</b> disconnects the current account and starts a fresh sign-in. <b>⏏ Disconnect</b>
@@ -22,15 +23,15 @@ const cloudPanel = `
 
 const localPanel = `
 <h2>📁 Local Storage</h2>
-<div class="settings-panel" id="localPanel">
-  <p class="setstatus" id="localPathStatus">…</p>
-  <input type="text" id="localPathInput" spellcheck="false" placeholder="/storage/emulated/0/Android/data/com.dravik.tarvex/files/zembas">
+<div class="settings-panel" id="${SETTINGS_IDS.local.panel}">
+  <p class="setstatus" id="${SETTINGS_IDS.local.status}">…</p>
+  <input type="text" id="${SETTINGS_IDS.local.input}" spellcheck="false" placeholder="/storage/emulated/0/Android/data/com.dravik.tarvex/files/zembas">
   <div class="row">
-    <button type="button" class="setbtn ghost" id="localPathSelect">📂 Select Path…</button>
-    <button type="button" class="setbtn ghost" id="localPathOpen">📂 Open “In use” in File-Explorer</button>
-    <button type="button" class="setbtn" id="localPathSave">💾 Set typed path</button>
-    <button type="button" class="setbtn ghost" id="localPathExternal">🗂 Use shared folder</button>
-    <button type="button" class="setbtn ghost" id="localPathReset">↩ Default</button>
+    <button type="button" class="setbtn ghost" id="${SETTINGS_IDS.local.select}">📂 Select Path…</button>
+    <button type="button" class="setbtn ghost" id="${SETTINGS_IDS.local.open}">📂 Open “In use” in File-Explorer</button>
+    <button type="button" class="setbtn" id="${SETTINGS_IDS.local.save}">💾 Set typed path</button>
+    <button type="button" class="setbtn ghost" id="${SETTINGS_IDS.local.external}">🗂 Use shared folder</button>
+    <button type="button" class="setbtn ghost" id="${SETTINGS_IDS.local.reset}">↩ Default</button>
   </div>
   <p class="collab-note">Android scoped storage: only writable paths are accepted; an invalid one is rejected and the current path is kept.
   <b>🗂 Use shared folder</b> only fills in the field: press <b>💾 Set typed path</b> to use it. A new folder is used from the next start
@@ -43,8 +44,8 @@ the slideshow delay and the external programs a node's icons open. This page and
 ${ref('Settings-Shotlet')} read and write the one settings table in <code>tarvex.db</code>. A Save writes only the settings you
 changed on the page, so a page that has been open for a while, or one in a second window, does not put back old values of
 settings changed elsewhere since it loaded.</p>
-${actionBar({ save: 'settingsSave', reload: 'settingsReload', status: 'settingsStatus' })}
-${formMount('settingsForm')}
+${actionBar(SETTINGS_IDS.form)}
+${formMount(SETTINGS_IDS.form.mount)}
 
 <h2>⌨ Shortcuts</h2>
 <p>The map's keyboard shortcuts do not save this page: settings are saved only with <b>💾 Save → SQLite</b> above. The shortcuts are
@@ -63,7 +64,7 @@ ${localPanel}
 `;
 
 const appstartup = `
-${actionBar({ save: 'startCfgSave', reload: 'startCfgReload', status: 'startCfgStatus' })}
+${actionBar(STARTUP_IDS.form)}
 <p>Which map tarvex opens when it starts. The first rule that applies wins:</p>
 <ol>
   <li>a file on the command line (<code>tarvex some.tvmx</code>) or tapped in the Files app;</li>
@@ -74,11 +75,11 @@ ${actionBar({ save: 'startCfgSave', reload: 'startCfgReload', status: 'startCfgS
 </ol>
 <p>Showcasing is meant for demos and fairs: a start opens the same template as a fresh map, and your own files are not touched.
 On Android it applies only to a fresh start, and never over unsaved edits from the last session.</p>
-${formMount('startSettings')}
+${formMount(STARTUP_IDS.form.mount)}
 `;
 
 const nodesPage = `
-${actionBar({ save: 'nodeCfgSave', reload: 'nodeCfgReload', status: 'nodeCfgStatus' })}
+${actionBar(NODES_IDS.form)}
 <p>The spacing Tidy uses, what new nodes start with, and the colours nodes are drawn in.</p>
 <h2>🎨 Three colour layers</h2>
 <p>A node's background is decided by three layers; <b>the last one that applies wins</b>:</p>
@@ -89,11 +90,11 @@ ${actionBar({ save: 'nodeCfgSave', reload: 'nodeCfgReload', status: 'nodeCfgStat
 </ol>
 <p>The first two are applied only when nodes are drawn; they are never written into a map. The <b>Root background colour</b> is
 different: it is written onto the root node of each <i>new</i> map, so it travels with the file.</p>
-${formMount('nodeSettings')}
+${formMount(NODES_IDS.form.mount)}
 `;
 
 const rizedaze = `
-${actionBar({ save: 'nvCfgSave', reload: 'nvCfgReload', status: 'nvCfgStatus' })}
+${actionBar(RIZEDAZE_IDS.form)}
 <p>How the RizeDAZE viewer opens (see ${ref('Qiro Viewer & Presentation Mode')}). The slideshow delay and the full-screen start
 are handed to each viewer when it opens, so a change applies to the next viewer, not to one already open. The slideshow
 delay is the same setting as “Qiro slideshow delay” on ${ref('Settings')}.</p>
@@ -101,7 +102,7 @@ delay is the same setting as “Qiro slideshow delay” on ${ref('Settings')}.</
 (double-click it to turn the split). <b>X11 mode</b> lets tarvex place windows on a Wayland desktop; it takes effect at the next start.</p>
 <p>The viewer's floating mini-map has no row here: the viewer itself stores where you drag it and how large you make it, and opens it
 there next time.</p>
-${formMount('nvSettings')}
+${formMount(RIZEDAZE_IDS.form.mount)}
 `;
 
 export const CORE_SETTINGS: Readonly<Record<string, string>> = {

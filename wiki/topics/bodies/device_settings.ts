@@ -2,9 +2,10 @@
 // speech-to-text, the headset test and Anki.
 
 import { ref, actionBar, formMount } from './parts.ts';
+import { ANKI_IDS, GPS_IDS, HEADSET_IDS, MOBILE_IDS, STT_IDS } from '../ids.ts';
 
 const gps = `
-${actionBar({ save: 'gpsCfgSave', reload: 'gpsCfgReload', status: 'gpsCfgStatus' })}
+${actionBar(GPS_IDS.form)}
 <p>On the phone, tarvex can record a walk, a trek or a sailing trip (a <i>Törn</i>) <b>into a node</b>:
 choose <b>🎨 Node ▸ 🛰 GPS Tracking</b> on the node that should hold it.</p>
 <ul>
@@ -16,11 +17,11 @@ choose <b>🎨 Node ▸ 🛰 GPS Tracking</b> on the node that should hold it.</
   <li><b>Position stamps</b> pin a single place to a node as a geotag, without tracking: from 📝 Descr ▸ 📍, or on every new node of a map.</li>
 </ul>
 <p class="collab-note">The desktop stores these settings too, but positions are only ever taken on the phone; each device keeps its own values.</p>
-${formMount('gpsSettings')}
+${formMount(GPS_IDS.form.mount)}
 `;
 
 const mobile = `
-${actionBar({ save: 'mobCfgSave', reload: 'mobCfgReload', status: 'mobCfgStatus' })}
+${actionBar(MOBILE_IDS.form)}
 <p>Whether the Android app may upload media to Dropbox over mobile data (3G / 4G / 5G / GSM), or waits for Wi-Fi.</p>
 <h2>📶 Upload rules</h2>
 <ul>
@@ -32,11 +33,11 @@ ${actionBar({ save: 'mobCfgSave', reload: 'mobCfgReload', status: 'mobCfgStatus'
 <h2>🏷 Upload badges</h2>
 <p>A node with media shows a small badge for the state of its files: still waiting (for Wi-Fi, or for this setting), uploading,
 uploaded to Dropbox, or failed.</p>
-${formMount('mobileSettings')}
+${formMount(MOBILE_IDS.form.mount)}
 `;
 
 const stt = `
-${actionBar({ save: 'sttCfgSave', reload: 'sttCfgReload', status: 'sttCfgStatus', revert: 'sttCfgDefaults' })}
+${actionBar(STT_IDS.form)}
 <p>A generic recogniser spells names it does not know as it hears them: “tar vex”. With the first setting below on (the default),
 tarvex therefore <b>primes</b> Whisper before every take with a short context prompt built from the map: the node you dictate into,
 its parent, the root, nearby nodes (siblings, then children) and your glossary. Whisper then prefers those words and spellings.</p>
@@ -54,32 +55,32 @@ Important terminology: Tarvex, ChatGPT, Whisper, STT, speech-to-text, Quibra Gin
 <p><b>↩ Revert to Default-Settings</b> writes the four defaults at once, whatever the form holds, and the form then shows them:
 edits you had not saved are gone.
 If dictation is empty rather than misspelled, the microphone is the problem: see ${ref('Settings-Headset')}.</p>
-${formMount('sttSettings')}
+${formMount(STT_IDS.form.mount)}
 `;
 
 const headset = `
 <div class="settings-actions">
-  <button type="button" class="setbtn" id="micTestRun">▶ Run 3-second test</button>
-  <button type="button" class="setbtn ghost" id="micTestSay">🗣 Read a sentence (end-to-end)</button>
-  <button type="button" class="setbtn ghost" id="micDevRefresh">↻ Devices</button>
-  <span class="setstatus" id="micTestStatus"></span>
+  <button type="button" class="setbtn" id="${HEADSET_IDS.run}">▶ Run 3-second test</button>
+  <button type="button" class="setbtn ghost" id="${HEADSET_IDS.say}">🗣 Read a sentence (end-to-end)</button>
+  <button type="button" class="setbtn ghost" id="${HEADSET_IDS.devices}">↻ Devices</button>
+  <span class="setstatus" id="${HEADSET_IDS.status}"></span>
 </div>
 <p>Is the microphone usable for dictation? The test records through the same path dictation uses, shows a live level meter
 while it records, and then shows tarvex's verdict, what it found (with what to change) and the measurements: the device, its format,
 the level, clipping and dropouts.</p>
-<div id="micMeterWrap" class="settings-panel" hidden>
-  <div class="meter"><div id="micBar"></div><div id="micGate" title="silence gate"></div></div>
-  <div id="micMeterText" class="setstatus">listening…</div>
+<div id="${HEADSET_IDS.meter}" class="settings-panel" hidden>
+  <div class="meter"><div id="${HEADSET_IDS.bar}"></div><div id="${HEADSET_IDS.gate}" title="silence gate"></div></div>
+  <div id="${HEADSET_IDS.meterText}" class="setstatus">listening…</div>
 </div>
-<div id="micSay" class="settings-panel" hidden>
+<div id="${HEADSET_IDS.sayBox}" class="settings-panel" hidden>
   <p>Read this out loud while it records:</p>
-  <p id="micSentence"></p>
+  <p id="${HEADSET_IDS.sentence}"></p>
 </div>
-<div id="micResult"></div>
+<div id="${HEADSET_IDS.result}"></div>
 
 <h2>🎚 Mixer — volume, mute, profile</h2>
 <p class="collab-note">Live from the sound server. Changing anything here changes it system-wide, exactly as the system's own sound settings would.</p>
-<div id="micMixer">loading…</div>
+<div id="${HEADSET_IDS.mixer}">loading…</div>
 
 <h2>🔍 Reading the result</h2>
 <ul>
@@ -97,26 +98,26 @@ without it the mixer is unavailable, but the test still works. While a dictation
 so: try again when the take is done. Context for dictation is set in ${ref('Settings-STT')}.</p>
 <style>
   .meter { position: relative; height: 14px; border-radius: 7px; background: var(--panel2); overflow: hidden; margin: 6px 0; }
-  #micBar { height: 100%; width: 0; background: var(--cool); }
-  #micGate { position: absolute; top: 0; bottom: 0; width: 2px; background: #c62828; }
-  #micResult table td:first-child { color: var(--muted); }
+  #${HEADSET_IDS.bar} { height: 100%; width: 0; background: var(--cool); }
+  #${HEADSET_IDS.gate} { position: absolute; top: 0; bottom: 0; width: 2px; background: #c62828; }
+  #${HEADSET_IDS.result} table td:first-child { color: var(--muted); }
   #content .collab-note { font-size: 12.5px; color: var(--muted); border-left: 3px solid var(--line); padding-left: 10px; }
 </style>
 `;
 
 const anki = `
-${actionBar({ save: 'ankiCfgSave', reload: 'ankiCfgReload', status: 'ankiCfgStatus' })}
+${actionBar(ANKI_IDS.form)}
 <p>tarvex turns nodes into <b>Anki</b> flash cards for spaced repetition: the label is the front, the description the back.
 Anki must be running with the <b>AnkiConnect</b> add-on; tarvex talks to it on this machine.</p>
 <p>Syncing on every save is off by default because it slows each save down a lot; the 🔖 Anki menu and the batch button below
 sync on demand instead.</p>
-${formMount('ankiSettings')}
+${formMount(ANKI_IDS.form.mount)}
 
 <h2>🔁 Batch sync</h2>
 <div class="settings-panel">
   <div class="row">
-    <button type="button" class="setbtn" id="ankiSyncAll">🔁 Sync all recent mindmaps to Anki</button>
-    <span class="setstatus" id="ankiSyncAllStatus"></span>
+    <button type="button" class="setbtn" id="${ANKI_IDS.batch.button}">🔁 Sync all recent mindmaps to Anki</button>
+    <span class="setstatus" id="${ANKI_IDS.batch.status}"></span>
   </div>
   <p class="collab-note">Reads every recently used map from disk and pushes it to Anki. The map you have open is neither touched nor switched;
   maps that no longer exist are skipped and named in the result. Desktop only, and only on this page as tarvex serves it (not opened

@@ -1,13 +1,18 @@
-// Small builders for the markup that many topic bodies share: key caps, cross-reference names,
+// Small builders for the markup that many topic bodies share: key caps, cross-reference links,
 // settings action bars and copyable prompt boxes. Their output is fixed help text, never host data.
 
 import { esc, escAttr } from '../../../host/text.ts';
+import { topicIdByTitle } from '../heads.ts';
 
 /** A key cap; `k("Ctrl", "S")` draws Ctrl+S as two caps. */
 export const k = (...keys: string[]): string => keys.map((x) => `<kbd>${esc(x)}</kbd>`).join('+');
 
-/** The highlighted name of another topic (plain text, not a link). */
-export const ref = (title: string): string => `<span class="ref">${esc(title)}</span>`;
+/** The highlighted name of another topic, as a link to it; a title no topic has stays plain
+ *  highlighted text (the catalogue test fails on it). */
+export function ref(title: string): string {
+  const id = topicIdByTitle(title);
+  return id ? `<a class="ref" href="#${escAttr(id)}">${esc(title)}</a>` : `<span class="ref">${esc(title)}</span>`;
+}
 
 export interface BarIds {
   save: string;

@@ -2,13 +2,14 @@
 // terminal with Claude Code, and the Kivoral training-template add-on.
 
 import { ref, actionBar, formMount, outLink } from './parts.ts';
+import { BRAZO_IDS, KIVORAL_IDS, SHOTLET_IDS } from '../ids.ts';
 
 const NOTE_STYLE = `<style>
   #content .collab-note { font-size: 12.5px; color: var(--muted); border-left: 3px solid var(--line); padding-left: 10px; }
 </style>`;
 
 const shotlet = `
-${actionBar({ save: 'shotletSave', reload: 'shotletReload', status: 'shotletStatus', saveLabel: '💾 Save → shotlet.toml' })}
+${actionBar({ ...SHOTLET_IDS.form, saveLabel: '💾 Save → shotlet.toml' })}
 <p><b>shotlet</b> is tarvex's screenshot tool, a small desktop program of its own: the 📸 button in tarvex opens its launcher;
 you take a capture, annotate it, and in one step it is saved and, as set below, copied to the clipboard and attached to the node
 in focus. It works like flameshot or ksnip, but knows about your map.</p>
@@ -16,7 +17,7 @@ in focus. It works like flameshot or ksnip, but knows about your map.</p>
 <code>~/.config/shotlet/shotlet.toml</code>, through tarvex. Every Save writes all fields, changed or not. Desktop only.</p>
 <div class="warn">⚠ <b>Close shotlet's launcher before you save.</b> An open launcher writes its own values back into the file when it exits,
 and your changes from this page would be lost. The tool reads the file when it starts, so changes apply to the next launch.</div>
-${formMount('shotletForm')}
+${formMount(SHOTLET_IDS.form.mount)}
 
 <h2>🎯 Where captures go</h2>
 <p>The 📸 button in tarvex saves into <code>&lt;map folder&gt;/pics</code> of the open map, so a capture travels with the map.
@@ -49,7 +50,7 @@ const PLACEHOLDERS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 const brazo = `
-${actionBar({ save: 'brazoCfgSave', reload: 'brazoCfgReload', status: 'brazoCfgStatus' })}
+${actionBar(BRAZO_IDS.form)}
 <p>A node that points at a folder can show a <b>✳ Claude Code</b> action icon. Clicking it opens a <b>brazo</b> terminal window and starts
 a Claude Code session in it, already told which sub-project it works on: brazo starts with a profile (<code>--profile</code>), a
 geometry (<code>--geometry</code>) and a working directory (<code>--working-directory</code>), and runs the Claude command with the prompt.
@@ -57,7 +58,7 @@ With the fields below left empty, that is:</p>
 <pre class="aitext">brazo --working-directory &lt;folder-abspath&gt; -- claude "load subprj, &lt;node.label&gt;, subprj_absdir=$subprj_absdir"</pre>
 <p>Each field below sets one part of that line. An empty profile or geometry leaves the choice to brazo; an empty sub-project folder
 is the working directory; an empty prompt or command is the built-in value shown in the field.</p>
-${formMount('brazoSettings')}
+${formMount(BRAZO_IDS.form.mount)}
 
 <h2>🔣 Placeholders</h2>
 <table>
@@ -72,7 +73,7 @@ ${NOTE_STYLE}
 `;
 
 const kivoral = `
-${actionBar({ save: 'kivoralSave', reload: 'kivoralReload', status: 'kivoralStatus', revert: 'kivoralDefaults' })}
+${actionBar(KIVORAL_IDS.form)}
 <p><b>Kivoral</b> is tarvex's training-template add-on. A template (<code>.kvrx</code>) describes one model-training set-up as a graph of
 steps (data, model, training, evaluation, export) together with a build prompt an AI agent can follow to create a project that runs it.
 tarvex's template picker creates a map from a chosen template, and the map keeps the template's stable id.</p>
@@ -122,7 +123,7 @@ the adapter back, instead of shrinking the job.</p>
 </ul>
 <p><b>↩ Revert to Default-Settings</b> writes all eleven defaults at once, whatever the form holds, and reloads the form: edits you had not
 saved are gone.</p>
-${formMount('kivoralSettings')}
+${formMount(KIVORAL_IDS.form.mount)}
 `;
 
 export const TOOL_SETTINGS: Readonly<Record<string, string>> = {

@@ -1,0 +1,128 @@
+// Opening a viewer page written as a file: from the start of the navigation to the first frame
+// painted with the first slide, for a page with one slide of ~100 KB and for one with 30 such
+// slides (3 MB of inline branch data). One traced opening of each says where the time goes:
+// the main thread's own time per kind of work (reading the HTML, compiling and running the
+// scripts, style, layout, paint), up to the painted slide.
+//
+// TVX_BENCH_VIEWER=DIR opens pages written with another build of the viewer (see step_bench.ts).
+
+import type { Browser } from '@playwright/test';
+import type { BenchContext, BenchRow } from './run.ts';
+import { makeMixedDescription } from './mixed_text.ts';
+import { median } from './stats.ts';
+import { launchUnthrottled, AFTER_PAINT_JS } from './paint.ts';
+import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { writePage, loadPageParts } from '../devhost/page_writer.ts';
+
+const OPENS = 9;
+
+// Stamps the first frame painted once the slide is in the page, in the page's own clock (whose
+// zero is the start of the navigation).
+const STAMP_JS = `${AFTER_PAINT_JS}
+new MutationObserver((_, mo) => {
+  if (!document.querySelector('#app .tvx-page')) return;
+  mo.disconnect();
+  window.afterPaint().then((t) => { window.__tvxPainted = t; });
+}).observe(document, { childList: true, subtree: true });`;
+
+export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
+  void ctx;
+  const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-'));
+  const viewerDir = process.env.TVX_BENCH_VIEWER;
+  const parts = viewerDir ? loadPageParts(viewerDir) : loadPageParts();
+  const text = makeMixedDescription(100_000);
+  const deck = (n: number): string => {
+    const nodes = Array.from({ length: n }, (_, i) => ({ nid: i + 1, label: `Slide ${i + 1}`, role: i ? 'child' : 'parent', description: `${text}\n<p>Slide ${i + 1} ends here.</p>`, images: [] }));
+    const file = join(dir, `open-${n}.html`);
+    writeFileSync(file, writePage({ title: 'bench', nodes }, parts));
+    return pathToFileURL(file).href;
+  };
+  const browser = await launchUnthrottled();
+  const out: BenchRow[] = [];
+  try {
+    for (const [n, aim] of [[1, '≤ 150 ms'], [30, '']] as const) {
+      const url = deck(n);
+      const times: number[] = [];
+      for (let i = 0; i < OPENS; i++) times.push(await openOnce(browser, url));
+      const name = n === 1 ? 'open: file page, one 100 KB slide → painted' : `open: file page, ${n} × 100 KB slides → painted`;
+      out.push({ name, ms: median(times), aim });
+      const split = await traceOnce(browser, url);
+      const total = Object.values(split).reduce((a, b) => a + b, 0);
+      const top = Object.entries(split).sort((a, b) => b[1] - a[1]);
+      out.push({ name: `open: ${n === 1 ? 'one slide' : `${n} slides`}, main thread busy (traced)`, ms: total, aim: top.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ') });
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return out;
+}
+
+/** One opening in a fresh page: ms from the start of the navigation to the painted slide. */
+async function openOnce(browser: Browser, url: string): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  try {
+    await page.addInitScript(STAMP_JS);
+    await page.goto(url);
+    return await page.waitForFunction(() => (window as unknown as { __tvxPainted?: number }).__tvxPainted).then((h) => h.jsonValue() as Promise<number>);
+  } finally {
+    await page.close();
+  }
+}
+
+interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } }
+
+// Main-thread trace events by the kind of work they stand for; time in any other event (tasks,
+// the loader, the parser's own scheduling) is counted as "other".
+const KIND: Record<string, string> = {
+  ParseHTML: 'HTML parse',
+  EvaluateScript: 'script', FunctionCall: 'script', 'v8.compile': 'script', 'v8.run': 'script', 'v8.parseOnBackground': 'script', 'V8.GC_SCAVENGER': 'script', MajorGC: 'script', MinorGC: 'script',
+  UpdateLayoutTree: 'style', RecalculateStyles: 'style', ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint', Paint: 'paint', Layerize: 'paint', UpdateLayer: 'paint', 'Commit': 'paint', PaintImage: 'paint',
+};
+
+/** One traced opening: the main thread's self time per kind of work, up to the painted slide. */
+async function traceOnce(browser: Browser, url: string): Promise<Record<string, number>> {
+  const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+  try {
+    await page.addInitScript(STAMP_JS);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'blink'] });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __tvxPainted?: number }).__tvxPainted);
+    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    return selfTimes(events);
+  } finally {
+    await page.close();
+  }
+}
+
+function selfTimes(events: TraceEvent[]): Record<string, number> {
+  // The page's main thread: the renderer main thread that parsed the page.
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const parsed = new Map<string, number>();
+  for (const e of events) if (e.name === 'ParseHTML' && mains.has(`${e.pid}:${e.tid}`)) parsed.set(`${e.pid}:${e.tid}`, (parsed.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
+  const main = [...parsed.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const xs = events.filter((e) => e.ph === 'X' && e.dur !== undefined && `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // Self time: an event's duration less that of the events nested in it.
+  const out: Record<string, number> = {};
+  const stack: Array<{ end: number; kind: string; self: number }> = [];
+  const close = (upTo: number): void => {
+    while (stack.length && stack[stack.length - 1].end <= upTo) {
+      const top = stack.pop()!;
+      out[top.kind] = (out[top.kind] ?? 0) + top.self / 1000;
+    }
+  };
+  for (const e of xs) {
+    close(e.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.self -= e.dur!;
+    const kind = KIND[e.name] ?? (parent ? parent.kind : 'other');
+    stack.push({ end: e.ts + e.dur!, kind, self: e.dur! });
+  }
+  close(Infinity);
+  return out;
+}

@@ -1,0 +1,106 @@
+// The viewer panes on the generated 20,000-node map, served by the stand-in host: one search
+// keystroke from the key to the drawn list (the real overlay, typed with the keyboard), the
+// mini-map's full draw and its redraw when the slide changes, and reading the map answer into
+// each (parsing the JSON text, then preparing the boxes, or folding the search texts).
+
+import type { BenchContext, BenchRow } from './run.ts';
+import { median } from './stats.ts';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { demoMap } from '../devhost/demo_map.ts';
+import { startHost } from '../test/devhost_fixture.ts';
+
+const QUERIES = ['c', 'ca', 'caf', 'cafe', 'cafe r', 'cafe re', 'cafe res', 'summary', 'item 1999', 'zzzz', 'alpha beta gamma', 'jalapeno'];
+
+export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-map-'));
+  const mapFile = join(dir, 'big.json');
+  const map = demoMap(20_000);
+  writeFileSync(mapFile, JSON.stringify(map));
+  const host = await startHost({ map: mapFile, minimap: true });
+  const page = await ctx.browser.newPage({ viewport: { width: 1280, height: 860 } });
+  try {
+    await page.goto(`${host.origin}/viewer`);
+    await page.waitForSelector('#tvxMini');
+
+    // One keystroke: from the key event to the list laid out, over a query typed key by key.
+    await page.keyboard.press('/');
+    await page.waitForSelector('#tvxSearch.on');
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/map')));
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      const w = window as unknown as { keyAt: number; keyMs: number[] };
+      w.keyMs = [];
+      const field = document.getElementById('tvxSearchIn')!;
+      const list = document.getElementById('tvxSearchRes')!;
+      field.addEventListener('keydown', (e) => { w.keyAt = e.timeStamp; }, true);
+      // Added after the search's own handler, so it runs once the list is drawn.
+      field.addEventListener('input', () => { void list.offsetHeight; w.keyMs.push(performance.now() - w.keyAt); });
+    });
+    for (let round = 0; round < 3; round++) {
+      for (const q of QUERIES) {
+        await page.fill('#tvxSearchIn', '');
+        for (const ch of q) await page.keyboard.type(ch);
+      }
+    }
+    const keyMs = await page.evaluate(() => (window as unknown as { keyMs: number[] }).keyMs);
+    await page.keyboard.press('Escape');
+
+    await page.addScriptTag({ path: join(ctx.root, 'build/harness/panes.js') });
+    const t = await page.evaluate(async (origin) => {
+      const P = (window as unknown as { tvxPanes: any }).tvxPanes;
+      const text = await (await fetch(`${origin}/map`)).text();
+      const parse: number[] = [];
+      const prep: number[] = [];
+      const fold: number[] = [];
+      let nodes: unknown[] = [];
+      for (let i = 0; i < 7; i++) {
+        let t0 = performance.now();
+        nodes = JSON.parse(text).nodes;
+        parse.push(performance.now() - t0);
+        t0 = performance.now();
+        P.prepareMap(nodes, P.slideOfNode([1, 2, 3]));
+        prep.push(performance.now() - t0);
+        t0 = performance.now();
+        P.mapIndex(nodes);
+        fold.push(performance.now() - t0);
+      }
+      // A second mini-map over the same page, driven directly to time one draw.
+      document.getElementById('tvxMini')?.remove();
+      const doc = P.normaliseBranch({ api: origin, title: 'bench', minimap: { on: true, x: 20, y: 20, w: 420, h: 300 }, nodes: Array.from({ length: 51 }, (_, i) => ({ nid: i === 0 ? 1 : i + 1, label: `n${i}`, description: '' })) });
+      const app = document.createElement('div');
+      const v = P.createViewer(doc, app, 'window');
+      v.act.go = (n: number) => { v.idx = n; };
+      const mini = P.initMinimap(v, doc.minimap);
+      const until = performance.now() + 10000;
+      while (!mini.boxes() && performance.now() < until) await new Promise((r) => setTimeout(r, 50));
+      const full: number[] = [];
+      const marks: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        let t0 = performance.now();
+        mini.draw();
+        full.push(performance.now() - t0);
+        v.idx = (v.idx + 1) % v.nodes.length;
+        t0 = performance.now();
+        for (let k = 0; k < 10; k++) mini.drawMarks();
+        marks.push((performance.now() - t0) / 10);
+      }
+      return { parse, prep, fold, full, marks, boxes: mini.boxes(), bytes: text.length };
+    }, host.origin);
+    if (t.boxes !== 20_000) throw new Error(`the mini-map drew ${t.boxes} boxes, not 20000`);
+    const mb = (t.bytes / 1e6).toFixed(1);
+    return [
+      { name: 'panes: search keystroke, key to drawn list (20k map)', ms: median(keyMs.slice(QUERIES.join('').length)), aim: '≤ 16 ms' },
+      { name: `panes: map answer JSON.parse (${mb} MB)`, ms: median(t.parse), aim: 'report' },
+      { name: 'panes: map answer into the mini-map (boxes)', ms: median(t.prep), aim: 'report' },
+      { name: 'panes: map answer into the search (folded texts)', ms: median(t.fold), aim: 'report' },
+      { name: 'panes: mini-map full draw (20k boxes)', ms: median(t.full), aim: '≤ 8 ms' },
+      { name: 'panes: mini-map redraw on slide change', ms: median(t.marks), aim: '≤ 2 ms' },
+    ];
+  } finally {
+    await page.close();
+    await host.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,147 @@
+// The remote control's own script (built into the page "/" serves): its command buttons queue a
+// command for the viewer's next poll, and it shows the host's side of the link, read twice a
+// second from the test hooks. It builds no markup from host values: every value goes in as text.
+
+import { DEV_PATHS } from '../dev_paths.ts';
+import { VIEWER_PATHS } from '../../host/paths.ts';
+
+interface HostView {
+  state: unknown;
+  stateAt: number | null;
+  center: { nid: number; mode: string; known: boolean; time: number } | null;
+  recording: { recording: boolean; elapsed: number };
+  recordings: Array<{ nid: number | null; secs: number }>;
+  fullscreen: boolean;
+  hotkeys: string[];
+  copy: { text: string } | null;
+  queue: unknown[];
+  viewer: ViewerLink;
+  dropped: { count: number; last: { cmd: string; at: number; droppedAt: number } | null };
+  ssh: unknown[];
+}
+
+/** Whether a viewer is polling, as the host sees it (the host works out the age, so that this
+ *  page's clock does not matter). */
+interface ViewerLink { polling: boolean; lastPollAt: number | null; lastPollAgoMs: number | null; commandTtlMs: number }
+
+interface LogRow { method: string; path: string; body: unknown; time: number }
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
+const value = (id: string): string => $<HTMLInputElement | HTMLSelectElement>(id).value;
+const boolOrToggle = (id: string): boolean | undefined => (value(id) === '' ? undefined : value(id) === 'true');
+const num = (id: string): number => Number(value(id));
+
+/** How each command that takes an argument reads it from its fields; undefined sends none. */
+const ARGS: Readonly<Record<string, () => unknown>> = {
+  fullscreen: () => boolOrToggle('a_fullscreen'),
+  goto: () => { const v = value('a_goto').trim(); return /^-?\d+$/.test(v) ? Number(v) : v; },
+  bounds: () => ({ x: num('a_bx'), y: num('a_by'), w: num('a_bw'), h: num('a_bh') }),
+  fsState: () => value('a_fsState') === 'true',
+  scrollTo: () => num('a_scrollTo'),
+  autoscroll: () => boolOrToggle('a_autoscroll'),
+  speed: () => num('a_speed'),
+};
+
+// A value can be as big as a request body (a megabyte of copied text); the page shows its start,
+// so that it stays quick while it redraws twice a second.
+const CLIP = 600;
+const clip = (t: string): string => (t.length > CLIP ? `${t.slice(0, CLIP)}… (${t.length} characters)` : t);
+const asText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v));
+const when = (ms: unknown): string => (typeof ms === 'number' ? new Date(ms).toLocaleTimeString() : '');
+const show = (id: string, v: unknown): void => { $(id).textContent = v === null || v === undefined ? '—' : clip(asText(v)); };
+
+const seconds = (ms: number): string => `${Math.round(ms / 100) / 10} s`;
+
+/** One line on the viewer's link: polling or not, and when it last polled. */
+function viewerLinkText(v: ViewerLink): string {
+  const last = v.lastPollAt === null || v.lastPollAgoMs === null ? null : `last poll ${when(v.lastPollAt)}, ${seconds(v.lastPollAgoMs)} ago`;
+  if (v.polling) return `● A viewer is polling (${last}).`;
+  if (!last) return '○ No viewer has polled yet: open the Node viewer. Commands sent now are dropped unless one polls within ' + seconds(v.commandTtlMs) + '.';
+  return `○ No viewer is polling (${last}). Commands sent now are dropped unless one polls within ${seconds(v.commandTtlMs)}.`;
+}
+
+function showViewerLink(v: ViewerLink): void {
+  const el = $('viewerConn');
+  el.dataset.polling = v.polling ? 'yes' : 'no';
+  el.textContent = viewerLinkText(v);
+}
+
+function onCommandClick(b: HTMLElement): void {
+  const cmd = b.getAttribute('data-cmd') ?? '';
+  const body: { cmd: string; arg?: unknown } = { cmd };
+  const a = ARGS[cmd]?.();
+  if (a !== undefined) body.arg = a;
+  const sent = $('sent');
+  fetch(DEV_PATHS.cmd, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    .then((r) => r.json())
+    .then((j: { queued?: number; error?: string; viewer?: ViewerLink }) => {
+      const alone = !!j.viewer && !j.viewer.polling;
+      sent.classList.toggle('warn', !!j.error || alone);
+      if (j.error) sent.textContent = `⚠ not queued: ${j.error}`;
+      else if (alone) sent.textContent = `⚠ queued ${JSON.stringify(body)}, but no viewer is polling: it is dropped unless one polls within ${seconds(j.viewer!.commandTtlMs)}`;
+      else sent.textContent = `queued ${JSON.stringify(body)} (${j.queued} waiting)`;
+      if (j.viewer) showViewerLink(j.viewer);
+    })
+    .catch((e: unknown) => { sent.classList.add('warn'); sent.textContent = `⚠ could not queue: ${e}`; });
+}
+
+function onState(s: HostView): void {
+  show('s_state', s.state);
+  show('s_stateAt', when(s.stateAt));
+  show('s_center', s.center ? `node ${s.center.nid} (${s.center.mode}${s.center.known ? '' : ', not in the map'}) at ${when(s.center.time)}` : null);
+  show('s_rec', s.recording.recording ? `recording, ${s.recording.elapsed} s` : 'not recording');
+  show('s_recs', s.recordings.length ? s.recordings.map((r) => `node ${r.nid}: ${r.secs} s`).join(', ') : null);
+  show('s_fs', s.fullscreen ? 'on' : 'off');
+  show('s_keys', s.hotkeys.length ? s.hotkeys.join(', ') : 'none');
+  show('s_copy', s.copy ? s.copy.text : null);
+  show('s_queue', s.queue.length ? s.queue : 'empty');
+  show('s_dropped', s.dropped.count ? `${s.dropped.count}, the last "${s.dropped.last?.cmd}" at ${when(s.dropped.last?.droppedAt)} (no viewer polled for it)` : 'none');
+  showViewerLink(s.viewer);
+  show('s_ssh', s.ssh.length ? s.ssh[s.ssh.length - 1] : null);
+}
+
+/** The newest log rows, command polls left out (they come five times a second). */
+function onLog(entries: LogRow[]): void {
+  const isPoll = (e: LogRow): boolean => e.path === VIEWER_PATHS.viewerCmd;
+  $('polls').textContent = String(entries.filter(isPoll).length);
+  const rows = $('log');
+  rows.textContent = '';
+  for (const e of entries.filter((x) => !isPoll(x)).slice(-40).reverse()) {
+    const tr = document.createElement('tr');
+    const cells = [when(e.time), `${e.method} ${e.path}`, e.body === '' || e.body === undefined ? '' : clip(asText(e.body))];
+    cells.forEach((text, i) => {
+      const td = document.createElement('td');
+      if (i < 2) td.className = i === 0 ? 't' : 'p';
+      td.textContent = text;
+      tr.appendChild(td);
+    });
+    rows.appendChild(tr);
+  }
+}
+
+/** A reader of one hook. Each read starts on schedule without waiting for the last, so answers
+ *  may come out of order: one older than the answer already shown is dropped rather than put the
+ *  page back in time. */
+function latest<T>(path: string, onAnswer: (v: T) => void): () => void {
+  let asked = 0;
+  let shown = 0;
+  return () => {
+    const n = ++asked;
+    fetch(path, { cache: 'no-store' }).then((r) => r.json())
+      .then((v: T) => { if (n > shown) { shown = n; onAnswer(v); } })
+      .catch(() => {});
+  };
+}
+
+/** Starts the page: the buttons, then the reads every half second. */
+export function startRemote(): () => void {
+  document.querySelectorAll<HTMLElement>('button[data-cmd]').forEach((b) => b.addEventListener('click', () => onCommandClick(b)));
+  const readState = latest<HostView>(DEV_PATHS.state, onState);
+  const readLog = latest<LogRow[]>(DEV_PATHS.log, onLog);
+  const tick = (): void => { readState(); readLog(); };
+  tick();
+  const timer = setInterval(tick, 500);
+  return () => clearInterval(timer);
+}
+
+startRemote();

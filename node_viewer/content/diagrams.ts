@@ -1,0 +1,21 @@
+// The page's diagrams: one renderer load, one drawing cache and one set of pane tools for the
+// life of the page, and the boxes of every new slide drawn from them.
+
+import { createRendererLoad, rendererUrl } from './mermaid_load.ts';
+import { createDiagrams, type Diagrams } from './mermaid_draw.ts';
+import { createPaneTools } from './mermaid_tools.ts';
+import { currentNode, type Viewer } from '../core/viewer.ts';
+
+/** Draws the diagrams of each slide shown; answers the page's drawing and the undo. */
+export function initDiagrams(v: Viewer): { diagrams: Diagrams; cleanup(): void } {
+  const tools = createPaneTools({ label: () => currentNode(v).label, stop: () => v.act.stop() });
+  const diagrams = createDiagrams({
+    loadMermaid: createRendererLoad(rendererUrl()),
+    // A drawing that arrives after another slide was shown goes to the cache only.
+    showing: () => v.gen,
+    tools: tools.mermaidTools,
+    batch: tools.batch,
+  });
+  const off = v.events.onSlideShown((s) => diagrams.drawMermaid(s.slide, s.diagrams));
+  return { diagrams, cleanup: () => { off(); tools.cleanup(); } };
+}

@@ -1,0 +1,147 @@
+// The description area in parts that the browser lays out only near the screen. A long rendered
+// description is cut into blocks (class "tvx-part"), each lazy at first (class "tvx-lazy":
+// `content-visibility: auto` with a size estimate), so that showing a slide lays out what is on
+// screen and not the whole text. While the reader is idle the parts are laid out one by one from
+// the top, so the scroll length is the real one shortly after the slide is shown; until then the
+// teleprompter waits before it locks its pace (`isLaidOut`). Parts near the window then stay
+// ordinary blocks; those far from it are shelved (class "tvx-shelved": lazy again, at their
+// measured height), so that the next step has little layout to take down.
+
+import type { Viewer } from './viewer.ts';
+
+export const PART_CLASS = 'tvx-part';
+export const LAZY_CLASS = 'tvx-lazy';
+export const SHELVED_CLASS = 'tvx-shelved';
+/** What the first screenful needs: the text before the first cut stays out of any part. */
+const HEAD_CHARS = 1500;
+/** The text a part holds, at least: about half a screen of prose. */
+const PART_CHARS = 1500;
+// The height a part is given until it is laid out, per character of its text: only the
+// scrollbar shows it, for the moment before the idle pass.
+const PX_PER_CHAR = 0.5;
+
+// Phrasing elements the sanitizer keeps, laid out on the line they stand in: they and text carry
+// no block margin. (Pictures are left out: they may become framed blocks once on the page.)
+const INLINE: ReadonlySet<string> = new Set([
+  'A', 'ABBR', 'B', 'BR', 'CITE', 'CODE', 'DEL', 'EM', 'I', 'INS', 'KBD', 'MARK', 'Q', 'S', 'SAMP', 'SMALL',
+  'SPAN', 'STRONG', 'SUB', 'SUP', 'TIME', 'U',
+]);
+
+const isInline = (n: Node): boolean => n.nodeType === 3 || (n.nodeType === 1 && INLINE.has((n as Element).tagName));
+
+/**
+ * Wraps stretches of the fragment's top-level nodes in parts, in place, and answers the fragment.
+ * A part contains its children's margins (its layout is its own), so a cut only falls where one
+ * side is inline content, whose line box has no margin to collapse: the spacing stays as it was.
+ * A cut never falls inside a run of inline content, which would break its line.
+ */
+export function partition(frag: DocumentFragment): DocumentFragment {
+  const kids = Array.from(frag.childNodes);
+  const len = kids.length;
+  const sizes = kids.map((k) => (k.nodeType === 3 ? (k as Text).data.length : (k.textContent ?? '').length) + 1);
+  const isCut = (i: number): boolean => (i === len ? isInline(kids[len - 1]) : i > 0 && isInline(kids[i - 1]) !== isInline(kids[i]));
+  const cuts: number[] = [];
+  let acc = 0;
+  let need = HEAD_CHARS;
+  for (let i = 0; i <= len; i++) {
+    if (acc >= need && isCut(i)) {
+      cuts.push(i);
+      acc = 0;
+      need = PART_CHARS;
+    }
+    if (i < len) acc += sizes[i];
+  }
+  // The text after the last cut stays out of any part too: its end may be a block whose margin
+  // collapses with what follows the description.
+  const doc = frag.ownerDocument;
+  for (let c = 0; c + 1 < cuts.length; c++) {
+    const part = doc.createElement('div');
+    part.className = `${PART_CLASS} ${LAZY_CLASS}`;
+    let chars = 0;
+    for (let i = cuts[c]; i < cuts[c + 1]; i++) chars += sizes[i];
+    part.style.containIntrinsicSize = `auto ${Math.round(chars * PX_PER_CHAR)}px`;
+    frag.insertBefore(part, kids[cuts[c]]);
+    for (let i = cuts[c]; i < cuts[c + 1]; i++) part.appendChild(kids[i]);
+  }
+  return frag;
+}
+
+/** Time left in an idle period; a period that tells none (a faked clock) counts as spent. */
+const left = (d?: IdleDeadline): number => (d && typeof d.timeRemaining === 'function' ? d.timeRemaining() : 0);
+
+// A part laid out this far from the window (in window heights) is shelved: lazy again, with its
+// measured height.
+const FAR_VIEWS = 2;
+
+/**
+ * Sets a laid-out part back to lazy at its measured height. Its layout is dropped here, in the
+ * idle period, rather than in the key press that replaces the slide (taking a laid-out slide
+ * down is most of that press's work), and the scroll length stays the real one.
+ */
+function shelve(part: HTMLElement): void {
+  // Its height as a lazy part has it: with its children's margins inside (a margin that collapses
+  // through the edge of an ordinary block lies outside it).
+  part.style.contain = 'layout';
+  const height = part.getBoundingClientRect().height;
+  part.style.display = 'none';
+  void part.offsetHeight;
+  part.style.removeProperty('display');
+  part.style.containIntrinsicSize = `${height}px`;
+  part.classList.add(SHELVED_CLASS);
+  void part.offsetHeight;
+}
+
+/** Lays out the parts of each slide shown while the reader is idle, and again when the width
+ *  of the description changes; answers whether the slide on screen is wholly laid out. */
+export function initDescParts(v: Viewer): { isLaidOut(): boolean } {
+  let queue: HTMLElement[] = [];
+  let next = 0;
+  let handle = 0;
+  let width = -1;
+
+  function step(d?: IdleDeadline): void {
+    handle = 0;
+    // One part at least per period, so that a busy page still gets there.
+    do {
+      const part = queue[next++];
+      part.classList.remove(LAZY_CLASS, SHELVED_CLASS);
+      part.removeAttribute('style');
+      // Laid out now, in the idle period, rather than in the next frame.
+      void part.offsetHeight;
+      const r = part.getBoundingClientRect();
+      if (r.top > FAR_VIEWS * innerHeight || r.bottom < -FAR_VIEWS * innerHeight) shelve(part);
+    } while (next < queue.length && left(d) > 2);
+    if (next < queue.length) handle = requestIdleCallback(step, { timeout: 200 });
+  }
+
+  function layOut(parts: HTMLElement[]): void {
+    if (handle) cancelIdleCallback(handle);
+    handle = 0;
+    queue = parts;
+    next = 0;
+    if (queue.length) handle = requestIdleCallback(step, { timeout: 200 });
+  }
+
+  const partsOf = (desc: Element, cls: string): HTMLElement[] => (Array.from(desc.children) as HTMLElement[]).filter((el) => el.classList.contains(cls));
+
+  // A shelved part keeps the height it had at the width it was laid out at.
+  const resized = new ResizeObserver((entries) => {
+    const desc = entries[entries.length - 1].target;
+    const w = entries[entries.length - 1].contentRect.width;
+    if (w === width || !desc.isConnected) return;
+    const first = width < 0;
+    width = w;
+    if (!first) layOut([...partsOf(desc, LAZY_CLASS), ...partsOf(desc, SHELVED_CLASS)]);
+  });
+
+  v.events.onSlideShown((s) => {
+    resized.disconnect();
+    width = -1;
+    // Parts are children of the description area, which comes early in the slide.
+    const desc = s.slide.querySelector('.desc');
+    layOut(desc ? partsOf(desc, LAZY_CLASS) : []);
+    if (desc && queue.length) resized.observe(desc);
+  });
+
+  return { isLaidOut: () => next >= queue.length };
+}

@@ -1,0 +1,83 @@
+// The enlarged view (id "lb", picture "lbimg"): one picture over the whole window with its own
+// zoom and turn, set when it opens and never stored; the wheel and a pinch zoom it, its bar turns
+// and resets it, and a click on the backdrop, Escape or another slide closes it.
+
+import { onPinch } from './pinch.ts';
+import { clampViewZoom, viewWheelZoom, nextTurn, VIEW_BUTTON_STEP, type Turn } from './picture_math.ts';
+
+export interface EnlargedView {
+  /** Shows the picture in the view at zoom 1, turned by `turn`. */
+  open(img: HTMLImageElement, turn: Turn): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+/** Builds the page's enlarged view; it finds its element by id each time, and wires it once. */
+export function createEnlargedView(doc: Document = document): EnlargedView {
+  let zoom = 1;
+  let turn: Turn = 0;
+  const wired = new WeakSet<HTMLElement>();
+
+  const view = (): HTMLElement | null => doc.getElementById('lb');
+  const picture = (): HTMLImageElement | null => doc.getElementById('lbimg') as HTMLImageElement | null;
+
+  function show(): void {
+    const img = picture();
+    if (!img) return;
+    // A quarter-turned picture swaps its sides on screen: its limits swap too, so that turned
+    // it still fits 96 % of the window's width and 92 % of its height before zooming.
+    const quarter = turn === 90 || turn === 270;
+    img.style.maxWidth = quarter ? '92vh' : '';
+    img.style.maxHeight = quarter ? '96vw' : '';
+    img.style.transform = `scale(${zoom}) rotate(${turn}deg)`;
+  }
+
+  function close(): void {
+    const lb = view();
+    if (lb) lb.hidden = true;
+  }
+
+  function onBarClick(e: MouseEvent): void {
+    const b = (e.target as Element).closest<HTMLButtonElement>('button[data-act]');
+    // A press on the bar is never a click on the backdrop.
+    e.stopPropagation();
+    if (!b) return;
+    switch (b.dataset.act) {
+      case 'reset': zoom = 1; turn = 0; break;
+      case 'plus': zoom = clampViewZoom(zoom * VIEW_BUTTON_STEP); break;
+      case 'minus': zoom = clampViewZoom(zoom / VIEW_BUTTON_STEP); break;
+      case 'rot': turn = nextTurn(turn); break;
+      case 'close': close(); return;
+    }
+    show();
+  }
+
+  function wire(lb: HTMLElement): void {
+    if (wired.has(lb)) return;
+    wired.add(lb);
+    lb.querySelector('.lbbar')?.addEventListener('click', (e) => onBarClick(e as MouseEvent));
+    lb.addEventListener('click', (e) => { if (e.target === lb) close(); });
+    lb.addEventListener('wheel', (e) => {
+      e.preventDefault();
+      zoom = viewWheelZoom(zoom, e.deltaY);
+      show();
+    }, { passive: false });
+    let z0 = 1;
+    onPinch(lb, () => { z0 = zoom; }, (f) => { zoom = clampViewZoom(z0 * f); show(); }, () => {}, true);
+  }
+
+  function open(img: HTMLImageElement, t: Turn): void {
+    const lb = view();
+    const big = picture();
+    if (!lb || !big) return;
+    wire(lb);
+    zoom = 1;
+    turn = t;
+    big.src = img.currentSrc || img.src;
+    big.alt = img.alt;
+    show();
+    lb.hidden = false;
+  }
+
+  return { open, close, isOpen: () => view()?.hidden === false };
+}

@@ -1,0 +1,63 @@
+// The user's verbs, each written once: the toolbar, the keyboard and the host's commands all
+// call these by name. A verb changes the state, then either shows a slide (a step, the raw
+// toggle) or refreshes the chrome in place; it says itself what else it re-arms.
+
+import { writeStore, RAW_KEY } from './stores.ts';
+import { closeEnlarged } from './layers.ts';
+import type { IntentName } from './intent_names.ts';
+import type { Viewer } from './viewer.ts';
+
+/** A step of Escape; answers true when it closed something that ends the Escape there. */
+export type EscapeStep = () => boolean;
+
+/** Fills the viewer's intent table; answers `onEscape`, through which panes add Escape steps. */
+export function initIntents(v: Viewer): { onEscape(step: EscapeStep): void } {
+  const a = v.act;
+  const escapeSteps: EscapeStep[] = [closeEnlarged];
+
+  const INTENTS: Record<IntentName, () => void> = {
+    next: () => a.stepTo(v.idx + 1),
+    prev: () => a.stepTo(v.idx - 1),
+    togglePlay: () => {
+      v.playing = !v.playing;
+      a.schedule();
+      a.refreshChrome();
+    },
+    // The pending step reads the direction when it fires, so nothing is re-armed.
+    toggleDir: () => {
+      v.dir = v.dir === 1 ? -1 : 1;
+      a.refreshChrome();
+    },
+    toggleTrack: () => {
+      v.track = !v.track;
+      a.refreshChrome();
+      // Turning Track on centres the node at once; turning it off asks the host for nothing.
+      if (v.track) a.centerInMap();
+    },
+    toggleFollow: () => {
+      if (!v.track) return;
+      v.follow = v.follow === 'normal' ? 'search' : 'normal';
+      a.refreshChrome();
+      // The host highlights by the mode it was last sent, so it hears of the new one now.
+      a.centerInMap();
+    },
+    toggleRaw: () => {
+      v.rawHtml = !v.rawHtml;
+      writeStore('local', RAW_KEY, v.rawHtml ? '1' : '0');
+      a.rebuild('raw');
+    },
+    toggleRecord: () => a.toggleRecord(),
+    toggleFs: () => a.toggleFs(),
+    toggleAutoscroll: () => a.setAutoscroll(),
+    toggleSide: () => a.toggleSide(),
+    openSearch: () => a.openSearch(),
+    escape: () => {
+      for (const step of escapeSteps) if (step()) return;
+      // Leaving the host's full screen is the one way back from it the keyboard offers.
+      if (v.embedFs) a.toggleFs();
+    },
+  };
+
+  Object.assign(v.intents, INTENTS);
+  return { onEscape: (step) => { escapeSteps.push(step); } };
+}

@@ -1,0 +1,94 @@
+// The rendered descriptions of the neighbouring slides, built ahead while the reader is idle, so
+// that a step puts a finished fragment on the page instead of sanitizing in the key press. The
+// next slide in the direction of play comes first, then the one behind. A fragment is held for
+// the text it was built from and given only for that text, never while the raw source is shown;
+// a toggle of the raw setting drops them all, and only the neighbours of the slide on screen are
+// held.
+
+import { stripTs } from '../content/strip_ts.ts';
+import { describe } from '../content/description.ts';
+import type { Diagram } from '../content/mermaid_lift.ts';
+import { partition } from './desc_parts.ts';
+import { wrapDescriptionPictures } from './picture_frames.ts';
+import type { Viewer } from './viewer.ts';
+
+/** A rendered description: its fragment (parts included) and its diagrams. */
+export interface Described { frag: DocumentFragment; diagrams: Diagram[] }
+
+interface Held extends Described { text: string }
+
+/** The rendered view of a description (stripped and not blank), built now: its pictures already
+ *  in their frames (what showing the slide would do to them first), then cut into parts. */
+export function describeNow(text: string): Described {
+  const { frag, diagrams } = describe(text);
+  if (frag.querySelector('img')) {
+    // Framed apart from the page, in a stand-in for the slide: in the live page each frame
+    // would be one more change to a laid-out document.
+    const doc = frag.ownerDocument;
+    const slide = doc.createElement('div');
+    const holder = slide.appendChild(doc.createElement('div'));
+    holder.className = 'desc';
+    holder.appendChild(frag);
+    wrapDescriptionPictures(slide);
+    frag.append(...holder.childNodes);
+  }
+  return { frag: partition(frag), diagrams };
+}
+
+export interface Prefetch {
+  /** The held fragment for slide idx when it was built from this very text, else one built now. */
+  describeFor(idx: number, text: string): Described;
+  /** The text of slide idx's held fragment, if one is held. */
+  heldText(idx: number): string | null;
+}
+
+/** Starts building the neighbours' descriptions ahead after each showing. */
+export function initPrefetch(v: Viewer): Prefetch {
+  const held = new Map<number, Held>();
+  let handle = 0;
+  let heldRaw = v.rawHtml;
+
+  const wrap = (i: number): number => ((i % v.nodes.length) + v.nodes.length) % v.nodes.length;
+
+  /** The slides to hold, first to build first: the teleprompter always moves forward. */
+  function wanted(): number[] {
+    const ahead = v.autoscroll ? 1 : v.dir;
+    return [...new Set([wrap(v.idx + ahead), wrap(v.idx - ahead)])].filter((i) => i !== v.idx);
+  }
+
+  function plan(): void {
+    if (handle) cancelIdleCallback(handle);
+    handle = 0;
+    if (v.rawHtml !== heldRaw) held.clear();
+    heldRaw = v.rawHtml;
+    if (v.rawHtml) return;
+    const keep = wanted();
+    for (const i of [...held.keys()]) if (!keep.includes(i)) held.delete(i);
+    handle = requestIdleCallback(build);
+  }
+
+  // One description per idle period: a sanitize cannot be cut in pieces, and a key pressed
+  // meanwhile waits for at most one.
+  function build(): void {
+    handle = 0;
+    if (v.rawHtml) return;
+    for (const i of wanted()) {
+      const text = stripTs(v.nodes[i].description);
+      if (!text.trim() || held.get(i)?.text === text) continue;
+      held.set(i, { text, ...describeNow(text) });
+      handle = requestIdleCallback(build);
+      return;
+    }
+  }
+
+  v.events.onSlideShown(plan);
+
+  return {
+    describeFor(idx, text) {
+      const h = held.get(idx);
+      held.delete(idx);
+      return h && h.text === text && !v.rawHtml && heldRaw === v.rawHtml ? h : describeNow(text);
+    },
+    heldText: (idx) => held.get(idx)?.text ?? null,
+  };
+}

@@ -1,0 +1,228 @@
+// The quick paths of a step leave what the reader sees as it was: a long description laid out in
+// parts paints the same as in one piece (top of the slide and scroll length), a description built
+// ahead is never shown for a text that changed or kept across the raw toggle, the teleprompter
+// paces a long slide on its real height, and stepping back and forth keeps memory flat.
+import { test, expect, type Page } from '@playwright/test';
+import { filePage, node } from './file_page.ts';
+import { makeMixedDescription } from '../../bench/mixed_text.ts';
+
+/** Only blocks, with margins between them that collapse: nowhere to cut. */
+const BLOCKS = Array.from({ length: 120 }, (_, i) => `<h3>Section ${i}</h3><p>Paragraph ${i}, ${'with words '.repeat(9)}</p><ul><li>one</li><li>two</li></ul><pre>code ${i}</pre>`).join('\n');
+/** Headings, short plain-text lines and quotations: cuts beside every run of lines. */
+const LINES = Array.from({ length: 400 }, (_, i) => `<h3>Part ${i}</h3>short line ${i}\nanother line\n<blockquote>quoted ${i}</blockquote>`).join('');
+
+/** Runs of paragraphs with a plain line between runs: cuts only beside the lines. */
+const RUNS = Array.from({ length: 40 }, (_, r) => Array.from({ length: 8 }, (_, i) => `<p>Paragraph ${i} of run ${r}, with a few words.</p>`).join('') + `a line after run ${r}\n`).join('');
+
+const scrollHeight = (page: Page): Promise<number> => page.evaluate(() => document.scrollingElement!.scrollHeight);
+
+/** A file page of the given nodes at 1000 × 700, without motion, on a paused clock: idle
+ *  periods come only when the test moves time on. */
+async function open(page: Page, nodes: Record<string, unknown>[]): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto(filePage({ title: 'Long', nodes }));
+  await expect(page.locator('.tvx-pos')).toBeVisible();
+}
+
+/** Where the 100 elements of the description after the first one of the fourth part stand,
+ *  in px from that one's top, once it is scrolled into the window (`mark`: find it now and keep
+ *  it for the next call, when the parts may be gone). */
+async function deepOffsets(page: Page, mark: boolean): Promise<number[]> {
+  const place = (mark: boolean) => page.evaluate((mark) => {
+    const w = window as unknown as { deepTarget?: Element };
+    if (mark) {
+      const parts = document.querySelectorAll('.tvx-part');
+      const part = parts[Math.min(3, parts.length - 1)];
+      w.deepTarget = part.firstElementChild ?? part;
+    }
+    w.deepTarget!.scrollIntoView({ block: 'start' });
+  }, mark);
+  // Twice, with a painted frame after each (the page's own frame clock is paused): the parts that
+  // the first scroll brings near the window take their real size.
+  await place(mark);
+  await page.screenshot();
+  await place(false);
+  await page.screenshot();
+  return page.evaluate(() => {
+    const target = (window as unknown as { deepTarget: Element }).deepTarget;
+    const all = Array.from(document.querySelectorAll('.desc *')).filter((el) => !el.classList.contains('tvx-part'));
+    const from = all.indexOf(target);
+    const top = target.getBoundingClientRect().top;
+    return all.slice(from + 1, from + 101).map((el) => el.getBoundingClientRect().top - top);
+  });
+}
+
+test.describe('a long description in parts', () => {
+  const CASES: Array<{ name: string; description: string; cut: boolean }> = [
+    { name: 'mixed HTML and prose', description: makeMixedDescription(40_000), cut: true },
+    { name: 'lines between blocks', description: LINES, cut: true },
+    { name: 'runs of paragraphs', description: RUNS, cut: true },
+    { name: 'blocks only', description: BLOCKS, cut: false },
+  ];
+  for (const c of CASES) {
+    test(`${c.name}: paints the same as in one piece, before and after the parts are laid out`, async ({ page }) => {
+      await open(page, [node({ label: 'Long', description: c.description })]);
+      const parts = await page.locator('.tvx-part').count();
+      if (c.cut) expect(parts).toBeGreaterThan(3);
+      else expect(parts).toBe(0);
+      // The scrollbar shows the estimated length until the parts are laid out: left out here.
+      const clip = await page.evaluate(() => ({ x: 0, y: 0, width: document.scrollingElement!.clientWidth, height: document.scrollingElement!.clientHeight }));
+      const lazyTop = await page.screenshot({ clip });
+      // Further down, where a part begins, while the parts around it are still lazy: the reader
+      // who scrolls there at once sees the spacing as it is in one piece.
+      const lazyDeep = parts ? await deepOffsets(page, true) : null;
+      await page.clock.runFor(20_000);
+      await expect(page.locator('.tvx-lazy')).toHaveCount(0);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      const laidTop = await page.screenshot();
+      const laidHeight = await scrollHeight(page);
+      // The same nodes without the parts around them: the description as it went in before.
+      await page.evaluate(() => { for (const p of document.querySelectorAll('.tvx-part')) p.replaceWith(...p.childNodes); });
+      await expect(page.locator('.tvx-part')).toHaveCount(0);
+      expect(await scrollHeight(page)).toBe(laidHeight);
+      expect((await page.screenshot()).equals(laidTop)).toBe(true);
+      expect((await page.screenshot({ clip })).equals(lazyTop)).toBe(true);
+      // Text in a part still lazy is painted at whole pixels: within a pixel of where it settles.
+      if (lazyDeep) {
+        const plain = await deepOffsets(page, false);
+        expect(plain).toHaveLength(100);
+        plain.forEach((y, i) => expect(Math.abs(y - lazyDeep[i])).toBeLessThanOrEqual(1));
+      }
+    });
+  }
+});
+
+test('parts set aside far from the window keep the real scroll length through a change of width', async ({ page }) => {
+  await open(page, [node({ label: 'Long', description: RUNS })]);
+  await page.clock.runFor(20_000);
+  await expect(page.locator('.tvx-lazy')).toHaveCount(0);
+  expect(await page.locator('.tvx-shelved').count()).toBeGreaterThan(0);
+  // Narrower: every paragraph wraps onto more lines, so each part set aside grows.
+  await page.setViewportSize({ width: 340, height: 700 });
+  await page.clock.runFor(20_000);
+  await expect(page.locator('.tvx-lazy')).toHaveCount(0);
+  const height = await scrollHeight(page);
+  await page.evaluate(() => { for (const p of document.querySelectorAll('.tvx-part')) p.replaceWith(...p.childNodes); });
+  expect(await scrollHeight(page)).toBe(height);
+});
+
+test.describe('descriptions built ahead', () => {
+  const long = (mark: string): string => `<p>${mark}</p>\n${makeMixedDescription(20_000)}`;
+
+  test('a description changed after it was built ahead shows the new text', async ({ page }) => {
+    await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
+    await page.addScriptTag({ path: 'build/harness/viewer_ahead.js' });
+    const texts = [long('First'), long('Second, as built ahead'), long('Third')];
+    await page.evaluate((d) => (window as unknown as { viewerAhead: { setup(d: string[]): void } }).viewerAhead.setup(d), texts);
+    const ahead = <T,>(f: string, ...args: unknown[]): Promise<T> => page.evaluate(([f, args]) => (window as unknown as { ahead: Record<string, (...a: unknown[]) => unknown> }).ahead[f as string](...(args as unknown[])), [f, args] as const) as Promise<T>;
+    await expect.poll(() => ahead('heldText', 1)).toBe(texts[1]);
+    await ahead('setDescription', 1, long('Second, changed'));
+    await ahead('go', 1);
+    const shown = await ahead<{ kind: string; text: string }>('shown');
+    expect(shown.text).toContain('Second, changed');
+    expect(shown.text).not.toContain('as built ahead');
+    // The slide on screen is never served from what is held: new data for it shows at once.
+    await ahead('setDescription', 1, long('Second, again'));
+    await ahead('rebuildData');
+    expect((await ahead<{ text: string }>('shown')).text).toContain('Second, again');
+  });
+
+  test('the raw toggle drops what was built ahead, nothing is built while it is on, and steps show the raw source', async ({ page }) => {
+    const nodes = [1, 2, 3].map((i) => node({ nid: i, label: `Slide ${i}`, description: long(`Marker ${i}`) }));
+    await open(page, nodes);
+    await page.clock.runFor(2000);
+    await page.keyboard.press('h');
+    await expect(page.locator('.tvx-raw')).toContainText('<p>Marker 1</p>');
+    await page.clock.runFor(2000);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('.tvx-pos')).toHaveText('2 / 3');
+    await expect(page.locator('.tvx-raw')).toContainText('<p>Marker 2</p>');
+    await expect(page.locator('.desc')).toHaveCount(0);
+    await page.keyboard.press('h');
+    await expect(page.locator('.desc p').first()).toHaveText('Marker 2');
+    await page.clock.runFor(2000);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.locator('.desc p').first()).toHaveText('Marker 1');
+  });
+
+  test('in the harness: the raw toggle empties what is held, and it is built again once the toggle is off', async ({ page }) => {
+    await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
+    await page.addScriptTag({ path: 'build/harness/viewer_ahead.js' });
+    const texts = [long('A'), long('B'), long('C')];
+    await page.evaluate((d) => (window as unknown as { viewerAhead: { setup(d: string[]): void } }).viewerAhead.setup(d), texts);
+    const held = (i: number) => page.evaluate((i) => (window as unknown as { ahead: { heldText(i: number): string | null } }).ahead.heldText(i), i);
+    const toggleRaw = () => page.evaluate(() => (window as unknown as { ahead: { toggleRaw(): void } }).ahead.toggleRaw());
+    await expect.poll(() => held(1)).toBe(texts[1]);
+    await expect.poll(() => held(2)).toBe(texts[2]);
+    await toggleRaw();
+    expect(await held(1)).toBeNull();
+    expect(await held(2)).toBeNull();
+    // Idle periods pass with the raw source shown: still nothing held.
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+    expect(await held(1)).toBeNull();
+    await toggleRaw();
+    await expect.poll(() => held(1)).toBe(texts[1]);
+  });
+});
+
+test('the teleprompter paces a long slide in parts on its real height, not on the estimate', async ({ page }) => {
+  const label = 'Long';
+  await open(page, [node({ label, description: LINES }), node({ nid: 2, label: 'Next', description: 'x' })]);
+  expect(await page.locator('.tvx-part').count()).toBeGreaterThan(3);
+  const distance = () => page.evaluate(() => document.scrollingElement!.scrollHeight - document.scrollingElement!.clientHeight);
+  const estimated = await distance();
+  await page.keyboard.press('s');
+  // Long enough for every part to be laid out and the pace to lock, short of the slide's end.
+  await page.clock.runFor(10_000);
+  await expect(page.locator('.tvx-lazy')).toHaveCount(0);
+  const real = await distance();
+  // The fixture is one whose estimate is far off: a lock on it would show.
+  expect(Math.abs(real - estimated) / real).toBeGreaterThan(0.2);
+  const top0 = await page.evaluate(() => document.scrollingElement!.scrollTop);
+  await page.clock.runFor(2000);
+  const top1 = await page.evaluate(() => document.scrollingElement!.scrollTop);
+  const words = `${label} ${LINES}`.match(/\S+/g)!.length;
+  const readingMs = Math.max(4000, (words / 200) * 60_000);
+  expect(top1 - top0).toBeGreaterThan(0);
+  expect((top1 - top0) / 2000).toBeCloseTo(real / readingMs, 2);
+});
+
+test('memory stays flat over 600 steps back and forth', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 1000, height: 700 });
+  const nodes = Array.from({ length: 6 }, (_, i) => node({ nid: i + 1, label: `Slide ${i + 1}`, description: `<p>Slide ${i + 1}</p>\n${makeMixedDescription(20_000, 7 + i)}` }));
+  await page.goto(filePage({ title: 'Steps', nodes }));
+  await expect(page.locator('.tvx-pos')).toHaveText('1 / 6');
+  const cdp = await page.context().newCDPSession(page);
+  // Runs n steps, in runs of 25 forward and 25 back, each to its painted frame, and every third
+  // one on to an idle period too (where building ahead and laying out happen).
+  const steps = (from: number, n: number) => page.evaluate(async ([from, n]) => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => r(); c.port2.postMessage(0); }));
+    for (let i = from; i < from + n; i++) {
+      const key = Math.floor(i / 25) % 2 ? 'ArrowLeft' : 'ArrowRight';
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      await frame();
+      if (i % 3 === 0) await new Promise((r) => requestIdleCallback(r, { timeout: 50 }));
+    }
+  }, [from, n] as const);
+  const measure = async () => {
+    // Settled first: the neighbours built ahead and the parts laid out, as after any pause.
+    await page.evaluate(async () => { for (let i = 0; i < 20; i++) await new Promise((r) => requestIdleCallback(r)); });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+  };
+  await steps(0, 50);
+  const before = await measure();
+  await steps(50, 600);
+  const after = await measure();
+  expect(after.nodes).toBeLessThan(before.nodes * 1.1 + 500);
+  // Pictures still loading hold a listener each until they load: a few either way, where one
+  // left behind per step would be hundreds.
+  expect(after.listeners).toBeLessThan(before.listeners + 100);
+  expect(after.heap).toBeLessThan(before.heap + 4 * 1024 * 1024);
+});

@@ -1,0 +1,116 @@
+import { describe, it, expect } from 'vitest';
+import { findLinks, vscodeHref, hasCode } from '../../node_viewer/content/autolink.ts';
+
+/** A text with its references marked: [text → href] for each, the rest as it stands. */
+function marked(text: string): string {
+  let out = '';
+  let from = 0;
+  for (const l of findLinks(text)) {
+    out += `${text.slice(from, l.start)}[${l.text} → ${l.href}${l.code ? ' (code)' : ''}]`;
+    from = l.end;
+  }
+  return out + text.slice(from);
+}
+
+describe('findLinks', () => {
+  // [what, text, marked result]
+  const cases: Array<[string, string, string]> = [
+    // paths
+    ['a path with a line, then a comma', 'see /home/a/b.rs:214, then', 'see [/home/a/b.rs:214 → vscode://file/home/a/b.rs:214 (code)], then'],
+    ['a path followed by a period', 'see /home/a/b.rs.', 'see /home/a/b.rs.'],
+    ['a path followed by a hyphen', 'x /home/a/b.rs-y', 'x /home/a/b.rs-y'],
+    ['a path in parentheses', '(/home/a/b.rs)', '(/home/a/b.rs)'],
+    ['a path as a Markdown address', '[x](/home/a/b.rs)', '[x](/home/a/b.rs)'],
+    ['a relative path', 'src/ingest/redact.rs', 'src/ingest/redact.rs'],
+    ['an endpoint path without extension', 'POST /api/chat/completions', 'POST /api/chat/completions'],
+    ['a path without extension', '/etc/hosts', '/etc/hosts'],
+    ['a folder', 'in /usr/share/ now', 'in [/usr/share/ → vscode://file/usr/share/ (code)] now'],
+    ['one segment', '/a.rs', '/a.rs'],
+    ['a dot file has no extension', '/h/a/.bashrc', '/h/a/.bashrc'],
+    ['an extension of 9 characters', '/a/b.abcdefghi', '/a/b.abcdefghi'],
+    ['an extension of 8 characters', '/a/b.abcdefgh', '[/a/b.abcdefgh → vscode://file/a/b.abcdefgh (code)]'],
+    ['file:// prefix with line and column', 'file:///home/a/b.rs:12:5', '[/home/a/b.rs:12:5 → vscode://file/home/a/b.rs:12:5 (code)]'],
+    ['a colon with no column after the line', '/home/a/b.rs:12:', '[/home/a/b.rs:12 → vscode://file/home/a/b.rs:12 (code)]:'],
+    ['"+" and "@" are encoded in the address only', '/home/a+b/user@example.com', '[/home/a+b/user@example.com → vscode://file/home/a%2Bb/user%40example.com (code)]'],
+    ['a path glued to a word', 'x/home/a/b.rs', 'x/home/a/b.rs'],
+    ['a path after a no-break space and after a line break', '\u00a0/a/b.rs\n/c/d.ts', '\u00a0[/a/b.rs → vscode://file/a/b.rs (code)]\n[/c/d.ts → vscode://file/c/d.ts (code)]'],
+    ['a path with a "%"', '/a/50%/x.md', '[/a/50%/x.md → vscode://file/a/50%25/x.md (code)]'],
+    // bare web addresses
+    ['an address and its trailing punctuation', 'go to https://a.example/x.', 'go to [https://a.example/x → https://a.example/x].'],
+    ['every trailing ")" and "." goes, even the address\'s own', '(see https://en.example/wiki/A_(b)).', '(see [https://en.example/wiki/A_(b → https://en.example/wiki/A_(b])).'],
+    ['a long run of trailing marks', 'http://a.example/?!;:,]})', '[http://a.example/ → http://a.example/]?!;:,]})'],
+    ['an address ends at "<" or white space', 'http://a.example/a<b http://b.example\tc', '[http://a.example/a → http://a.example/a]<b [http://b.example → http://b.example]\tc'],
+    ['upper-case schemes are not linked', 'HTTP://a.example Https://b.example', 'HTTP://a.example Https://b.example'],
+    ['a scheme alone is not an address', 'http:// and https://', 'http:// and https://'],
+    ['a path inside an address stays part of it', 'https://a.example /home/a/b.rs', '[https://a.example → https://a.example] [/home/a/b.rs → vscode://file/home/a/b.rs (code)]'],
+    // Markdown links
+    ['a Markdown link', 'read [the docs](https://a.example/d) now', 'read [the docs → https://a.example/d] now'],
+    ['a Markdown address ends at the first ")"', '[x](https://a.example/x(1)y)', '[x → https://a.example/x(1]y)'],
+    ['a label may span lines', '[a\nb](http://a.example)', '[a\nb → http://a.example]'],
+    ['an empty label is no link; the address is', '[](http://a.example)', '[]([http://a.example → http://a.example])'],
+    ['a Markdown link to another scheme is no link', '[t](javascript:alert(1))', '[t](javascript:alert(1))'],
+    ['quotes in a Markdown address stay in the address', '[t](http://a.example/x"onclick="y)', '[t → http://a.example/x"onclick="y]'],
+    ['a label may hold "["', '[a [b](http://a.example)', '[a [b → http://a.example]'],
+    ['two kinds in one text', '[a](http://a.example) and http://b.example/, /c/d.rs', '[a → http://a.example] and [http://b.example/ → http://b.example/], [/c/d.rs → vscode://file/c/d.rs (code)]'],
+    ['many "[" and no "]"', '[['.repeat(5) + ' http://a.example', '[['.repeat(5) + ' [http://a.example → http://a.example]'],
+  ];
+  it.each(cases)('%s', (_what, text, expected) => {
+    expect(marked(text)).toBe(expected);
+  });
+
+  it('stays linear on texts of many openers that never close', () => {
+    // Each of these made a per-position rescan to the end of the text quadratic.
+    for (const text of ['['.repeat(200_000), '[a'.repeat(100_000) + '](', ' /a'.repeat(70_000), 'http://'.repeat(30_000)]) {
+      expect(findLinks(text).length).toBeLessThan(2);
+    }
+  });
+});
+
+describe('vscodeHref', () => {
+  const cases: Array<[string, string]> = [
+    ['/home/a/b.rs', 'vscode://file/home/a/b.rs'],
+    ['/home/a/b.rs:12:5', 'vscode://file/home/a/b.rs:12:5'],
+    ['/home/a/b.rs:12', 'vscode://file/home/a/b.rs:12'],
+    ['/a b/é.rs', 'vscode://file/a%20b/%C3%A9.rs'],
+    ["/a/!~*'()-_.x.rs", "vscode://file/a/!~*'()-_.x.rs"],
+    ['/usr/share/', 'vscode://file/usr/share/'],
+  ];
+  it.each(cases)('%s', (path, href) => expect(vscodeHref(path)).toBe(href));
+});
+
+describe('hasCode', () => {
+  // [what, description, has code]
+  const cases: Array<[string, string, boolean]> = [
+    ['an indented line', 'intro\n  let x = 1', true],
+    ['a tab-indented line', '\t\tx', true],
+    ['one space is no indent', 'a\n x', false],
+    ['a line of spaces only', 'a\n    \nb', false],
+    ['a shell prompt', '$ ls', true],
+    ['an indented shell prompt', 'run:\n   $ ls -la', true],
+    ['a dollar with no command', 'costs $5\n$ ', false],
+    ['a SRC: line', 'SRC: main.rs', true],
+    ['an indented SRC: line (one space)', ' SRC: x', true],
+    ['src: in lower case', 'src: x', false],
+    ['a fence of backticks', 'a ```x``` b', true],
+    ['a fence of tildes', '~~~', true],
+    ['a pre tag', 'x <pre>y</pre>', true],
+    ['a code tag with space and capitals', 'x < Code>y', true],
+    ['a tag that only begins with code', '<coder> <pre_x>', false],
+    ['an absolute path with an extension', 'see /home/a/b.rs', true],
+    ['a folder', 'in /usr/share/', true],
+    ['an endpoint path', 'POST /api/chat/completions', false],
+    ['a path after a line break', 'x\n/a/b.rs', true],
+    ['plain prose with blank lines', 'One.\n\nTwo.\n\nThree.', false],
+    ['prose with CR LF line ends', 'One.\r\n\r\nTwo.\r\n', false],
+    ['an indented line after CR', 'a\r  b', true],
+    ['an indented line after a line separator', 'a\u2028  b', true],
+    ['a timestamp line only', '20240102_030405', false],
+    ['a timestamp line, then an indented line', '20240102_030405\n  x', true],
+    ['the timestamp line is not an indent', '  20240102_030405\nplain', false],
+    ['empty', '', false],
+    ['white space only', '   \n\t', false],
+  ];
+  it.each(cases)('%s', (_what, text, expected) => {
+    expect(hasCode(text)).toBe(expected);
+  });
+});

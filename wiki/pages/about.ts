@@ -1,0 +1,132 @@
+// The About page: the build information, the bug log with its filter and counters, the support
+// bundle and report form, all through the Android host's TarvexSupport; on the desktop the
+// reduced page that points to the desktop's log file and copies the report form.
+
+import { bridge } from '../../host/api.ts';
+import { ABOUT_IDS as A } from '../topics/ids.ts';
+import { clearsAt, countKinds, ENTRY_LABELS, filterEntries, LOG_KINDS, parseBugLog, problemSummary, REPORT_FORM, type LogFilter } from './bug_log.ts';
+import { byId, rec, setStatus, str } from './request.ts';
+import { ensurePageStyle } from './style.ts';
+import { el } from './el.ts';
+
+/** The support bridge the Android host injects. */
+export interface TarvexSupportBridge {
+  info?: () => string;
+  history?: () => string | null | undefined;
+  share?: () => unknown;
+  download?: () => string;
+  copy?: (text: string) => unknown;
+  test?: () => unknown;
+  clear?: () => unknown;
+}
+
+/** The information list's pairs, in order, each only when its value is there. */
+export function infoPairs(infoJson: string | null): Array<[string, string]> {
+  let i: Record<string, unknown> = {};
+  try { i = rec(JSON.parse(infoJson ?? '')); } catch { /* an older bridge: only the app's name */ }
+  const pairs: Array<[string, string]> = [['App', str(i, 'version') ? `tarvex ${str(i, 'version')}` : 'tarvex']];
+  for (const [label, key] of [['Build installed', 'installed'], ['Device', 'device'], ['Android', 'android'], ['Screen', 'screen']] as const) {
+    if (str(i, key)) pairs.push([label, str(i, key)]);
+  }
+  return pairs;
+}
+
+/** Sets the About page up; gives its cleanup. */
+export function initAbout(): () => void {
+  const info = byId(A.info);
+  const logger = byId(A.logger);
+  const stats = byId(A.stats);
+  const status = byId(A.status);
+  const tpl = byId<HTMLTextAreaElement>(A.tpl);
+  const filterRow = byId(A.filter);
+  const list = byId(A.log);
+  ensurePageStyle();
+  if (tpl) tpl.value = REPORT_FORM;
+  const b = bridge<TarvexSupportBridge>('TarvexSupport');
+  const listeners: Array<[HTMLElement | null, () => void]> = [];
+  const on = (target: HTMLElement | null, fn: () => void) => { target?.addEventListener('click', fn); listeners.push([target, fn]); };
+  const cleanup = () => { for (const [t, fn] of listeners) t?.removeEventListener('click', fn); };
+
+  if (!b) {
+    info?.append(el('dt', '', 'Platform'), el('dd', '', 'Desktop'));
+    logger?.replaceChildren(el('span', 'tvx-warn', 'The bug logger is on Android for now.'),
+      ' On the desktop, tarvex writes its log to ', el('code', '', 'logs/log_*.log'), ' — attach the newest one to a report.');
+    for (const id of [A.share, A.download, A.test, A.reload, A.clear, A.filter, A.log]) { const e = byId(id); if (e) e.hidden = true; }
+    on(byId(A.tplCopy), () => {
+      const clip = navigator.clipboard;
+      if (!clip?.writeText) return;
+      clip.writeText(REPORT_FORM).then(
+        () => setStatus(status, '⧉ Report form copied', 'ok'),
+        () => setStatus(status, 'Select the form below and copy it'),
+      );
+    });
+    return cleanup;
+  }
+
+  let filter: LogFilter = 'all';
+  let armedAt = 0;
+  const call = <K extends keyof TarvexSupportBridge>(op: K, ...args: Parameters<NonNullable<TarvexSupportBridge[K]>>): unknown =>
+    typeof b[op] === 'function' ? (b[op] as (...a: unknown[]) => unknown)(...args) : undefined;
+
+  function drawInfo(): void {
+    if (!info) return;
+    const t = call('info');
+    info.replaceChildren(...infoPairs(typeof t === 'string' ? t : null).flatMap(([k, v]) => [el('dt', '', k), el('dd', '', v)]));
+  }
+
+  function drawLog(): void {
+    const h = call('history');
+    const entries = parseBugLog(typeof h === 'string' ? h : '');
+    const counts = countKinds(entries);
+    logger?.replaceChildren(el('span', 'tvx-ok-dot', '●'), ' Bug logger is ', el('b', '', 'on'), ' — ', problemSummary(entries));
+    stats?.replaceChildren(...(['crash', 'panic', 'rebuild', 'test'] as const).map((k) => {
+      const emblem = LOG_KINDS.find((x) => x.key === k)!.label.split(' ')[0];
+      return el('span', 'tvx-chip', `${emblem} `, el('b', '', String(counts[k])));
+    }));
+    filterRow?.replaceChildren(...LOG_KINDS.map(({ key, label }) => {
+      const chip = el('button', key === filter ? 'setbtn ghost on' : 'setbtn ghost', label) as HTMLButtonElement;
+      chip.type = 'button';
+      chip.setAttribute('aria-pressed', String(key === filter));
+      chip.addEventListener('click', () => { filter = key; drawLog(); });
+      return chip;
+    }));
+    if (!list) return;
+    const shown = filterEntries(entries, filter);
+    if (!shown.length) {
+      list.replaceChildren(el('p', 'setstatus', filter === 'all' ? 'Nothing here yet.' : 'Nothing here for this filter.'));
+      return;
+    }
+    list.replaceChildren(...shown.map((e, i) => {
+      const d = el('details') as HTMLDetailsElement;
+      d.append(el('summary', '', el('span', '', ENTRY_LABELS[e.kind]), el('span', 'when', e.when)), el('pre', '', e.body));
+      if (i === 0 && e.kind !== 'test') d.open = true;
+      return d;
+    }));
+  }
+
+  on(byId(A.share), () => { call('share'); setStatus(status, '📤 Choose where to send it — fill in the form at the top'); });
+  on(byId(A.download), () => {
+    const r = String(call('download') ?? '');
+    if (r.startsWith('ERR:')) setStatus(status, `⚠ ${r.slice(4).trim()}`, 'err');
+    else setStatus(status, `📥 Saved: ${r}`, 'ok');
+  });
+  on(byId(A.tplCopy), () => { call('copy', REPORT_FORM); setStatus(status, '⧉ Report form copied', 'ok'); });
+  on(byId(A.test), () => { call('test'); drawLog(); setStatus(status, '🧪 Test entry added', 'ok'); });
+  on(byId(A.reload), () => { drawInfo(); drawLog(); setStatus(status, '↻ Reloaded', 'ok'); });
+  on(byId(A.clear), () => {
+    const now = Date.now();
+    if (!clearsAt(armedAt, now)) {
+      armedAt = now;
+      setStatus(status, '🗑 Tap again within 4 s to clear the whole log');
+      return;
+    }
+    armedAt = 0;
+    call('clear');
+    drawLog();
+    setStatus(status, '🗑 Log cleared', 'ok');
+  });
+
+  drawInfo();
+  drawLog();
+  return cleanup;
+}

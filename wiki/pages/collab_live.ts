@@ -1,0 +1,211 @@
+// The live-session panel: join by a pasted key, start a session, ask for and give back the edit
+// token, leave, and the status line refreshed every second while the Collaboration page is shown.
+// Answers are taken in order: one that was asked before the reader's last action, or before an
+// answer already shown, is dropped, so the line never flashes a state the reader has left.
+
+import { SETTINGS_API } from '../settings/sources.ts';
+import { WIKI_PATHS } from '../../host/paths.ts';
+import { collabBridge } from './collab_open.ts';
+import { fmtCountdown, secondsLeft, shortKey } from './collab_slots.ts';
+import { COLLAB_IDS } from '../topics/ids.ts';
+import { ask } from './request.ts';
+import { ensurePageStyle } from './style.ts';
+
+/** The host's session status record, as far as the panel reads it. */
+export type CollabStatus = Record<string, unknown>;
+
+export interface CollabClient {
+  join(key: string, name: string): Promise<void>;
+  newSession(name: string): Promise<void>;
+  requestEdit(): Promise<void>;
+  releaseEdit(): Promise<void>;
+  disconnect(): Promise<void>;
+  pull(): Promise<CollabStatus>;
+}
+
+const OFFLINE: CollabStatus = Object.freeze({ status: 'offline' });
+const IN_SESSION = new Set(['online', 'connecting', 'reconnecting']);
+export const POLL_MS = 1000;
+const COPIED_MS = 1500;
+/** Seconds left below which the countdown is drawn as a warning. */
+const NEAR_END_S = 120;
+
+function parseStatus(text: string): CollabStatus {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as CollabStatus) : { ...OFFLINE };
+  } catch {
+    return { ...OFFLINE };
+  }
+}
+
+/** The panel's client: the bridge on Android, the host control API otherwise. A command settles
+ *  when it has been handed on; its outcome is never read. */
+export function makeCollabClient(): CollabClient {
+  const b = collabBridge();
+  if (b) {
+    const call = (op: keyof typeof b, ...args: string[]) => {
+      try { (b[op] as ((...a: string[]) => unknown) | undefined)?.(...args); } catch { /* shows in the next status */ }
+      return Promise.resolve();
+    };
+    return {
+      join: (key, name) => call('join', key, name),
+      newSession: (name) => call('newSession', name),
+      requestEdit: () => call('requestEdit'),
+      releaseEdit: () => call('releaseEdit'),
+      disconnect: () => call('disconnect'),
+      pull: () => {
+        try { return Promise.resolve(typeof b.status === 'function' ? parseStatus(String(b.status())) : { ...OFFLINE }); } catch { return Promise.resolve({ ...OFFLINE }); }
+      },
+    };
+  }
+  const post = async (path: string, body: unknown): Promise<void> => {
+    try {
+      await fetch(SETTINGS_API + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    } catch { /* shows in the next status */ }
+  };
+  return {
+    join: (key, name) => post(WIKI_PATHS.collabJoin, { key, name }),
+    newSession: (name) => post(WIKI_PATHS.collabNew, { name }),
+    requestEdit: () => post(WIKI_PATHS.collabEdit, {}),
+    releaseEdit: () => post(WIKI_PATHS.collabRelease, {}),
+    disconnect: () => post(WIKI_PATHS.collabLeave, {}),
+    pull: async () => {
+      const a = await ask(WIKI_PATHS.collabStatus);
+      return a.error === undefined && a.value && typeof a.value === 'object' && !Array.isArray(a.value) ? (a.value as CollabStatus) : { ...OFFLINE };
+    },
+  };
+}
+
+/** The page-wide status poll; at most one runs. */
+let collabTimer: ReturnType<typeof setInterval> | null = null;
+
+function stopPoll(): void {
+  if (collabTimer !== null) clearInterval(collabTimer);
+  collabTimer = null;
+}
+
+function chip(text: string, cls: string): HTMLElement {
+  const c = document.createElement('span');
+  c.className = `tvx-chip ${cls}`;
+  c.textContent = text;
+  return c;
+}
+
+/** Draws a status record into the status line, as text only. */
+export function drawStatus(line: HTMLElement, r: CollabStatus, nowMs: number = Date.now()): void {
+  const error = typeof r.error === 'string' ? r.error : '';
+  const status = typeof r.status === 'string' ? r.status : '';
+  if (error) {
+    line.replaceChildren(chip('⚠', 'c-warn'), ` ${error}`);
+    return;
+  }
+  if (!IN_SESSION.has(status)) {
+    line.replaceChildren(chip('offline', 'c-off'), ' Not in a session.');
+    return;
+  }
+  const parts: Array<Node | string> = [chip(status, status === 'online' ? 'c-ok' : 'c-busy'), ' '];
+  if (typeof r.room === 'string' && r.room) {
+    const b = document.createElement('b');
+    b.textContent = r.room;
+    parts.push('room ', b, ' · ');
+  }
+  const members = typeof r.members === 'number' ? r.members : 0;
+  const max = typeof r.maxMembers === 'number' ? r.maxMembers : 0;
+  parts.push(`👥 ${members}`, max ? `/${max}` : '');
+  const editor = typeof r.editorName === 'string' ? r.editorName : '';
+  parts.push(' · ✏ ', r.holdsEdit === true ? 'you are editing' : editor ? `${editor} is editing` : 'no editor');
+  const countdown = fmtCountdown(r.expiresAt, nowMs);
+  if (countdown) {
+    const near = countdown !== 'expired' && secondsLeft(r.expiresAt, nowMs) < NEAR_END_S;
+    const span = document.createElement('span');
+    if (near) span.className = 'tvx-warn';
+    span.textContent = `⏳ ${countdown}`;
+    parts.push(' · ', span);
+  }
+  line.replaceChildren(...parts);
+}
+
+/** Sets up the live-session panel where its elements are on the page; gives its cleanup, which
+ *  stops the status poll. */
+export function initCollab(): () => void {
+  const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
+  const line = el(COLLAB_IDS.live.status);
+  const nameField = el<HTMLInputElement>(COLLAB_IDS.live.name);
+  const keyField = el<HTMLInputElement>(COLLAB_IDS.live.key);
+  const keyOut = el(COLLAB_IDS.live.keyOut);
+  const copy = el<HTMLButtonElement>(COLLAB_IDS.live.copy);
+  const actions = el(COLLAB_IDS.live.actions);
+  if (!line) return () => {};
+  stopPoll();
+  ensurePageStyle();
+  const client = makeCollabClient();
+  const name = () => (nameField?.value ?? '').trim() || 'guest';
+
+  // Each command moves the panel on; a status asked for before the last command was handed on
+  // describes a state the reader has already left.
+  let actionSeq = 0;
+  let pullSeq = 0;
+  let shownSeq = 0;
+  let fullKey = '';
+  let stopped = false;
+  const copyTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  function command(run: () => Promise<void>): void {
+    actionSeq++;
+    void run().finally(() => { actionSeq++; });
+  }
+
+  async function refresh(): Promise<void> {
+    const seq = ++pullSeq;
+    const act = actionSeq;
+    const r = await client.pull();
+    if (stopped || !line!.isConnected || act !== actionSeq || seq < shownSeq) return;
+    shownSeq = seq;
+    drawStatus(line!, r);
+    if (actions) actions.hidden = r.status !== 'online';
+    if (typeof r.key === 'string' && r.key) {
+      fullKey = r.key;
+      if (keyOut) keyOut.textContent = `🔑 ${shortKey(r.key)}`;
+      if (copy) copy.hidden = false;
+    }
+  }
+
+  const handlers: Array<[HTMLElement | null, () => void]> = [
+    [el(COLLAB_IDS.live.add), () => {
+      const key = (keyField?.value ?? '').trim();
+      if (key) command(() => client.join(key, name()));
+    }],
+    [el(COLLAB_IDS.live.new), () => {
+      if (keyOut) keyOut.textContent = '✨ creating session…';
+      command(() => client.newSession(name()));
+    }],
+    [el(COLLAB_IDS.live.edit), () => command(() => client.requestEdit())],
+    [el(COLLAB_IDS.live.release), () => command(() => client.releaseEdit())],
+    [el(COLLAB_IDS.live.leave), () => command(() => client.disconnect())],
+    [copy, () => {
+      if (fullKey) navigator.clipboard?.writeText(fullKey).catch(() => {});
+      if (copy) copy.textContent = '✓ copied';
+      const t = setTimeout(() => { copyTimers.delete(t); if (copy) copy.textContent = '⧉ Copy key'; }, COPIED_MS);
+      copyTimers.add(t);
+    }],
+  ];
+  for (const [target, fn] of handlers) target?.addEventListener('click', fn);
+
+  void refresh();
+  const timer = setInterval(() => {
+    // A panel whose page is gone stops its own poll, whoever forgot to.
+    if (!line.isConnected) { cleanup(); return; }
+    void refresh();
+  }, POLL_MS);
+  collabTimer = timer;
+
+  function cleanup(): void {
+    stopped = true;
+    if (collabTimer === timer) stopPoll();
+    else clearInterval(timer);
+    for (const t of copyTimers) clearTimeout(t);
+    for (const [target, fn] of handlers) target?.removeEventListener('click', fn);
+  }
+  return cleanup;
+}
