@@ -92,7 +92,8 @@ test('the shotlet page writes every field into a real TOML file and keeps its st
   await page.fill('#set_capture_delay_secs', '45');
   await page.locator('#set_accent_color').fill('#336699');
   await page.click('#save');
-  await expect(page.locator('#status')).toHaveText(`✓ saved to ${join(data, 'shotlet.toml')}`);
+  // Both out-of-range entries are saved at their limits, and the status says so.
+  await expect(page.locator('#status')).toHaveText(`✓ saved to ${join(data, 'shotlet.toml')} · adjusted: “Delay before the grab” 45 → 30, “width” 100 → 180`);
   const file = parse(readFileSync(join(data, 'shotlet.toml'), 'utf8')) as Record<string, any>;
   expect(file.launcher_size).toEqual({ width: 180, height: 160 });
   expect(file.capture_delay_secs).toBe(30);

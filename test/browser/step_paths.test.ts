@@ -100,8 +100,15 @@ test('parts set aside far from the window keep the real scroll length through a 
   await page.clock.runFor(20_000);
   await expect(page.locator('.tvx-lazy')).toHaveCount(0);
   expect(await page.locator('.tvx-shelved').count()).toBeGreaterThan(0);
-  // Narrower: every paragraph wraps onto more lines, so each part set aside grows.
+  const shelvedSizes = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.tvx-shelved'), (p) => p.style.containIntrinsicSize).join());
+  const before = await shelvedSizes();
+  // Narrower: every paragraph wraps onto more lines, so each part set aside grows. The width is
+  // seen at the next rendering step, which the page's clock does not drive: wait for it.
   await page.setViewportSize({ width: 340, height: 700 });
+  await expect.poll(async () => {
+    await page.clock.runFor(1000);
+    return shelvedSizes();
+  }, { intervals: [20] }).not.toBe(before);
   await page.clock.runFor(20_000);
   await expect(page.locator('.tvx-lazy')).toHaveCount(0);
   const height = await scrollHeight(page);

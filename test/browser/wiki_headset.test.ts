@@ -151,8 +151,14 @@ test.describe('failures', () => {
     await page.route(`${host.origin}${WIKI_PATHS.micTestStop}`, (r) => r.fulfill({ json: { ok: false } }));
     await openHeadset(page, host.origin);
     await page.click(id(H.run));
-    await page.clock.runFor(3300);
-    await expect(page.locator(id(H.status))).toHaveText('⚠ the test did not finish');
+    await expect(page.locator(id(H.status))).toHaveText('recording — say something…');
+    // Each poll waits for its (dropped) answer before the next one is timed: move the clock on
+    // in small steps until the test has ended.
+    const status = page.locator(id(H.status));
+    await expect.poll(async () => {
+      await page.clock.runFor(100);
+      return status.textContent();
+    }, { intervals: [5], timeout: 25_000 }).toBe('⚠ the test did not finish');
     await expect(page.locator(id(H.meterText))).toHaveText('listening…');
   });
 
