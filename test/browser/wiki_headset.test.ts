@@ -237,3 +237,16 @@ test('leaving the page mid-test stops the level poll and ends the test on the ho
   await page.waitForTimeout(600);
   expect(polls()).toBe(after);
 });
+
+test('leaving the page while the start is on its way still ends the test the host opened', async ({ page, host }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  await page.route(`${host.origin}${WIKI_PATHS.micTestStart}`, async (r) => { await held; await r.continue(); });
+  const stops = countRequests(page, WIKI_PATHS.micTestStop, 'POST');
+  await openHeadset(page, host.origin);
+  await page.click(id(H.run));
+  await page.locator('#nav .navitem[data-id="about"]').click();
+  release();
+  await expect.poll(stops).toBe(1);
+  await expect.poll(async () => (await devGet(host.origin, DEV_PATHS.audio)).test).toBeNull();
+});

@@ -15,7 +15,7 @@ const NAME_FIELD: FieldDescriptor = {
 };
 
 const CLEAR_LABEL = '🗑 Clear slot';
-const CLEAR_TITLE = 'Empty this slot\u2019s name, description and key — then 💾 Save.';
+const CLEAR_TITLE = "Empty this slot's name, description and key — then 💾 Save.";
 
 /** Empties slot i's three fields in the form, as if the reader had deleted their text, once the
  *  reader confirms; nothing is written until the next save. */

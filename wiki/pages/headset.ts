@@ -60,7 +60,11 @@ export function initHeadsetTest(signal?: AbortSignal): () => void {
     if (sentence) sentence.textContent = MIC_SENTENCE;
     const seconds = withSentence ? SENTENCE_TEST_S : PLAIN_TEST_S;
     const start = await postPlain(WIKI_PATHS.micTestStart);
-    if (!alive()) return;
+    if (!alive()) {
+      // Left while the start was on its way: a test the host did open still holds the microphone.
+      if (start.error === undefined && rec(start.value).ok === true) void postPlain(WIKI_PATHS.micTestStop, {});
+      return;
+    }
     if (start.error !== undefined) return fail(start.error);
     if (rec(start.value).ok !== true) {
       setStatus(status, `⚠ ${str(rec(start.value), 'error') || 'could not open the microphone'}`, 'err');

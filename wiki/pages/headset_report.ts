@@ -36,7 +36,7 @@ export function deviceReportView(answer: unknown): DocumentFragment {
   const devices = Array.isArray(d.devices) ? d.devices.map(String) : [];
   rows.push(['all inputs', [devices.join(', ')]]);
   const f = document.createDocumentFragment();
-  f.append(table(rows), el('p', 'collab-note', 'Pick a different microphone in the desktop\u2019s ⚙ Settings → 🎙 Mic input.'));
+  f.append(table(rows), el('p', 'collab-note', "Pick a different microphone in the desktop's ⚙ Settings → 🎙 Mic input."));
   return f;
 }
 

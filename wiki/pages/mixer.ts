@@ -93,7 +93,7 @@ export function initMixer(area: HTMLElement, status: HTMLElement | null, alive: 
     }
     sel.value = str(c, 'active_profile');
     sel.addEventListener('change', () => void change(WIKI_PATHS.audioProfile, { card: str(c, 'name'), profile: sel.value }));
-    row.append(el('div', 'ctl', sel, el('span', 'collab-note', 'a Bluetooth headset\u2019s mic quality is decided here')));
+    row.append(el('div', 'ctl', sel, el('span', 'collab-note', "a Bluetooth headset's mic quality is decided here")));
     return row;
   }
 
