@@ -12,9 +12,11 @@ export function notify(url: string, body: unknown): void {
 }
 
 /** Asks the host for JSON; resolves to the parsed answer, or null when nothing usable came back. */
-export async function queryJson(url: string, init?: RequestInit): Promise<unknown> {
+export async function queryJson(url: string, init?: RequestInit, okOnly = false): Promise<unknown> {
   try {
     const res = await fetch(url, { cache: 'no-store', ...init });
+    // Some answers count whatever their status; others only when the host says it succeeded.
+    if (okOnly && !res.ok) return null;
     const text = await res.text();
     return JSON.parse(text);
   } catch {

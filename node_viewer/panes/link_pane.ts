@@ -64,7 +64,7 @@ export function initLinkPane(v: Viewer, view: SplitView) {
     view.applySplit();
     const mine = ++opened;
     if (!api) return;
-    queryJson(`${api}${VIEWER_PATHS.frameable}?url=${encodeURIComponent(url)}`).then((answer) => {
+    queryJson(`${api}${VIEWER_PATHS.frameable}?url=${encodeURIComponent(url)}`, undefined, true).then((answer) => {
       // The reader may have opened another address, or closed the pane, meanwhile.
       if (s.linkUrl !== url || mine !== opened) return;
       if (!answer || typeof answer !== 'object' || (answer as Record<string, unknown>).frameable !== false) return;

@@ -164,7 +164,9 @@ export function initSearch(v: Viewer) {
   /** The map answer's text, asking that no cached answer be used; null when none came. */
   async function readMapText(): Promise<string | null> {
     try {
-      return await (await fetch(api + VIEWER_PATHS.map, { cache: 'no-store' })).text();
+      const res = await fetch(api + VIEWER_PATHS.map, { cache: 'no-store' });
+      // An error page is no map, whatever it holds.
+      return res.ok ? await res.text() : null;
     } catch {
       return null;
     }

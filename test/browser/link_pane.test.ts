@@ -293,6 +293,17 @@ test.describe('a site that refuses to be framed', () => {
     expect(await log(h, '/viewer/linkpane')).toEqual([]);
   });
 
+  test('a frame check that fails on the host changes nothing, whatever its body says', async ({ page }) => {
+    const h = await open(page);
+    await page.route(`${h.origin}/viewer/frameable?*`, (r) => r.fulfill({ status: 500, json: { frameable: false } }));
+    const answered = page.waitForResponse((r) => r.url().includes('/viewer/frameable'));
+    await page.click('#ok');
+    await answered;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await expect(page.locator('#tvxLinkNote')).toHaveText('');
+    await expect(page.locator('#tvxLinkFrame')).toHaveAttribute('src', `${siteUrl}/ok`);
+  });
+
   test('in the host\'s pane: the native pane is asked for, adopted, told every new rectangle, and closed', async ({ page }) => {
     const h = await open(page, { embedded: true });
     await page.click('#deny');

@@ -197,6 +197,20 @@ test.describe('over the whole map (the stand-in host)', () => {
     await expect(rows(page)).toHaveCount(2);
   });
 
+  test('an error answer of the map is no map, even when its body holds nodes', async ({ page }) => {
+    const h = await openHost(page);
+    await page.keyboard.press('/');
+    await page.keyboard.type('map alpha');
+    await expect(rows(page)).toHaveCount(2);
+    await page.keyboard.press('Escape');
+    await page.route(`${h.origin}/map`, (r) => r.fulfill({ status: 503, json: { nodes: [] } }));
+    const answered = page.waitForResponse((r) => r.url().endsWith('/map'));
+    await page.keyboard.press('/');
+    await answered;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await expect(rows(page)).toHaveCount(2);
+  });
+
   test('an earlier opening\'s map answer that comes after a later one is dropped', async ({ page }) => {
     await openHost(page);
     let release: () => void = () => {};
