@@ -272,6 +272,8 @@ export function createPaneTools(env: PaneEnv): PaneTools {
         if (state.sy) view.scrollTop = state.sy;
       },
     };
+    // The panes of slides shown before are gone from the page: let their boxes go.
+    for (const p of live) if (!p.box.isConnected) live.delete(p);
     live.add(pane);
     if (!listening) {
       win.addEventListener('resize', onWindowResize);
