@@ -19,6 +19,21 @@ export function collab(host: HostContext): CollabSim {
 }
 
 const hostName = (host: HostContext): string => new URL(host.origin).host;
+
+/** Host names of this machine, the one place a sign-in may travel over plain http. */
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
+
+/** The refusal of a portal address the sync would send a password to. */
+export const SYNC_ADDRESS_ERROR = 'the server address must begin with https:// (http:// only for this machine)';
+
+/** True when a password may be sent to this portal address: https, or http to this machine. */
+export function isSyncAddress(url: string): boolean {
+  let u: URL;
+  try { u = new URL(url); } catch { return false; }
+  if (!u.hostname) return false;
+  if (u.protocol === 'https:') return true;
+  return u.protocol === 'http:' && (LOOPBACK_NAMES.has(u.hostname) || /^127\.\d+\.\d+\.\d+$/.test(u.hostname));
+}
 const text = (b: Record<string, unknown> | null, k: string): string => (b && typeof b[k] === 'string' ? (b[k] as string) : '');
 
 /** Where the portal's sessions go in the slots: a slot of the same name takes the session's key
@@ -73,7 +88,7 @@ export const COLLAB_ROUTES: Route[] = [
       const url = text(b, 'url').trim();
       const user = text(b, 'user').trim();
       // The stand-in plays the portal itself: it never contacts the address it is given.
-      if (url && !/^https?:\/\/[^\s/]+/i.test(url)) return { json: { ok: false, error: 'the server address must begin with https://' } };
+      if (url && !isSyncAddress(url)) return { json: { ok: false, error: SYNC_ADDRESS_ERROR } };
       const sessions = portalSessions(collab(host), user, text(b, 'password'), hostName(host));
       if (!sessions) return { json: { ok: false, error: 'the portal refused the sign-in: wrong user name or password' } };
       const store = host.state.settings;

@@ -8,7 +8,7 @@ import { scrollDistance } from './teleprompter.ts';
 import { isFs } from './toolbar_table.ts';
 import { COMMAND_ROWS, type ArgKind } from './command_table.ts';
 import type { Viewer } from './viewer.ts';
-import { startPoll } from './poll.ts';
+import { startPoll } from '../../host/poll.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 
 export const POLL_MS = 200;

@@ -3,7 +3,7 @@
 // refreshes the chrome only: the slide, its media, the play timer and the teleprompter go on.
 
 import { notify } from '../../host/api.ts';
-import { startPoll } from './poll.ts';
+import { startPoll } from '../../host/poll.ts';
 import type { Viewer } from './viewer.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 

@@ -1,7 +1,7 @@
 // The state report: the viewer's visible state sampled every 200 ms and sent to the host only when
 // it changed, so that a member following this window can mirror it.
 
-import { startPoll } from './poll.ts';
+import { startPoll } from '../../host/poll.ts';
 import { isFs } from './toolbar_table.ts';
 import { scrollDistance } from './teleprompter.ts';
 import { currentNode, type Viewer } from './viewer.ts';

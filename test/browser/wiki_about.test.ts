@@ -44,7 +44,9 @@ test.describe('on the desktop', () => {
 
 test.describe('on Android', () => {
   const LOG = `${H('2026-05-01 09:00')}=== kotlin.txt\nNullPointerException<b>x</b>\n${H('2026-05-02 10:00')}=== rebuild.txt\n${H('2026-05-03 11:00')}🧪 test entry\n`;
-  async function openAbout(page: Page, origin: string, opts: { info?: string; log?: string; download?: string } = {}): Promise<void> {
+  /** `throws`: operations that throw, as a bridge whose host side failed does. */
+  async function openAbout(page: Page, origin: string, opts: { info?: string; log?: string; download?: string; throws?: string[] } = {}): Promise<void> {
+    const throwing = (opts.throws ?? []).map((op) => `${op}: () => { throw new Error('${op} failed'); },`).join('\n');
     await stubBridge(page, 'TarvexSupport', `{
       info: () => ${JSON.stringify(opts.info ?? JSON.stringify({ version: '4.2.0', installed: '2026-04-30 18:02', device: 'Pixel 8', android: '15', screen: '1080x2400 portrait' }))},
       history: () => window.__log,
@@ -53,6 +55,7 @@ test.describe('on Android', () => {
       copy: (t) => calls.push(['copy', t]),
       test: () => { calls.push(['test']); window.__log += '########## now ##########\\n🧪 test entry\\n'; },
       clear: () => { calls.push(['clear']); window.__log = ''; },
+      ${throwing}
     }`);
     await page.addInitScript(`window.__log = ${JSON.stringify(opts.log ?? LOG)}`);
     await page.goto(`${origin}/wiki/#about`);
@@ -106,6 +109,46 @@ test.describe('on Android', () => {
     await openAbout(page, host.origin);
     await page.click(id(A.download));
     await expect(page.locator(id(A.status))).toHaveText('📥 Saved: /storage/Download/tarvex-support.zip');
+  });
+
+  for (const [op, shown] of [
+    ['info', async (page: Page) => {
+      await expect(page.locator(`${id(A.info)} dt`)).toHaveText(['App']);
+      await expect(page.locator(`${id(A.info)} dd`)).toHaveText(['tarvex']);
+      await expect(page.locator(id(A.logger))).toHaveText('● Bug logger is on — 2 problem reports recorded, the newest on 2026-05-02 10:00.');
+      await expect(page.locator(`${id(A.log)} details`)).toHaveCount(3);
+    }],
+    ['history', async (page: Page) => {
+      await expect(page.locator(`${id(A.info)} dt`)).toHaveText(['App', 'Build installed', 'Device', 'Android', 'Screen']);
+      await expect(page.locator(id(A.logger))).toHaveText('● Bug logger is on — no crashes or screen rebuilds recorded. 👍');
+      await expect(page.locator(`${id(A.stats)} .tvx-chip`)).toHaveText(['💥 0', '🦀 0', '🔄 0', '🧪 0']);
+      await expect(page.locator(`${id(A.filter)} button`)).toHaveCount(5);
+      await expect(page.locator(id(A.log))).toHaveText('Nothing here yet.');
+    }],
+  ] as const) {
+    test(`when ${op}() throws, its value shows as missing and the rest of the page is set up`, async ({ page, host }) => {
+      await openAbout(page, host.origin, { throws: [op] });
+      await shown(page);
+      // The buttons are wired: a download still reports.
+      await page.click(id(A.download));
+      await expect(page.locator(id(A.status))).toHaveText('📥 Saved: /storage/Download/tarvex-support.zip');
+    });
+  }
+
+  test('a button whose operation throws says so; the other buttons keep working', async ({ page, host }) => {
+    await openAbout(page, host.origin, { throws: ['share', 'download', 'test', 'clear'] });
+    for (const [button, text] of [[A.share, '⚠ share failed'], [A.download, '⚠ download failed'], [A.test, '⚠ test failed'], [A.tplCopy, '⧉ Report form copied']] as const) {
+      await page.click(id(button));
+      await expect(page.locator(id(A.status)), button).toHaveText(text);
+    }
+    await page.click(id(A.clear));
+    await page.click(id(A.clear));
+    await expect(page.locator(id(A.status))).toHaveText('⚠ clear failed');
+    // The log the bridge still holds is drawn again after the failed clear.
+    await expect(page.locator(`${id(A.log)} details`)).toHaveCount(3);
+    await page.click(id(A.reload));
+    await expect(page.locator(id(A.status))).toHaveText('↻ Reloaded');
+    expect(await bridgeCalls(page)).toEqual([['copy', REPORT_FORM]]);
   });
 
   test('clearing takes a second press within 4000 ms', async ({ page, host }) => {

@@ -3,7 +3,7 @@
 // kept across its reload, the live-session panel and its status poll, the failures the host can
 // give, credentials kept out of the request log, and the Android host through its bridge.
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { bridgeCalls, countRequests, devGet, devPost, fault, hostSettings, putSettings, requestLog, stubBridge } from '../fixtures/wiki_pages.ts';
 import { COLLAB_IDS } from '../../wiki/topics/ids.ts';
@@ -265,20 +265,67 @@ test.describe('the live-session panel', () => {
     await expect(page.locator(id(L.status))).toHaveText('offline Not in a session.');
   });
 
-  test('with no host the panel shows offline; the poll runs every second and stops when another topic is shown', async ({ page, host }) => {
-    await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-03-01T10:00:01Z'));
-    const pulls = countRequests(page, WIKI_PATHS.collabStatus);
-    await openCollab(page, host.origin);
-    await fault(host.origin, WIKI_PATHS.collabStatus, 'down');
-    await page.clock.runFor(3000);
-    await expect(page.locator(id(L.status))).toHaveText('offline Not in a session.');
-    await expect.poll(pulls).toBeGreaterThanOrEqual(4);
-    await page.locator('#nav .navitem[data-id="about"]').click();
-    const after = pulls();
-    await page.clock.runFor(5000);
-    expect(pulls()).toBe(after);
-  });
+});
+
+test.describe('the status poll while the host gives no answer', () => {
+  const FAILURES: ReadonlyArray<[string, (r: Route) => Promise<void>]> = [
+    ['no answer', (r) => r.abort('connectionrefused')],
+    ['an answer that is not JSON', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Not the host</title>' })],
+    ['an error answer with a JSON body', (r) => r.fulfill({ status: 500, json: { status: 'online', error: 'fault injected' } })],
+  ];
+
+  /** Moves the clock in small steps, letting every status request be answered before the next. */
+  async function runFor(page: Page, ms: number, open: () => number): Promise<void> {
+    for (let t = 0; t < ms; t += 100) {
+      await page.clock.runFor(100);
+      await expect.poll(open, { timeout: 2000 }).toBe(0);
+    }
+  }
+
+  for (const [how, fail] of FAILURES) {
+    test(`${how}: offline, asked less and less often, every second again from the first answer, stopped with the topic`, async ({ page, host }) => {
+      let up = false;
+      let pulls = 0;
+      let inFlight = 0;
+      await page.route(`${host.origin}${WIKI_PATHS.collabStatus}`, async (r) => {
+        pulls++;
+        inFlight++;
+        try {
+          if (up) await r.fulfill({ json: { status: 'online', room: 'back', members: 1 } });
+          else await fail(r);
+        } finally {
+          inFlight--;
+        }
+      });
+      const open = () => inFlight;
+      await page.clock.install({ time: new Date('2026-03-01T10:00:00Z') });
+      await page.clock.pauseAt(new Date('2026-03-01T10:00:01Z'));
+      await openCollab(page, host.origin);
+      // The first refresh comes at once.
+      await expect.poll(() => pulls).toBe(1);
+      await expect(page.locator(id(L.status))).toHaveText('offline Not in a session.');
+      // Every second would be 20 more in 20 s; doubling from 1 s asks at 1, 3, 7 and 15 s.
+      await runFor(page, 20_000, open);
+      expect(pulls - 1).toBeGreaterThanOrEqual(3);
+      expect(pulls - 1).toBeLessThanOrEqual(5);
+      await expect(page.locator(id(L.status))).toHaveText('offline Not in a session.');
+
+      // The host answers again: within one capped period the line follows, then once a second.
+      up = true;
+      await runFor(page, 8000, open);
+      await expect(page.locator(id(L.status))).toHaveText('online room back · 👥 1 · ✏ no editor');
+      pulls = 0;
+      await runFor(page, 5000, open);
+      expect(pulls).toBeGreaterThanOrEqual(4);
+      expect(pulls).toBeLessThanOrEqual(6);
+
+      // Showing another topic stops the poll.
+      await page.locator('#nav .navitem[data-id="about"]').click();
+      const after = pulls;
+      await runFor(page, 5000, open);
+      expect(pulls).toBe(after);
+    });
+  }
 });
 
 test.describe('credentials', () => {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { CONNECT_MS, tokenOf } from '../../devhost/sim/collab.ts';
 import { redactBody } from '../../devhost/redact.ts';
-import { storeSessions } from '../../devhost/routes/collab.ts';
+import { storeSessions, SYNC_ADDRESS_ERROR } from '../../devhost/routes/collab.ts';
 
 let h: StartedHost;
 let data: string;
@@ -98,13 +98,32 @@ describe('opening and syncing saved sessions', () => {
       .toEqual({ ok: false, error: 'the portal refused the sign-in: wrong user name or password' });
     expect(await post('/collab/sync', { url: 'https://hub.example.org', user: 'nobody', password }))
       .toMatchObject({ ok: false });
-    expect(await post('/collab/sync', { url: 'ftp://x', user: 'ferrin', password })).toMatchObject({ ok: false, error: 'the server address must begin with https://' });
+    expect(await post('/collab/sync', { url: 'ftp://x', user: 'ferrin', password })).toMatchObject({ ok: false, error: SYNC_ADDRESS_ERROR });
     expect(await post('/collab/sync', { url: 'https://hub.example.org', user: 'ferrin', password })).toEqual({ ok: true, changed: 2, unchanged: 0 });
     expect(await post('/collab/sync', { url: 'https://hub.example.org', user: 'ferrin', password })).toEqual({ ok: true, changed: 0, unchanged: 2 });
     const s = await get('/settings');
     expect(s).toMatchObject({ collab_slot_0_name: 'design-review', collab_slot_1_name: 'ferrin-ops', collab_portal_url: 'https://hub.example.org', collab_portal_user: 'ferrin' });
     expect(tokenOf(s.collab_slot_1_key)).toBe(portal.ferrin.sessions[1].token);
     expect(JSON.stringify(s)).not.toContain(password);
+  });
+
+  // The password goes to the portal: over https, or over http only to this machine.
+  it.each([
+    ['https://hub.example.org', true],
+    ['HTTPS://Hub.Example.org/portal', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://localhost:3000/portal', true],
+    ['http://[::1]:9', true],
+    ['http://hub.example.org', false],
+    ['http://127.0.0.1.example.org', false],
+    ['http://localhost.example.org', false],
+    ['ftp://x', false],
+    ['https://', false],
+    ['hub.example.org', false],
+  ])('a sync to %s is let through: %s', async (url, allowed) => {
+    // A wrong password: an address let through reaches the sign-in, which refuses it.
+    const r = await post('/collab/sync', { url, user: 'ferrin', password: 'wrong' });
+    expect(r).toEqual({ ok: false, error: allowed ? 'the portal refused the sign-in: wrong user name or password' : SYNC_ADDRESS_ERROR });
   });
 
   it('keeps the credentials out of the request log', async () => {

@@ -5,7 +5,7 @@
 import { bridge } from '../../host/api.ts';
 import { ABOUT_IDS as A } from '../topics/ids.ts';
 import { clearsAt, countKinds, ENTRY_LABELS, filterEntries, LOG_KINDS, parseBugLog, problemSummary, REPORT_FORM, type LogFilter } from './bug_log.ts';
-import { byId, rec, setStatus, str } from './request.ts';
+import { byId, errorText, rec, setStatus, str } from './request.ts';
 import { ensurePageStyle } from './style.ts';
 import { el } from './el.ts';
 
@@ -65,17 +65,29 @@ export function initAbout(): () => void {
 
   let filter: LogFilter = 'all';
   let armedAt = 0;
-  const call = <K extends keyof TarvexSupportBridge>(op: K, ...args: Parameters<NonNullable<TarvexSupportBridge[K]>>): unknown =>
-    typeof b[op] === 'function' ? (b[op] as (...a: unknown[]) => unknown)(...args) : undefined;
+  // A bridge operation that throws is a missing value, not the end of the page: the info list, the
+  // log and every other button keep working.
+  const call = <K extends keyof TarvexSupportBridge>(op: K, ...args: Parameters<NonNullable<TarvexSupportBridge[K]>>): { value?: unknown; error?: string } => {
+    try {
+      return { value: typeof b[op] === 'function' ? (b[op] as (...a: unknown[]) => unknown)(...args) : undefined };
+    } catch (e) {
+      return { error: errorText(e) };
+    }
+  };
+  /** Shows a button's message, or the failure of the bridge operation it called. */
+  const report = (r: { error?: string }, text: string, cls?: 'ok'): void => {
+    if (r.error !== undefined) setStatus(status, `⚠ ${r.error}`, 'err');
+    else setStatus(status, text, cls);
+  };
 
   function drawInfo(): void {
     if (!info) return;
-    const t = call('info');
+    const t = call('info').value;
     info.replaceChildren(...infoPairs(typeof t === 'string' ? t : null).flatMap(([k, v]) => [el('dt', '', k), el('dd', '', v)]));
   }
 
   function drawLog(): void {
-    const h = call('history');
+    const h = call('history').value;
     const entries = parseBugLog(typeof h === 'string' ? h : '');
     const counts = countKinds(entries);
     logger?.replaceChildren(el('span', 'tvx-ok-dot', '●'), ' Bug logger is ', el('b', '', 'on'), ' — ', problemSummary(entries));
@@ -104,14 +116,16 @@ export function initAbout(): () => void {
     }));
   }
 
-  on(byId(A.share), () => { call('share'); setStatus(status, '📤 Choose where to send it — fill in the form at the top'); });
+  on(byId(A.share), () => report(call('share'), '📤 Choose where to send it — fill in the form at the top'));
   on(byId(A.download), () => {
-    const r = String(call('download') ?? '');
-    if (r.startsWith('ERR:')) setStatus(status, `⚠ ${r.slice(4).trim()}`, 'err');
-    else setStatus(status, `📥 Saved: ${r}`, 'ok');
+    const d = call('download');
+    const r = String(d.value ?? '');
+    // A download that threw failed as surely as one that answers "ERR:" and its reason.
+    if (d.error === undefined && !r.startsWith('ERR:')) setStatus(status, `📥 Saved: ${r}`, 'ok');
+    else setStatus(status, `⚠ ${d.error ?? r.slice(4).trim()}`, 'err');
   });
-  on(byId(A.tplCopy), () => { call('copy', REPORT_FORM); setStatus(status, '⧉ Report form copied', 'ok'); });
-  on(byId(A.test), () => { call('test'); drawLog(); setStatus(status, '🧪 Test entry added', 'ok'); });
+  on(byId(A.tplCopy), () => report(call('copy', REPORT_FORM), '⧉ Report form copied', 'ok'));
+  on(byId(A.test), () => { const r = call('test'); drawLog(); report(r, '🧪 Test entry added', 'ok'); });
   on(byId(A.reload), () => { drawInfo(); drawLog(); setStatus(status, '↻ Reloaded', 'ok'); });
   on(byId(A.clear), () => {
     const now = Date.now();
@@ -121,9 +135,9 @@ export function initAbout(): () => void {
       return;
     }
     armedAt = 0;
-    call('clear');
+    const r = call('clear');
     drawLog();
-    setStatus(status, '🗑 Log cleared', 'ok');
+    report(r, '🗑 Log cleared', 'ok');
   });
 
   drawInfo();

@@ -1,14 +1,16 @@
 // The live-session panel: join by a pasted key, start a session, ask for and give back the edit
-// token, leave, and the status line refreshed every second while the Collaboration page is shown.
+// token, leave, and the status line refreshed every second while the Collaboration page is shown
+// (less often while the host control API gives no answer, back to every second at its first).
 // Answers are taken in order: one that was asked before the reader's last action, or before an
 // answer already shown, is dropped, so the line never flashes a state the reader has left.
 
 import { SETTINGS_API } from '../settings/sources.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
+import { queryJson } from '../../host/api.ts';
+import { startPoll } from '../../host/poll.ts';
 import { collabBridge } from './collab_open.ts';
 import { fmtCountdown, secondsLeft, shortKey } from './collab_slots.ts';
 import { COLLAB_IDS } from '../topics/ids.ts';
-import { ask } from './request.ts';
 import { ensurePageStyle } from './style.ts';
 
 /** The host's session status record, as far as the panel reads it. */
@@ -26,9 +28,21 @@ export interface CollabClient {
 const OFFLINE: CollabStatus = Object.freeze({ status: 'offline' });
 const IN_SESSION = new Set(['online', 'connecting', 'reconnecting']);
 export const POLL_MS = 1000;
+/** The longest period of the status poll while the host does not answer. */
+export const POLL_CAP_MS = 8000;
 const COPIED_MS = 1500;
 /** Seconds left below which the countdown is drawn as a warning. */
 const NEAR_END_S = 120;
+
+/** The offline records the client made because the host control API gave no answer, as opposed to
+ *  an answer that says "offline": only the former slow the poll down. */
+const UNANSWERED = new WeakSet<CollabStatus>();
+
+function unanswered(): CollabStatus {
+  const r = { ...OFFLINE };
+  UNANSWERED.add(r);
+  return r;
+}
 
 function parseStatus(text: string): CollabStatus {
   try {
@@ -71,17 +85,18 @@ export function makeCollabClient(): CollabClient {
     releaseEdit: () => post(WIKI_PATHS.collabRelease, {}),
     disconnect: () => post(WIKI_PATHS.collabLeave, {}),
     pull: async () => {
-      const a = await ask(WIKI_PATHS.collabStatus);
-      return a.error === undefined && a.value && typeof a.value === 'object' && !Array.isArray(a.value) ? (a.value as CollabStatus) : { ...OFFLINE };
+      // An error answer is no status record, whatever its body holds.
+      const v = await queryJson(SETTINGS_API + WIKI_PATHS.collabStatus, undefined, true);
+      return v && typeof v === 'object' && !Array.isArray(v) ? (v as CollabStatus) : unanswered();
     },
   };
 }
 
-/** The page-wide status poll; at most one runs. */
-let collabTimer: ReturnType<typeof setInterval> | null = null;
+/** The stop of the page-wide status poll; at most one runs. */
+let collabTimer: (() => void) | null = null;
 
 function stopPoll(): void {
-  if (collabTimer !== null) clearInterval(collabTimer);
+  collabTimer?.();
   collabTimer = null;
 }
 
@@ -156,11 +171,15 @@ export function initCollab(): () => void {
     void run().finally(() => { actionSeq++; });
   }
 
-  async function refresh(): Promise<void> {
+  /** One refresh; resolves whether the host answered, or null when the page is gone. */
+  async function refresh(): Promise<boolean | null> {
+    // A panel whose page is gone stops its own poll, whoever forgot to.
+    if (stopped || !line!.isConnected) { cleanup(); return null; }
     const seq = ++pullSeq;
     const act = actionSeq;
     const r = await client.pull();
-    if (stopped || !line!.isConnected || act !== actionSeq || seq < shownSeq) return;
+    const answered = !UNANSWERED.has(r);
+    if (stopped || !line!.isConnected || act !== actionSeq || seq < shownSeq) return answered;
     shownSeq = seq;
     drawStatus(line!, r);
     if (actions) actions.hidden = r.status !== 'online';
@@ -169,6 +188,7 @@ export function initCollab(): () => void {
       if (keyOut) keyOut.textContent = `🔑 ${shortKey(r.key)}`;
       if (copy) copy.hidden = false;
     }
+    return answered;
   }
 
   const handlers: Array<[HTMLElement | null, () => void]> = [
@@ -192,20 +212,16 @@ export function initCollab(): () => void {
   ];
   for (const [target, fn] of handlers) target?.addEventListener('click', fn);
 
-  void refresh();
-  const timer = setInterval(() => {
-    // A panel whose page is gone stops its own poll, whoever forgot to.
-    if (!line.isConnected) { cleanup(); return; }
-    void refresh();
-  }, POLL_MS);
-  collabTimer = timer;
-
+  let stopThis: (() => void) | null = null;
   function cleanup(): void {
     stopped = true;
-    if (collabTimer === timer) stopPoll();
-    else clearInterval(timer);
+    if (stopThis && collabTimer === stopThis) stopPoll();
+    else stopThis?.();
     for (const t of copyTimers) clearTimeout(t);
     for (const [target, fn] of handlers) target?.removeEventListener('click', fn);
   }
+
+  stopThis = startPoll({ periodMs: POLL_MS, capMs: POLL_CAP_MS, run: refresh, runNow: true });
+  collabTimer = stopThis;
   return cleanup;
 }

@@ -1,6 +1,7 @@
-// The viewer's periodic polls with back-off: a poll starts its next request when its period has
-// passed, without waiting for the last answer; while the host does not answer, the period doubles
-// up to a cap, and the first answer brings it back to the normal period at once.
+// The pages' periodic polls with back-off (the viewer's command, state and recording polls, the
+// wiki's collaboration status): a poll starts its next request when its period has passed, without
+// waiting for the last answer; while the host does not answer, the period doubles up to a cap, and
+// the first answer brings it back to the normal period at once.
 
 /** The period after `failures` unanswered requests in a row: doubled each time, at most `cap`. */
 export function backoffMs(period: number, cap: number, failures: number): number {
@@ -13,9 +14,11 @@ export interface PollPlan {
   capMs: number;
   /** One run: resolves true when the host answered, false when it did not, null when nothing was asked. */
   run(): Promise<boolean | null>;
+  /** The first run comes at once rather than one period from now. */
+  runNow?: boolean;
 }
 
-/** Starts a poll; answers its stop. The first run comes one period from now. */
+/** Starts a poll; answers its stop. The first run comes one period from now, or at once with `runNow`. */
 export function startPoll(poll: PollPlan): () => void {
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -45,7 +48,8 @@ export function startPoll(poll: PollPlan): () => void {
     poll.run().then(onResult, () => onResult(false));
   }
 
-  arm(poll.periodMs);
+  if (poll.runNow) tick();
+  else arm(poll.periodMs);
   return () => {
     stopped = true;
     if (timer !== null) clearTimeout(timer);
