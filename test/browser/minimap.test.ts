@@ -3,8 +3,8 @@
 // slides, moving and resizing stored in the host's settings, collapsing, the re-reads of a map
 // that is not laid out yet, and the settings in which it is never built.
 import { test, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
+import { tempDir } from '../temp_dir.ts';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { branchOfPage } from '../page_branch.ts';
@@ -26,7 +26,7 @@ const NODES = [
 
 let dir = '';
 let host: StartedHost | null = null;
-test.beforeAll(() => { dir = mkdtempSync(join(tmpdir(), 'tvx-mini-')); });
+test.beforeAll(() => { dir = tempDir('tvx-mini-'); });
 test.afterAll(() => { rmSync(dir, { recursive: true, force: true }); });
 test.afterEach(async () => { await host?.stop(); host = null; });
 

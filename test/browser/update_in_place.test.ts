@@ -3,8 +3,8 @@
 // overlay outlives a chrome refresh, every intent does the same from its button, its key and its
 // command, and a late answer for an earlier showing of a slide is dropped.
 import { test, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
+import { tempDir } from '../temp_dir.ts';
 import { join, resolve } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { filePage, node, deck } from './file_page.ts';
@@ -35,7 +35,7 @@ test.afterEach(async () => {
 /** The viewer served by the stand-in host with the slideshow delay at 2 s, on a paused clock;
  *  the host's recording answers one second more at each poll, as a running recording does. */
 async function openRecording(page: Page): Promise<StartedHost> {
-  dir = mkdtempSync(join(tmpdir(), 'tvx-inplace-'));
+  dir = tempDir('tvx-inplace-');
   host = await startHost({ map: mapFile(dir) });
   const saved = await page.request.post(`${host.origin}/settings`, { data: { viewer_delay: 2 } });
   expect(saved.ok()).toBe(true);
