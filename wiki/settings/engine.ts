@@ -46,6 +46,11 @@ type LoadOutcome = 'ok' | 'failed' | 'stale';
 type SaveOutcome = 'failed' | 'saved' | 'unread';
 const REVERT_FAILED = '✗ revert failed (is tarvex running?)';
 
+/** Sent on the form mount when a save or revert was written but its reload read nothing; its
+ *  detail is the settings object the form now takes as stored. No field list is computed then,
+ *  so this is how what a page keeps beside its form hears of the write. */
+export const SETTINGS_ASSUMED_EVENT = 'settings-assumed';
+
 /** Starts a settings form on the mount `mountId`; without a mount id, the main Settings page.
  *  Resolves after the first load; null when the mount is missing. */
 export async function initSettings(mountId?: string, fields?: FieldList, ids?: ActionIds, source?: FileSource, extras: FormExtras = {}): Promise<SettingsEngine | null> {
@@ -130,6 +135,7 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     const next = { ...baseline };
     for (const k of Object.keys(values)) if (Object.prototype.hasOwnProperty.call(shown, k)) next[k] = shown[k]!;
     baseline = next;
+    mount!.dispatchEvent(new CustomEvent<SettingsObject>(SETTINGS_ASSUMED_EVENT, { detail: { ...last } }));
   }
 
   /** Saves, reloads and says so; gives whether the save failed, and whether the reload read. */
