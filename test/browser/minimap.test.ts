@@ -177,8 +177,11 @@ test('collapsed, moving stores nothing; expanding stores place and size 600 ms l
   await page.clock.runFor(1000);
   expect(await settingsPosts(h)).toEqual([]);
   await page.click('#tvxMiniShut');
-  await page.clock.runFor(700);
-  await expect.poll(() => settingsPosts(h)).toEqual([{ rizedaze_minimap_x: 994, rizedaze_minimap_y: 84, rizedaze_minimap_w: 320, rizedaze_minimap_h: 220 }]);
+  // The new size is seen at the next rendering step, which the page's clock does not drive.
+  await expect.poll(async () => {
+    await page.clock.runFor(100);
+    return settingsPosts(h);
+  }, { intervals: [20] }).toEqual([{ rizedaze_minimap_x: 994, rizedaze_minimap_y: 84, rizedaze_minimap_w: 320, rizedaze_minimap_h: 220 }]);
 });
 
 test('a press on ↻, ▁ or ✕ starts no drag; ↻ reads the map again; ✕ removes the pane and stores nothing', async ({ page }) => {

@@ -119,6 +119,7 @@ function snapshot(page: Page): Promise<Record<string, unknown>> {
       follow: text('#follow'), raw: !!document.querySelector('.tvx-raw'), fs: text('#fs'), autoscroll: text('#autoscroll'),
       fsCalls: (window as unknown as Win).TarvexViewer!.calls.length,
       fill: !!document.querySelector('.tvx-fill.on'),
+      side: text('#side'), search: !!document.querySelector('#tvxSearch.on'),
     };
   });
 }
@@ -136,6 +137,8 @@ const INTENTS: Array<{ intent: string; ways: Way[] }> = [
   { intent: 'toggleDir', ways: [{ button: '#dir' }] },
   { intent: 'toggleTrack', ways: [{ button: '#track' }] },
   { intent: 'toggleFollow', ways: [{ button: '#follow' }] },
+  { intent: 'toggleSide', ways: [{ button: '#side' }, { key: 'v' }] },
+  { intent: 'openSearch', ways: [{ button: '#vsearch' }, { key: '/' }, { key: 'Control+f' }] },
 ];
 
 for (const { intent, ways } of INTENTS) {

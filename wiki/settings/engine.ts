@@ -46,6 +46,11 @@ type LoadOutcome = 'ok' | 'failed' | 'stale';
 type SaveOutcome = 'failed' | 'saved' | 'unread';
 const REVERT_FAILED = '✗ revert failed (is tarvex running?)';
 
+/** Sent on the form mount when a save or revert was written but its reload read nothing; its
+ *  detail is the settings object the form now takes as stored. No field list is computed then,
+ *  so this is how what a page keeps beside its form hears of the write. */
+export const SETTINGS_ASSUMED_EVENT = 'settings-assumed';
+
 /** Starts a settings form on the mount `mountId`; without a mount id, the main Settings page.
  *  Resolves after the first load; null when the mount is missing. */
 export async function initSettings(mountId?: string, fields?: FieldList, ids?: ActionIds, source?: FileSource, extras: FormExtras = {}): Promise<SettingsEngine | null> {
@@ -135,6 +140,7 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     baseline = next;
     const entries = numberEntries(active);
     for (const k of Object.keys(values)) if (entries.has(k)) loadedEntries.set(k, entries.get(k)!);
+    mount!.dispatchEvent(new CustomEvent<SettingsObject>(SETTINGS_ASSUMED_EVENT, { detail: { ...last } }));
   }
 
   /** The number fields whose entry the reader changed since the last load. */
