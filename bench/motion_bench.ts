@@ -3,7 +3,7 @@
 
 import type { BenchContext, BenchRow } from './run.ts';
 import { median } from './stats.ts';
-import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -22,6 +22,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   await page.goto(pathToFileURL(file).href);
   const t = await page.evaluate(([b, n]) => (window as unknown as { viewerMotion: { bench(b: number, n: number): { frame: number[]; same: number[]; changed: number[] } } }).viewerMotion.bench(b, n), [BATCHES, PER] as const);
   await page.close();
+  rmSync(dir, { recursive: true, force: true });
   return [
     { name: 'teleprompter: one frame', ms: median(t.frame), aim: '< 0.2 ms' },
     { name: 'state report: one sample, unchanged', ms: median(t.same), aim: '< 0.2 ms' },

@@ -9,7 +9,7 @@
 import type { BenchContext, BenchRow } from './run.ts';
 import { makeMixedDescription } from './mixed_text.ts';
 import { median } from './stats.ts';
-import { writeFileSync, mkdtempSync } from 'node:fs';
+import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -58,6 +58,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
     return { render, again, withLayout, lib, native };
   })()`) as { render: number[]; again: number[]; withLayout: number[]; lib: number[]; native: number[] };
   await page.close();
+  rmSync(dir, { recursive: true, force: true });
   const r = median(t.render);
   const l = median(t.lib);
   const n = t.native.length ? median(t.native) : null;

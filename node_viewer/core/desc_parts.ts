@@ -8,6 +8,7 @@
 // measured height), so that the next step has little layout to take down.
 
 import type { Viewer } from './viewer.ts';
+import { whenIdle, cancelIdle } from './idle.ts';
 
 export const PART_CLASS = 'tvx-part';
 export const LAZY_CLASS = 'tvx-lazy';
@@ -111,15 +112,15 @@ export function initDescParts(v: Viewer): { isLaidOut(): boolean } {
       const r = part.getBoundingClientRect();
       if (r.top > FAR_VIEWS * innerHeight || r.bottom < -FAR_VIEWS * innerHeight) shelve(part);
     } while (next < queue.length && left(d) > 2);
-    if (next < queue.length) handle = requestIdleCallback(step, { timeout: 200 });
+    if (next < queue.length) handle = whenIdle(step, 200);
   }
 
   function layOut(parts: HTMLElement[]): void {
-    if (handle) cancelIdleCallback(handle);
+    if (handle) cancelIdle(handle);
     handle = 0;
     queue = parts;
     next = 0;
-    if (queue.length) handle = requestIdleCallback(step, { timeout: 200 });
+    if (queue.length) handle = whenIdle(step, 200);
   }
 
   const partsOf = (desc: Element, cls: string): HTMLElement[] => (Array.from(desc.children) as HTMLElement[]).filter((el) => el.classList.contains(cls));

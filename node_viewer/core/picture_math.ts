@@ -65,7 +65,7 @@ export function turnStyle(t: Turn, natural: { w: number; h: number } | null, has
   if (upright) {
     return {
       frame: { aspectRatio: '', maxWidth: '', display: '', margin: '', containerType: '' },
-      img: { position: '', left: '', top: '', width: '', height: '', maxWidth: '', transform: t === 180 ? 'rotate(180deg)' : '' },
+      img: { position: '', left: '', top: '', width: '', height: '', maxWidth: '', transform: t ? `rotate(${t}deg)` : '' },
     };
   }
   const { w: iw, h: ih } = natural;

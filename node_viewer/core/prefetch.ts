@@ -11,6 +11,7 @@ import type { Diagram } from '../content/mermaid_lift.ts';
 import { partition } from './desc_parts.ts';
 import { wrapDescriptionPictures } from './picture_frames.ts';
 import type { Viewer } from './viewer.ts';
+import { whenIdle, cancelIdle } from './idle.ts';
 
 /** A rendered description: its fragment (parts included) and its diagrams. */
 export interface Described { frag: DocumentFragment; diagrams: Diagram[] }
@@ -57,14 +58,14 @@ export function initPrefetch(v: Viewer): Prefetch {
   }
 
   function plan(): void {
-    if (handle) cancelIdleCallback(handle);
+    if (handle) cancelIdle(handle);
     handle = 0;
     if (v.rawHtml !== heldRaw) held.clear();
     heldRaw = v.rawHtml;
     if (v.rawHtml) return;
     const keep = wanted();
     for (const i of [...held.keys()]) if (!keep.includes(i)) held.delete(i);
-    handle = requestIdleCallback(build);
+    handle = whenIdle(build);
   }
 
   // One description per idle period: a sanitize cannot be cut in pieces, and a key pressed
@@ -76,7 +77,7 @@ export function initPrefetch(v: Viewer): Prefetch {
       const text = stripTs(v.nodes[i].description);
       if (!text.trim() || held.get(i)?.text === text) continue;
       held.set(i, { text, ...describeNow(text) });
-      handle = requestIdleCallback(build);
+      handle = whenIdle(build);
       return;
     }
   }

@@ -21,7 +21,6 @@ const EDGE = 'rgba(180,196,230,.28)';
 const BRANCH = '#7aa2ff';
 const CURRENT = '#f5c15c';
 const TEXT = '#8793ad';
-const FOLLOW_MS = 150;
 const RETRY_MS = 1500;
 const STORE_MS = 600;
 const RETRIES = 5;
@@ -230,7 +229,8 @@ export function initMinimap(v: Viewer, rec: Minimap) {
     draw();
   });
 
-  const follow = setInterval(() => { if (v.idx !== shown) drawMarks(); }, FOLLOW_MS);
+  // Told of every showing, the pane moves its mark at once rather than at the next check.
+  const unfollow = v.events.onSlideShown(() => { if (v.idx !== shown) drawMarks(); });
   const onWindowResize = (): void => place(left, top);
   window.addEventListener('resize', onWindowResize);
   // Every change of size redraws; all but the first one observed (the pane being built) store.
@@ -244,7 +244,7 @@ export function initMinimap(v: Viewer, rec: Minimap) {
 
   pane.querySelector('#tvxMiniClose')!.addEventListener('click', () => {
     gone = true;
-    clearInterval(follow);
+    unfollow();
     sizes.disconnect();
     window.removeEventListener('resize', onWindowResize);
     if (saveTimer !== null) clearTimeout(saveTimer);

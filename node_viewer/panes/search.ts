@@ -9,6 +9,7 @@ import { notify } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import type { Viewer } from '../core/viewer.ts';
+import { whenIdle } from '../core/idle.ts';
 import { deckTitle, entry, mapIndex, searchHits, NO_MAP, type Entry, type Hit, type MapIndex } from './search_text.ts';
 
 export const PLACEHOLDER = '🔎 Search nodes — titles and descriptions';
@@ -35,7 +36,7 @@ export function initSearch(v: Viewer) {
   // slide is painted; a search opened sooner builds it then.
   let deck: Entry[] | null = null;
   const deckEntries = (): Entry[] => (deck ??= deckIndex(v));
-  requestIdleCallback(() => { deckEntries(); });
+  whenIdle(() => { deckEntries(); });
   const deckNids: ReadonlySet<unknown> = new Set(v.nodes.map((n) => n.nid).filter((n) => typeof n === 'number'));
   let mapNodes: MapIndex = NO_MAP;
   let mapText = '';

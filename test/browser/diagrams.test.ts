@@ -167,6 +167,15 @@ test.describe('hostile diagram sources run nothing', () => {
     });
   }
 
+  test('an init directive asking for HTML labels still gets its labels drawn as SVG text', async ({ page }) => {
+    await openDiagramPage(page);
+    await show(page, [{ src: '%%{init: {"htmlLabels": true, "flowchart": {"htmlLabels": true}}}%%\nflowchart LR\n  A[Hello there] --> B[World]' }]);
+    await expect(page.locator('.mmd svg')).toHaveCount(1);
+    await expect(page.locator('.mmd svg foreignObject')).toHaveCount(0);
+    await expect(page.locator('.mmd svg text', { hasText: 'Hello there' })).toHaveCount(1);
+    await expect(page.locator('.mmd svg text', { hasText: 'World' })).toHaveCount(1);
+  });
+
   test('the last check on a drawing: script, embedded documents, handlers and refused links go', async ({ page }) => {
     await openDiagramPage(page);
     const out = await page.evaluate(() => window.tvxDiagrams.cleanSvg(

@@ -4,9 +4,9 @@
 // the verdict poll, late answers). The sites are local servers on 127.0.0.1.
 import { test, expect, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import { tempDir } from '../temp_dir.ts';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 
@@ -29,7 +29,7 @@ test.beforeAll(async () => {
   });
   await new Promise<void>((r) => site.listen(0, '127.0.0.1', () => r()));
   siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
-  dir = mkdtempSync(join(tmpdir(), 'tvx-link-'));
+  dir = tempDir('tvx-link-');
   mapPath = join(dir, 'map.json');
   const links = `<p><a href="${siteUrl}/ok">ok page</a> · <a href="/viewer?x=1">relative</a></p>`;
   writeFileSync(mapPath, JSON.stringify({ nodes: [

@@ -3,8 +3,8 @@
 // slides, moving and resizing stored in the host's settings, collapsing, the re-reads of a map
 // that is not laid out yet, and the settings in which it is never built.
 import { test, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
+import { tempDir } from '../temp_dir.ts';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { branchOfPage } from '../page_branch.ts';
@@ -26,7 +26,7 @@ const NODES = [
 
 let dir = '';
 let host: StartedHost | null = null;
-test.beforeAll(() => { dir = mkdtempSync(join(tmpdir(), 'tvx-mini-')); });
+test.beforeAll(() => { dir = tempDir('tvx-mini-'); });
 test.afterAll(() => { rmSync(dir, { recursive: true, force: true }); });
 test.afterEach(async () => { await host?.stop(); host = null; });
 
@@ -177,8 +177,11 @@ test('collapsed, moving stores nothing; expanding stores place and size 600 ms l
   await page.clock.runFor(1000);
   expect(await settingsPosts(h)).toEqual([]);
   await page.click('#tvxMiniShut');
-  await page.clock.runFor(700);
-  await expect.poll(() => settingsPosts(h)).toEqual([{ rizedaze_minimap_x: 994, rizedaze_minimap_y: 84, rizedaze_minimap_w: 320, rizedaze_minimap_h: 220 }]);
+  // The new size is seen at the next rendering step, which the page's clock does not drive.
+  await expect.poll(async () => {
+    await page.clock.runFor(100);
+    return settingsPosts(h);
+  }, { intervals: [20] }).toEqual([{ rizedaze_minimap_x: 994, rizedaze_minimap_y: 84, rizedaze_minimap_w: 320, rizedaze_minimap_h: 220 }]);
 });
 
 test('a press on ↻, ▁ or ✕ starts no drag; ↻ reads the map again; ✕ removes the pane and stores nothing', async ({ page }) => {

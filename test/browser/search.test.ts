@@ -2,8 +2,8 @@
 // stand-in host, with hits opened by keyboard and pointer, the overlay's own keys, and map
 // answers that arrive late.
 import { test, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
+import { tempDir } from '../temp_dir.ts';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { filePage, node } from './file_page.ts';
@@ -19,7 +19,7 @@ const DECK = [
 
 let dir = '';
 let host: StartedHost | null = null;
-test.beforeAll(() => { dir = mkdtempSync(join(tmpdir(), 'tvx-search-')); });
+test.beforeAll(() => { dir = tempDir('tvx-search-'); });
 test.afterAll(() => { rmSync(dir, { recursive: true, force: true }); });
 test.afterEach(async () => { await host?.stop(); host = null; });
 

@@ -5,7 +5,7 @@
 import { test as base, expect } from '@playwright/test';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { hostSettings, openForm, putSettings, recordPosts } from '../fixtures/settings_page.ts';
-import { GPS_FIELDS } from '../../wiki/settings/index.ts';
+import { GPS_FIELDS, KIVORAL_FIELDS } from '../../wiki/settings/index.ts';
 
 const test = base.extend<{ host: StartedHost }>({
   host: async ({}, use) => {
@@ -33,10 +33,13 @@ test('the main form loads the table and a ticked box saves exactly that key', as
   expect(posts).toHaveLength(1);
 });
 
-// One number field per row on the GPS page: what is stored first, what the reader enters, what
-// the save sends (null: nothing), what the field shows afterwards, and whether the status names
-// the value as brought to what the field allows.
-const GPS_LABEL: Readonly<Record<string, string>> = Object.fromEntries(GPS_FIELDS.map((f) => [f.key, f.label]));
+// One number field per row, on the GPS page or the training add-on's: what is stored first, what
+// the reader enters, what the save sends (null: nothing), what the field shows afterwards, and
+// whether the status names the value as brought to what the field allows.
+const NUMBER_LISTS = { GPS_FIELDS, KIVORAL_FIELDS } as const;
+const NUMBER_FIELD: ReadonlyMap<string, { list: string; label: string }> = new Map(
+  Object.entries(NUMBER_LISTS).flatMap(([list, fields]) => fields.map((f) => [f.key, { list, label: f.label }] as const)),
+);
 const NUMBER_CASES: ReadonlyArray<readonly [what: string, key: string, stored: number, entry: string, sent: number | null, shown: string, adjusted: boolean]> = [
   ['a whole number in range is kept, not snapped to the step', 'gps_track_interval_s', 60, '62', 62, '62', false],
   ['a fraction in a whole-seconds field is stored whole', 'gps_stamp_wait_s', 10, '2.5', 3, '3', true],
@@ -44,18 +47,22 @@ const NUMBER_CASES: ReadonlyArray<readonly [what: string, key: string, stored: n
   ['a value under the minimum is stored as the minimum', 'gps_track_interval_s', 60, '2', 5, '5', true],
   ['an emptied field stores its minimum and shows it', 'gps_track_interval_s', 60, '', 5, '5', true],
   ['an emptied field whose minimum is stored sends nothing and shows it', 'gps_track_min_accuracy_m', 0, '', null, '0', true],
+  ['an edit to a stored value over the maximum writes the maximum back', 'gps_stamp_wait_s', 999, '150', 120, '120', true],
+  ['a cost per hour keeps its cents although it steps by 1', 'kvr_gpu_rate', 0, '0.45', 0.45, '0.45', false],
+  ['a cost per hour over the maximum is stored as the maximum', 'kvr_gpu_rate', 0, '100.5', 100, '100', true],
 ];
 
 test.describe('number fields', () => {
   for (const [what, key, stored, entry, sent, shown, adjusted] of NUMBER_CASES) {
     test(what, async ({ page, host }) => {
+      const field = NUMBER_FIELD.get(key)!;
       await putSettings(host.origin, { [key]: stored });
       const posts = recordPosts(page, '/settings');
-      await openForm(page, host.origin, 'GPS_FIELDS');
+      await openForm(page, host.origin, field.list);
       await page.fill(`#set_${key}`, entry);
       await page.click('#save');
       const head = sent === null ? 'nothing changed — nothing to save' : '✓ saved 1 change to tarvex.db';
-      const note = adjusted ? ` · adjusted: “${GPS_LABEL[key]}” ${entry === '' ? 'empty' : entry} → ${shown}` : '';
+      const note = adjusted ? ` · adjusted: “${field.label}” ${entry === '' ? 'empty' : entry} → ${shown}` : '';
       await expect(page.locator('#status')).toHaveText(head + note);
       await expect(page.locator('#status')).toHaveClass(/ok/);
       expect(posts).toEqual(sent === null ? [] : [{ [key]: sent }]);
@@ -63,6 +70,26 @@ test.describe('number fields', () => {
       expect((await hostSettings(host.origin))[key]).toBe(sent ?? stored);
     });
   }
+
+  test('stored numbers the reader leaves alone stay on screen and in the table as stored', async ({ page, host }) => {
+    await putSettings(host.origin, { gps_stamp_wait_s: 999, gps_track_save_every: 2.5, gps_track_min_distance_m: 0 });
+    const posts = recordPosts(page, '/settings');
+    await openForm(page, host.origin, 'GPS_FIELDS');
+    const shownAsStored = async () => {
+      await expect(page.locator('#set_gps_stamp_wait_s')).toHaveValue('999');
+      await expect(page.locator('#set_gps_track_save_every')).toHaveValue('2.5');
+    };
+    await shownAsStored();
+    await page.click('#save');
+    await expect(page.locator('#status')).toHaveText('nothing changed — nothing to save');
+    await shownAsStored();
+    await page.fill('#set_gps_track_min_distance_m', '7');
+    await page.click('#save');
+    await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
+    expect(posts).toEqual([{ gps_track_min_distance_m: 7 }]);
+    await shownAsStored();
+    expect(await hostSettings(host.origin)).toMatchObject({ gps_stamp_wait_s: 999, gps_track_save_every: 2.5, gps_track_min_distance_m: 7 });
+  });
 });
 
 test('a stored value the picker no longer offers is shown first, marked, and kept', async ({ page, host }) => {

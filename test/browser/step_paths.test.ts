@@ -233,3 +233,18 @@ test('memory stays flat over 600 steps back and forth', async ({ page }) => {
   expect(after.listeners).toBeLessThan(before.listeners + 100);
   expect(after.heap).toBeLessThan(before.heap + 4 * 1024 * 1024);
 });
+
+test('in an engine without idle callbacks, the parts are still laid out and the neighbours built ahead', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (window as Partial<Window>).requestIdleCallback;
+    delete (window as Partial<Window>).cancelIdleCallback;
+  });
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await page.goto(filePage({ title: 'Long', nodes: [node({ label: 'One', description: RUNS }), node({ label: 'Two', description: `<p>second</p>${RUNS}` })] }));
+  await expect(page.locator('.tvx-pos')).toHaveText(/^1\b/);
+  expect(await page.evaluate(() => typeof window.requestIdleCallback)).toBe('undefined');
+  await expect(page.locator('.tvx-lazy')).toHaveCount(0);
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('.desc p').first()).toHaveText('second');
+  await expect(page.locator('.tvx-lazy')).toHaveCount(0);
+});

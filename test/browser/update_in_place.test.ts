@@ -3,8 +3,8 @@
 // overlay outlives a chrome refresh, every intent does the same from its button, its key and its
 // command, and a late answer for an earlier showing of a slide is dropped.
 import { test, expect, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
+import { tempDir } from '../temp_dir.ts';
 import { join, resolve } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { filePage, node, deck } from './file_page.ts';
@@ -35,7 +35,7 @@ test.afterEach(async () => {
 /** The viewer served by the stand-in host with the slideshow delay at 2 s, on a paused clock;
  *  the host's recording answers one second more at each poll, as a running recording does. */
 async function openRecording(page: Page): Promise<StartedHost> {
-  dir = mkdtempSync(join(tmpdir(), 'tvx-inplace-'));
+  dir = tempDir('tvx-inplace-');
   host = await startHost({ map: mapFile(dir) });
   const saved = await page.request.post(`${host.origin}/settings`, { data: { viewer_delay: 2 } });
   expect(saved.ok()).toBe(true);
@@ -119,6 +119,7 @@ function snapshot(page: Page): Promise<Record<string, unknown>> {
       follow: text('#follow'), raw: !!document.querySelector('.tvx-raw'), fs: text('#fs'), autoscroll: text('#autoscroll'),
       fsCalls: (window as unknown as Win).TarvexViewer!.calls.length,
       fill: !!document.querySelector('.tvx-fill.on'),
+      side: text('#side'), search: !!document.querySelector('#tvxSearch.on'),
     };
   });
 }
@@ -136,6 +137,8 @@ const INTENTS: Array<{ intent: string; ways: Way[] }> = [
   { intent: 'toggleDir', ways: [{ button: '#dir' }] },
   { intent: 'toggleTrack', ways: [{ button: '#track' }] },
   { intent: 'toggleFollow', ways: [{ button: '#follow' }] },
+  { intent: 'toggleSide', ways: [{ button: '#side' }, { key: 'v' }] },
+  { intent: 'openSearch', ways: [{ button: '#vsearch' }, { key: '/' }, { key: 'Control+f' }] },
 ];
 
 for (const { intent, ways } of INTENTS) {

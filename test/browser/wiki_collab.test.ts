@@ -98,6 +98,33 @@ test.describe('the sessions form and the open row', () => {
     await expect(page.locator(`${id(COLLAB_IDS.open.row)} button`)).toHaveText(['▶ Open Session — a', '▶ Open Session — c']);
   });
 
+  test('a save whose reload cannot read still takes the cleared and renamed slots out of the open row', async ({ page, host }) => {
+    await putSettings(host.origin, { collab_slot_0_name: 'a', collab_slot_0_key: 'ka', collab_slot_1_name: 'b', collab_slot_1_key: 'kb' });
+    await openCollab(page, host.origin);
+    const row = page.locator(`${id(COLLAB_IDS.open.row)} button`);
+    await expect(row).toHaveText(['▶ Open Session — a', '▶ Open Session — b']);
+    // The save goes through; every read of the table after it fails.
+    await page.route(`${host.origin}${WIKI_PATHS.settings}`, (r) => (r.request().method() === 'GET' ? r.abort() : r.continue()));
+    await page.fill(field('collab_slot_0_name'), 'a2');
+    page.once('dialog', (d) => void d.accept());
+    await page.locator(`${id(F.mount)} .sethead button`).nth(2).click();
+    await page.click(id(F.save));
+    await expect(page.locator(id(F.status))).toHaveText('✓ saved 3 changes to tarvex.db · ✗ load failed (is tarvex running?)');
+    expect(await hostSettings(host.origin)).toMatchObject({ collab_slot_0_name: 'a2', collab_slot_1_name: '', collab_slot_1_key: '' });
+    // The row follows what was written: the cleared slot's old key can no longer be opened.
+    await expect(row).toHaveText(['▶ Open Session — a2']);
+    const opened = page.waitForRequest(`${host.origin}${WIKI_PATHS.collabOpen}`);
+    await row.click();
+    expect((await opened).postDataJSON()).toMatchObject({ key: 'ka' });
+    // Clearing the last keyed slot leaves the row empty, with its message.
+    page.once('dialog', (d) => void d.accept());
+    await page.locator(`${id(F.mount)} .sethead button`).first().click();
+    await page.click(id(F.save));
+    await expect(page.locator(id(F.status))).toHaveText('✓ saved 2 changes to tarvex.db · ✗ load failed (is tarvex running?)');
+    await expect(row).toHaveCount(0);
+    await expect(page.locator(id(COLLAB_IDS.open.status))).toHaveText('No sessions saved yet — fill “➕ New session” above and press 💾 Save.');
+  });
+
   for (const [mode, text] of [
     ['down', /^⚠ no tarvex on this address \(.+\)$/],
     ['html', /^⚠ no tarvex on this address \(.*JSON.*\)$/],
@@ -172,6 +199,25 @@ test.describe('the portal sync', () => {
     await page.click(id(F.save));
     await expect(page.locator(id(F.status))).toHaveText('✓ saved 2 changes to tarvex.db');
     expect(await hostSettings(host.origin)).toMatchObject({ collab_slot_0_desc: 'typed, not saved', collab_slot_3_name: 'fresh' });
+  });
+
+  test('what a save wrote while the table could not be read is no unsaved edit for the sync', async ({ page, host }) => {
+    const { portal } = await sessions(host.origin);
+    await putSettings(host.origin, { collab_user_name: 'Ferrin', collab_slot_0_name: 'mine', collab_slot_0_key: 'km' });
+    await openCollab(page, host.origin);
+    const settings = `${host.origin}${WIKI_PATHS.settings}`;
+    await page.route(settings, (r) => (r.request().method() === 'GET' ? r.abort() : r.continue()));
+    await page.fill(field('collab_slot_0_desc'), 'typed and saved');
+    await page.click(id(F.save));
+    await expect(page.locator(id(F.status))).toHaveText('✓ saved 1 change to tarvex.db · ✗ load failed (is tarvex running?)');
+    await page.unroute(settings);
+    await page.fill(id(COLLAB_IDS.sync.user), 'ferrin');
+    await page.fill(id(COLLAB_IDS.sync.pass), portal.ferrin.password);
+    await page.click(id(COLLAB_IDS.sync.button));
+    await expect(page.locator(id(COLLAB_IDS.sync.status))).toHaveText('✓ synced — 2 session(s) updated, 0 unchanged');
+    // Stored, so nothing was carried and nothing is reported lost.
+    await expect(page.locator(field('collab_slot_0_desc'))).toHaveValue('typed and saved');
+    await expect(page.locator(id(F.status))).toHaveText('loaded · desktop REST');
   });
 
   for (const mode of ['down', 'html'] as const) {

@@ -56,8 +56,8 @@ describe('turned layout', () => {
   it.each([
     ['upright', 0 as Turn, { w: 10, h: 5 }, ''],
     ['half turn stays in place, upside down', 180 as Turn, { w: 10, h: 5 }, 'rotate(180deg)'],
-    ['quarter turn of a picture not loaded yet', 90 as Turn, null, ''],
-    ['quarter turn of a broken picture', 90 as Turn, { w: 0, h: 0 }, ''],
+    ['quarter turn of a picture not loaded yet', 90 as Turn, null, 'rotate(90deg)'],
+    ['quarter turn of a broken picture', 270 as Turn, { w: 0, h: 0 }, 'rotate(270deg)'],
   ])('ordinary layout: %s', (_what, t, natural, transform) => {
     const s = turnStyle(t, natural, false);
     expect(s.frame.aspectRatio).toBe('');

@@ -21,8 +21,10 @@ describe('number fields', () => {
     // A whole step holds whole numbers, halves rounded up; a step of a fraction (or none) keeps them.
     ['2.5', 3, 120, 1, 3, true], ['7.49', 3, 120, 1, 7, true], ['-2.5', -10, 10, 1, -2, true],
     ['7.5', 4, 8, 0.5, 7.5, false], ['7.5', 4, 8, undefined, 7.5, false], ['abc', 4, 8, 1, 4, true],
-  ])('saves entry %j within [%d, %d] step %s as %d', (entry, min, max, step, saved, adjusted) => {
-    expect(numberCollected(entry, min, max, step)).toBe(saved);
+    // A field that allows fractions keeps them under a whole step, and is still clamped.
+    ['0.45', 0, 100, 1, 0.45, false, true], ['100.5', 0, 100, 1, 100, true, true], ['-0.2', 0, 100, 1, 0, true, true],
+  ])('saves entry %j within [%d, %d] step %s as %d', (entry, min, max, step, saved, adjusted, fractions = false) => {
+    expect(numberCollected(entry, min, max, step, fractions)).toBe(saved);
     expect(isAdjusted(entry, saved)).toBe(adjusted);
   });
 

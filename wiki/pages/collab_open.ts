@@ -81,7 +81,8 @@ function fillRow(row: HTMLElement, status: HTMLElement | null, s: SettingsObject
 }
 
 /** Sets up the open row: filled from its own load, and again from every load of the sessions
- *  form (the first one, and the one after each save). Gives the row's cleanup. */
+ *  form (the first one, and the one after each save, or what the save wrote when that reload
+ *  read nothing). Gives the row's cleanup. */
 export function initCollabOpen(): () => void {
   const row = document.getElementById(COLLAB_IDS.open.row);
   const status = document.getElementById(COLLAB_IDS.open.status);

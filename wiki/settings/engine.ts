@@ -5,8 +5,8 @@
 
 import { fieldInputId, nativeBridge, readSettings, saveSettings } from './sources.ts';
 import { buildRow, labelText, putValue } from './rows.ts';
-import { collectFields, showSavedNumbers } from './read.ts';
-import { adjustedNote, changedKeys, savedCountText } from './values.ts';
+import { collectFields, numberEntries, showSavedNumbers } from './read.ts';
+import { adjustedNote, changedKeys, numberShown, savedCountText } from './values.ts';
 import { ensureSettingsStyle } from './style.ts';
 import { SETTINGS_FIELDS } from './fields_main.ts';
 import { SETTINGS_IDS } from '../topics/ids.ts';
@@ -46,6 +46,11 @@ type LoadOutcome = 'ok' | 'failed' | 'stale';
 type SaveOutcome = 'failed' | 'saved' | 'unread';
 const REVERT_FAILED = '✗ revert failed (is tarvex running?)';
 
+/** Sent on the form mount when a save or revert was written but its reload read nothing; its
+ *  detail is the settings object the form now takes as stored. No field list is computed then,
+ *  so this is how what a page keeps beside its form hears of the write. */
+export const SETTINGS_ASSUMED_EVENT = 'settings-assumed';
+
 /** Starts a settings form on the mount `mountId`; without a mount id, the main Settings page.
  *  Resolves after the first load; null when the mount is missing. */
 export async function initSettings(mountId?: string, fields?: FieldList, ids?: ActionIds, source?: FileSource, extras: FormExtras = {}): Promise<SettingsEngine | null> {
@@ -64,6 +69,8 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
   let last: SettingsObject = {};
   let reported = new Set<string>();
   let baseline: Record<string, SettingValue> = {};
+  // The entry of each number field right after the last load: one that differs now was edited.
+  let loadedEntries = new Map<string, string>();
   // Loads are not serialised; only the one started last may fill the form.
   let loadSeq = 0;
 
@@ -110,6 +117,7 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     mount!.replaceChildren(frag);
     built = true;
     baseline = collect();
+    loadedEntries = numberEntries(active);
     for (const f of active) if (Object.prototype.hasOwnProperty.call(typedMeanwhile, f.key)) putValue(f, typedMeanwhile[f.key]!);
     if (typing) refocus(typing);
     if (!got.ok) {
@@ -130,20 +138,43 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     const next = { ...baseline };
     for (const k of Object.keys(values)) if (Object.prototype.hasOwnProperty.call(shown, k)) next[k] = shown[k]!;
     baseline = next;
+    const entries = numberEntries(active);
+    for (const k of Object.keys(values)) if (entries.has(k)) loadedEntries.set(k, entries.get(k)!);
+    mount!.dispatchEvent(new CustomEvent<SettingsObject>(SETTINGS_ASSUMED_EVENT, { detail: { ...last } }));
+  }
+
+  /** The number fields whose entry the reader changed since the last load. */
+  function editedNumbers(): Set<string> {
+    const out = new Set<string>();
+    for (const [key, entry] of numberEntries(active)) if (loadedEntries.get(key) !== entry) out.add(key);
+    return out;
+  }
+
+  /** What a save to the default source sends: each value that differs from `baseline`, and each
+   *  edited number whose saved value is not the number stored. A stored 999 over a maximum of 60
+   *  already reads as 60 in `baseline`, so an edit to 70 would otherwise send nothing and leave
+   *  999 stored. */
+  function changesToSend(now: Record<string, SettingValue>, edited: ReadonlySet<string>): Record<string, SettingValue> {
+    const changed = changedKeys(now, baseline);
+    for (const f of active) {
+      if (!edited.has(f.key) || !Object.prototype.hasOwnProperty.call(now, f.key)) continue;
+      if (now[f.key] !== numberShown(last[f.key], f.min ?? 0)) changed[f.key] = now[f.key]!;
+    }
+    return changed;
   }
 
   /** Saves, reloads and says so; gives whether the save failed, and whether the reload read. */
   async function saveStep(): Promise<SaveOutcome> {
-    // Numbers are shown as they will be stored before anything is read from the form.
-    const note = adjustedNote(showSavedNumbers(active).map((a) => ({ label: labelText(a.field), entry: a.entry, saved: a.saved })));
     const now = collect();
-    let send: Record<string, SettingValue> = now;
-    if (!source) {
-      send = changedKeys(now, baseline);
-      if (Object.keys(send).length === 0) {
-        setStatus('nothing changed — nothing to save' + note, 'ok');
-        return 'saved';
-      }
+    const edited = editedNumbers();
+    const send = source ? now : changesToSend(now, edited);
+    // Only a number this save writes, or one the reader edited, is put on screen as it saves: an
+    // untouched stored value (999 over a maximum of 60) is neither sent nor shown otherwise.
+    const shown = active.filter((f) => edited.has(f.key) || Object.prototype.hasOwnProperty.call(send, f.key));
+    const note = adjustedNote(showSavedNumbers(shown).map((a) => ({ label: labelText(a.field), entry: a.entry, saved: a.saved })));
+    if (!source && Object.keys(send).length === 0) {
+      setStatus('nothing changed — nothing to save' + note, 'ok');
+      return 'saved';
     }
     setStatus('saving…');
     const ok = source ? await source.save(send) : await saveSettings(send);

@@ -112,6 +112,8 @@ export const KIVORAL_FIELDS: readonly FieldDescriptor[] = [
     min: 0,
     max: 100,
     step: 1,
+    // A rate such as 0.45 is an amount of money: rounded it would read as 0, "do not estimate".
+    fractions: true,
     default: 0,
   },
 ];

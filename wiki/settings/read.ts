@@ -1,6 +1,7 @@
 // Reads a settings form back into a settings object: one value per field whose control is on
 // the page, by kind, with numbers brought to what their field allows and unreported empty texts
-// left out; and puts those numbers back on screen, so that the form shows what a save stores.
+// left out; and puts the numbers a save handles back on screen, so that the form shows what a
+// save stores.
 
 import { fieldInputId } from './sources.ts';
 import { isAdjusted, numberCollected } from './values.ts';
@@ -28,8 +29,28 @@ export function readField(f: FieldDescriptor, reported: ReadonlySet<string>, roo
       return text;
     }
     default:
-      return numberCollected((e as HTMLInputElement).value, f.min, f.max, f.step);
+      return savedNumber(f, (e as HTMLInputElement).value);
   }
+}
+
+/** What a number field's entry saves as. */
+function savedNumber(f: FieldDescriptor, entry: string): number {
+  return numberCollected(entry, f.min, f.max, f.step, f.fractions);
+}
+
+/** True for the kinds that build a number row: num and any kind the engine does not know. */
+function isNumberField(f: FieldDescriptor): boolean {
+  return !(f.kind === 'sep' || f.kind === 'text' || f.kind === 'bool' || f.kind === 'color' || f.kind === 'select');
+}
+
+/** The entry of every number field on the page, by key, as the reader sees it now. */
+export function numberEntries(fields: readonly FieldDescriptor[], root: Document = document): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const f of fields) {
+    const e = isNumberField(f) ? (root.getElementById(fieldInputId(f.key)) as HTMLInputElement | null) : null;
+    if (e) out.set(f.key, e.value);
+  }
+  return out;
 }
 
 /** The settings object the form holds now, in field-list order. */
@@ -49,15 +70,16 @@ export interface Adjusted {
   saved: number;
 }
 
-/** Shows in every number field on the page the value a save stores for it (an emptied field
- *  its minimum, 2.5 in a whole-number field 3, 999 its maximum) and gives those it changed. */
+/** Shows in each number field of `fields` on the page the value a save stores for it (an
+ *  emptied field its minimum, 2.5 in a whole-number field 3, 999 its maximum) and gives those it
+ *  changed. The caller passes only the fields a save writes or the reader edited. */
 export function showSavedNumbers(fields: readonly FieldDescriptor[], root: Document = document): Adjusted[] {
   const out: Adjusted[] = [];
   for (const f of fields) {
-    if (f.kind === 'sep' || f.kind === 'text' || f.kind === 'bool' || f.kind === 'color' || f.kind === 'select') continue;
+    if (!isNumberField(f)) continue;
     const e = root.getElementById(fieldInputId(f.key)) as HTMLInputElement | null;
     if (!e) continue;
-    const saved = numberCollected(e.value, f.min, f.max, f.step);
+    const saved = savedNumber(f, e.value);
     if (!isAdjusted(e.value, saved)) continue;
     out.push({ field: f, entry: e.value, saved });
     e.value = String(saved);

@@ -45,6 +45,9 @@ export interface FieldDescriptor {
   min?: number;
   max?: number;
   step?: number;
+  /** num: the value may hold a fraction although `step` is whole (an amount of money); it is
+   *  still clamped into [min, max]. Without it, a whole step means whole numbers. */
+  fractions?: boolean;
   /** color: the default colour ("#rrggbb"), or "" for none. */
   def?: string;
   options?: readonly SelectOption[];

@@ -37,13 +37,13 @@ export function isWholeStep(step: number | undefined): boolean {
 }
 
 /** What a number entry saves: the minimum for an empty or unreadable entry, else the number,
- *  rounded (halves up) when the field's step is whole, and clamped into [min, max]. Nothing
- *  snaps to a multiple of the step. */
-export function numberCollected(entry: string, min: number | undefined, max: number | undefined, step?: number): number {
+ *  rounded (halves up) when the field's step is whole and it does not allow `fractions`, and
+ *  clamped into [min, max]. Nothing snaps to a multiple of the step. */
+export function numberCollected(entry: string, min: number | undefined, max: number | undefined, step?: number, fractions = false): number {
   const lo = min ?? 0;
   const n = entry.trim() === '' ? NaN : Number(entry);
   if (!Number.isFinite(n)) return lo;
-  let out = isWholeStep(step) ? Math.floor(n + 0.5) : n;
+  let out = isWholeStep(step) && !fractions ? Math.floor(n + 0.5) : n;
   if (min !== undefined && out < min) out = min;
   if (max !== undefined && out > max) out = max;
   return out;
