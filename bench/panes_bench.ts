@@ -32,11 +32,17 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
     await page.evaluate(() => {
       const w = window as unknown as { keyAt: number; keyMs: number[] };
       w.keyMs = [];
+      w.keyAt = 0;
       const field = document.getElementById('tvxSearchIn')!;
       const list = document.getElementById('tvxSearchRes')!;
       field.addEventListener('keydown', (e) => { w.keyAt = e.timeStamp; }, true);
       // Added after the search's own handler, so it runs once the list is drawn.
-      field.addEventListener('input', () => { void list.offsetHeight; w.keyMs.push(performance.now() - w.keyAt); });
+      // Only an input that follows a key counts: emptying the field between queries is none.
+      field.addEventListener('input', () => {
+        void list.offsetHeight;
+        if (w.keyAt) w.keyMs.push(performance.now() - w.keyAt);
+        w.keyAt = 0;
+      });
     });
     for (let round = 0; round < 3; round++) {
       for (const q of QUERIES) {

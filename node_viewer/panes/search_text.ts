@@ -1,6 +1,6 @@
 // Map search without the page: folding, the titles of deck and map entries, the index entries
 // whose folded texts are kept from the moment their text arrives, matching and ranking a query,
-// and the snippet with its terms marked. Only `plainText` (search_plain.ts) needs a document.
+// and the snippet with its terms marked. Only `plainText` (in search.ts) needs a document.
 
 import { esc } from '../../host/text.ts';
 import { stripTs } from '../content/strip_ts.ts';
