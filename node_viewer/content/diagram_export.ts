@@ -5,6 +5,8 @@
 export const RELEASE_MS = 4000;
 // The drawings use the dark theme: their light text needs the page's dark ground in a bitmap.
 const PNG_BACKGROUND = '#11141a';
+// The renderer's styles read the font from this property, falling back to the page's font.
+const FONT_VAR = '--mermaid-fontFamily';
 
 /** Offers the bytes to the reader as a download under the file name. */
 export function saveAs(name: string, data: Blob): void {
@@ -20,9 +22,14 @@ export function saveAs(name: string, data: Blob): void {
   setTimeout(() => URL.revokeObjectURL(url), RELEASE_MS);
 }
 
-/** The SVG element serialised as a standalone XML document, in its present state in the page. */
+/** The SVG element serialised as a standalone XML document, in its present state in the page.
+ *  The drawing takes its font from the page; a file on its own has no page around it, so the
+ *  face the page gave the drawing is written into the copy. */
 export function svgFileText(svg: SVGSVGElement): string {
-  const text = new XMLSerializer().serializeToString(svg);
+  const copy = svg.cloneNode(true) as SVGSVGElement;
+  const face = getComputedStyle(svg).fontFamily;
+  if (face && !copy.style.getPropertyValue(FONT_VAR)) copy.style.setProperty(FONT_VAR, face);
+  const text = new XMLSerializer().serializeToString(copy);
   return `<?xml version="1.0" encoding="UTF-8"?>\n${text}\n`;
 }
 

@@ -203,6 +203,12 @@ test.describe('exports', () => {
     expect({ w: root.getAttribute('width'), h: root.getAttribute('height') }).toEqual(size);
     expect(doc.getElementsByTagName('foreignObject').length).toBe(0);
     expect(doc.getElementsByTagName('text').length).toBeGreaterThan(0);
+    // On its own the file has no page to take a font from: opened alone, it shows the page's face.
+    const face = await page.locator('.mmd-view > svg text').first().evaluate((e) => getComputedStyle(e).fontFamily);
+    const alone = await page.context().newPage();
+    await alone.goto(`data:image/svg+xml;base64,${d.bytes.toString('base64')}`);
+    expect(await alone.locator('text').first().evaluate((e) => getComputedStyle(e).fontFamily)).toBe(face);
+    await alone.close();
   });
 
   test('the PNG decodes to the drawing\'s size, and its labels are drawn', async ({ page }) => {
