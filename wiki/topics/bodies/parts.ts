@@ -8,7 +8,7 @@ import { topicIdByTitle } from '../heads.ts';
 export const k = (...keys: string[]): string => keys.map((x) => `<kbd>${esc(x)}</kbd>`).join('+');
 
 /** The highlighted name of another topic, as a link to it; a title no topic has stays plain
- *  highlighted text (the catalogue test fails on it). */
+ *  highlighted text (the help bodies test fails on it). */
 export function ref(title: string): string {
   const id = topicIdByTitle(title);
   return id ? `<a class="ref" href="#${escAttr(id)}">${esc(title)}</a>` : `<span class="ref">${esc(title)}</span>`;
