@@ -2,19 +2,10 @@
 // a stubbed TarvexSupport: build information, the logger line and counters, the filtered log,
 // the bundle's buttons, and the two-tap clear.
 
-import { test as base, expect, type Page } from '@playwright/test';
-import { startHost, type StartedHost } from '../devhost_fixture.ts';
-import { bridgeCalls, stubBridge } from '../fixtures/wiki_pages.ts';
+import { expect, type Page } from '@playwright/test';
+import { hostTest as test, bridgeCalls, stubBridge } from '../fixtures/wiki_pages.ts';
 import { ABOUT_IDS as A } from '../../wiki/topics/ids.ts';
 import { REPORT_FORM } from '../../wiki/pages/bug_log.ts';
-
-const test = base.extend<{ host: StartedHost }>({
-  host: async ({}, use) => {
-    const h = await startHost();
-    await use(h);
-    await h.stop();
-  },
-});
 
 const id = (s: string) => `#${s}`;
 const H = (when: string) => `########## ${when} ##########\n`;

@@ -3,20 +3,11 @@
 // kept across its reload, the live-session panel and its status poll, the failures the host can
 // give, credentials kept out of the request log, and the Android host through its bridge.
 
-import { test as base, expect, type Page, type Route } from '@playwright/test';
-import { startHost, type StartedHost } from '../devhost_fixture.ts';
-import { bridgeCalls, countRequests, devGet, devPost, fault, hostSettings, putSettings, requestLog, stubBridge } from '../fixtures/wiki_pages.ts';
+import { expect, type Page, type Route } from '@playwright/test';
+import { hostTest as test, bridgeCalls, countRequests, devGet, devPost, fault, hostSettings, putSettings, requestLog, stubBridge } from '../fixtures/wiki_pages.ts';
 import { COLLAB_IDS } from '../../wiki/topics/ids.ts';
 import { DEV_PATHS } from '../../devhost/dev_paths.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
-
-const test = base.extend<{ host: StartedHost }>({
-  host: async ({}, use) => {
-    const h = await startHost();
-    await use(h);
-    await h.stop();
-  },
-});
 
 const F = COLLAB_IDS.form;
 const L = COLLAB_IDS.live;

@@ -2,20 +2,11 @@
 // sentence test with the live meter and the verdict, the mixer's rows and changes, the failures
 // the host can give, and a test cut short by leaving the page.
 
-import { test as base, expect, type Page } from '@playwright/test';
-import { startHost, type StartedHost } from '../devhost_fixture.ts';
-import { countRequests, devGet, devPost, fault } from '../fixtures/wiki_pages.ts';
+import { expect, type Page } from '@playwright/test';
+import { hostTest as test, countRequests, devGet, devPost, fault } from '../fixtures/wiki_pages.ts';
 import { HEADSET_IDS as H } from '../../wiki/topics/ids.ts';
 import { DEV_PATHS } from '../../devhost/dev_paths.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
-
-const test = base.extend<{ host: StartedHost }>({
-  host: async ({}, use) => {
-    const h = await startHost();
-    await use(h);
-    await h.stop();
-  },
-});
 
 const id = (s: string) => `#${s}`;
 const BT = 'bluez_card.AC_12_2F_00_11_22';

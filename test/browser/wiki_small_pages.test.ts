@@ -2,22 +2,13 @@
 // sections (stubbed Android bridges, and the desktop), the prompt cards' copy buttons, and the
 // Anki page's batch sync against the stand-in host.
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
-import { startHost, type StartedHost } from '../devhost_fixture.ts';
-import { bridgeCalls, countRequests, devPost, fault, stubBridge } from '../fixtures/wiki_pages.ts';
+import { hostTest as test, bridgeCalls, countRequests, devPost, fault, stubBridge } from '../fixtures/wiki_pages.ts';
 import { ANKI_IDS, SETTINGS_IDS } from '../../wiki/topics/ids.ts';
 import { DEV_PATHS } from '../../devhost/dev_paths.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
-
-const test = base.extend<{ host: StartedHost }>({
-  host: async ({}, use) => {
-    const h = await startHost();
-    await use(h);
-    await h.stop();
-  },
-});
 
 const id = (s: string) => `#${s}`;
 const L = SETTINGS_IDS.local;
