@@ -21,8 +21,9 @@ interface HostView {
 }
 
 /** Whether a viewer is polling, as the host sees it (the host works out the age, so that this
- *  page's clock does not matter). */
-interface ViewerLink { polling: boolean; lastPollAt: number | null; lastPollAgoMs: number | null; commandTtlMs: number }
+ *  page's clock does not matter); `slowPollGapMs` is the viewer's gap between polls when it is slow
+ *  enough that the host waits longer for it (a throttled background tab), else null. */
+interface ViewerLink { polling: boolean; lastPollAt: number | null; lastPollAgoMs: number | null; slowPollGapMs: number | null; commandTtlMs: number }
 
 interface LogRow { method: string; path: string; body: unknown; time: number }
 
@@ -52,10 +53,15 @@ const show = (id: string, v: unknown): void => { $(id).textContent = v === null 
 
 const seconds = (ms: number): string => `${Math.round(ms / 100) / 10} s`;
 
-/** One line on the viewer's link: polling or not, and when it last polled. */
+/** What a slow viewer's rhythm means for a command, or nothing for a viewer that polls at its pace. */
+const slowNote = (v: ViewerLink): string =>
+  (v.polling && v.slowPollGapMs !== null ? `the viewer polls only about every ${seconds(v.slowPollGapMs)} (a tab in the background), so a command may wait that long` : '');
+
+/** One line on the viewer's link: polling or not, when it last polled, and its rhythm when slow. */
 function viewerLinkText(v: ViewerLink): string {
   const last = v.lastPollAt === null || v.lastPollAgoMs === null ? null : `last poll ${when(v.lastPollAt)}, ${seconds(v.lastPollAgoMs)} ago`;
-  if (v.polling) return `● A viewer is polling (${last}).`;
+  const slow = slowNote(v);
+  if (v.polling) return `● A viewer is polling (${last})${slow ? `: ${slow}` : ''}.`;
   if (!last) return '○ No viewer has polled yet: open the Node viewer. Commands sent now are dropped unless one polls within ' + seconds(v.commandTtlMs) + '.';
   return `○ No viewer is polling (${last}). Commands sent now are dropped unless one polls within ${seconds(v.commandTtlMs)}.`;
 }
@@ -79,7 +85,7 @@ function onCommandClick(b: HTMLElement): void {
       sent.classList.toggle('warn', !!j.error || alone);
       if (j.error) sent.textContent = `⚠ not queued: ${j.error}`;
       else if (alone) sent.textContent = `⚠ queued ${JSON.stringify(body)}, but no viewer is polling: it is dropped unless one polls within ${seconds(j.viewer!.commandTtlMs)}`;
-      else sent.textContent = `queued ${JSON.stringify(body)} (${j.queued} waiting)`;
+      else sent.textContent = `queued ${JSON.stringify(body)} (${j.queued} waiting)${j.viewer && slowNote(j.viewer) ? `; ${slowNote(j.viewer)}` : ''}`;
       if (j.viewer) showViewerLink(j.viewer);
     })
     .catch((e: unknown) => { sent.classList.add('warn'); sent.textContent = `⚠ could not queue: ${e}`; });

@@ -4,18 +4,20 @@
 import { DEV_PATHS } from '../dev_paths.ts';
 import { applyFaultRequest } from '../faults.ts';
 import { logJson } from '../request_log.ts';
-import { elapsedSecs, expireCommands, heldKeys, isViewerPolling, MAX_QUEUE } from '../live_state.ts';
+import { elapsedSecs, expireCommands, heldKeys, isViewerPolling, MAX_QUEUE, pollGap, pollingWindowMs, VIEWER_POLLING_MS } from '../live_state.ts';
 import { badRequest, bodyObject } from '../reply.ts';
 import type { HostContext, Route } from '../types.ts';
 
 /** Whether a viewer is polling, when it last did and how long ago (worked out here, so that a
- *  page whose clock is not the host's reads it right), and how long a command waits without one. */
+ *  page whose clock is not the host's reads it right), its rhythm when that is slow enough to
+ *  stretch the waits, and how long a command waits without one. */
 function viewerView(host: HostContext, now: number) {
   const s = host.state.live;
   return {
     polling: isViewerPolling(s, now),
     lastPollAt: s.lastPollAt,
     lastPollAgoMs: s.lastPollAt === null ? null : now - s.lastPollAt,
+    slowPollGapMs: pollingWindowMs(s) > VIEWER_POLLING_MS ? pollGap(s) : null,
     commandTtlMs: host.opts.commandTtlMs,
   };
 }

@@ -4,7 +4,7 @@
 
 import { writePage, loadPageParts } from '../page_writer.ts';
 import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../branch.ts';
-import { elapsedSecs, expireCommands, keep } from '../live_state.ts';
+import { elapsedSecs, keep, takeCommand } from '../live_state.ts';
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { minimapRecord } from '../minimap.ts';
@@ -85,10 +85,7 @@ export const VIEWER_ROUTES: Route[] = [
     handle: (req, host) => {
       const s = host.state.live;
       if (req.method === 'HEAD') return { json: s.queue[0]?.command ?? {} };
-      const now = Date.now();
-      expireCommands(s, now, host.opts.commandTtlMs);
-      s.lastPollAt = now;
-      return { json: s.queue.shift()?.command ?? {} };
+      return { json: takeCommand(s, Date.now(), host.opts.commandTtlMs) ?? {} };
     },
   },
   {

@@ -153,6 +153,28 @@ test('the remote shows whether a viewer is polling, and says so when a command i
   await expect(conn).toContainText(/No viewer is polling \(last poll .+ ago\)/);
 });
 
+test('a viewer that polls slowly still counts as polling past 3 s, and the remote says its rhythm', async ({ context }) => {
+  host = await startHost({ map: mapFile() });
+  // Two polls 3 s apart on the host's own clock, as a tab in the background makes them.
+  const poll = () => fetch(host!.origin + '/viewer/cmd', { cache: 'no-store' });
+  await poll();
+  await new Promise((r) => setTimeout(r, 3000));
+  await poll();
+  await new Promise((r) => setTimeout(r, 3300));
+  const remote = await context.newPage();
+  await remote.clock.install({ time: 0 });
+  await remote.clock.pauseAt(1000);
+  await remote.goto(host.origin + '/');
+  const conn = remote.locator('#viewerConn');
+  await expect(conn).toHaveAttribute('data-polling', 'yes');
+  await expect(conn).toContainText(/A viewer is polling \(last poll .+, \d+(\.\d)? s ago\): the viewer polls only about every 3(\.\d)? s/);
+  await remote.click('button[data-cmd="next"]');
+  await expect(remote.locator('#sent')).toHaveText(/^queued \{"cmd":"next"\} \(1 waiting\); the viewer polls only about every 3(\.\d)? s/);
+  await expect(remote.locator('#sent')).not.toHaveClass(/warn/);
+  // The next poll, slow as it is, takes the command.
+  expect(await (await poll()).json()).toEqual({ cmd: 'next' });
+});
+
 test('commands sent with no viewer are dropped, never played into a viewer opened later', async ({ context }) => {
   host = await startHost({ map: mapFile(), commandTtlMs: 300 });
   for (let i = 0; i < 3; i++) await fetch(host.origin + '/dev/cmd', { method: 'POST', body: '{"cmd":"next"}' });
