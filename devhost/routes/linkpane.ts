@@ -37,7 +37,10 @@ export const LINKPANE_ROUTES: Route[] = [
     handle: async (req, host) => {
       const url = req.query.get('url') ?? '';
       if (!url) return badRequest('expected ?url=<address>');
-      const v = await checkFrameable(url, host.origin);
+      // The ancestor to judge for is the origin the asking page was loaded from (the server has
+      // already held the Host header to this host's own names).
+      const own = typeof req.headers.host === 'string' ? `http://${req.headers.host.toLowerCase()}` : host.origin;
+      const v = await checkFrameable(url, own);
       return { json: { url, frameable: v.frameable, reason: v.reason } };
     },
   },

@@ -4,6 +4,8 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startHost } from '../devhost_fixture.ts';
 import { LINKPANE_ROUTES } from '../../devhost/routes/linkpane.ts';
 import { newNativePane } from '../../devhost/native_pane_state.ts';
@@ -66,6 +68,21 @@ describe('GET /viewer/frameable', () => {
   it('says frameable for an address it does not fetch, and refuses a missing one', async () => {
     expect((await frameable(host(), 'url=file%3A%2F%2F%2Fetc%2Fpasswd')).json).toMatchObject({ frameable: true });
     expect((await frameable(host(), '')).status).toBe(400);
+  });
+
+  it('judges for the origin the asking page was loaded from: 127.0.0.1 or localhost', async () => {
+    const site = createServer((_q, res) => {
+      res.setHeader('Content-Security-Policy', "frame-ancestors http://localhost:7461");
+      res.end('<p>framed only by localhost</p>');
+    });
+    await new Promise<void>((done) => site.listen(0, '127.0.0.1', done));
+    try {
+      const url = `url=${encodeURIComponent(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`)}`;
+      expect((await frameable(host(), url, { host: 'localhost:7461' })).json).toMatchObject({ frameable: true });
+      expect((await frameable(host(), url, { host: '127.0.0.1:7461' })).json).toMatchObject({ frameable: false });
+    } finally {
+      await new Promise((done) => site.close(done));
+    }
   });
 });
 
