@@ -201,12 +201,15 @@ test.describe('the command poll', () => {
       await route.fulfill({ status: a.status, body: a.body, headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' } });
     });
     await page.goto(filePage(deck(3)));
-    for (let i = 0; i < 4; i++) {
-      await page.clock.runFor(200);
-      await expect.poll(() => seen.length).toBe(i + 1);
-    }
+    // Each poll is timed once the answer before it has come: move the clock on in small steps
+    // until the page has asked n times.
+    const polled = (n: number) => expect.poll(async () => {
+      if (seen.length < n) await page.clock.runFor(50);
+      return seen.length;
+    }, { intervals: [10] }).toBe(n);
+    for (let i = 1; i <= 4; i++) await polled(i);
     await expect(page.locator('.tvx-pos')).toHaveText('1 / 3');
-    await page.clock.runFor(200);
+    await polled(5);
     await expect(page.locator('.tvx-pos')).toHaveText('3 / 3');
     expect(seen.every((s) => s.url === 'http://127.0.0.1:9/viewer/cmd')).toBe(true);
   });
