@@ -146,6 +146,18 @@ export async function checkVectors(page: Page, vectors: Vector[], opts: { settle
   }, { vs: vectors, settleOnce: opts.settleOnce ?? false, stable: opts.stable ?? false });
 }
 
+/** `checkVectors` over all the vectors in batches of `size`, which keep each evaluation short. */
+export async function checkInBatches(page: Page, vectors: Vector[], size: number, opts: { settleOnce?: boolean; stable?: boolean } = {}): Promise<{ faults: string[]; pictures: string[] }> {
+  const faults: string[] = [];
+  const pictures: string[] = [];
+  for (let i = 0; i < vectors.length; i += size) {
+    const got = await checkVectors(page, vectors.slice(i, i + size), opts);
+    faults.push(...got.faults);
+    pictures.push(...got.pictures);
+  }
+  return { faults, pictures };
+}
+
 /** Requests a placed result may make: its kept pictures, and nothing else. */
 export function strayRequests(requests: Array<{ url: string; type: string }>, pictures: string[]): string[] {
   const allowed = new Set(pictures);

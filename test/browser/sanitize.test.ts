@@ -5,7 +5,7 @@
 import { test, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { makeMixedDescription } from '../../bench/mixed_text.ts';
-import { ORIGIN, openHarness, checkVectors, strayRequests, type Vector } from './content_page.ts';
+import { ORIGIN, openHarness, checkInBatches, strayRequests, type Vector } from './content_page.ts';
 import { filePage, node } from './file_page.ts';
 
 const corpus = (file: string): Vector[] => (JSON.parse(readFileSync(`test/fixtures/${file}`, 'utf8')) as { payloads: Vector[] }).payloads;
@@ -262,14 +262,7 @@ for (const file of ['xss-dompurify.json', 'xss-extra.json']) {
     test.setTimeout(90_000);
     const { requests, dialogs } = await openHarness(page);
     const vectors = corpus(file);
-    const faults: string[] = [];
-    const pictures: string[] = [];
-    // A few batches keep each evaluation short.
-    for (let i = 0; i < vectors.length; i += 60) {
-      const got = await checkVectors(page, vectors.slice(i, i + 60));
-      faults.push(...got.faults);
-      pictures.push(...got.pictures);
-    }
+    const { faults, pictures } = await checkInBatches(page, vectors, 60);
     // Still on the page it was opened as: no payload navigated it away.
     expect(page.url()).toBe(`${ORIGIN}/`);
     expect(faults).toEqual([]);

@@ -5,7 +5,7 @@
 // grows with the size of the text, not faster.
 
 import { test, expect } from '@playwright/test';
-import { openHarness, checkVectors, strayRequests, ORIGIN } from './content_page.ts';
+import { openHarness, checkInBatches, strayRequests, ORIGIN } from './content_page.ts';
 import { fuzzCases } from './markup_fuzz.ts';
 
 const SEEDS = [1, 2, 3];
@@ -15,13 +15,8 @@ for (const seed of SEEDS) {
   test(`fuzz seed ${seed}: nothing runs, only the allow-list survives, a second pass changes nothing`, async ({ page }) => {
     const { requests, dialogs } = await openHarness(page);
     const cases = fuzzCases(seed, CASES);
-    const faults: string[] = [];
-    const pictures: string[] = [];
-    for (let i = 0; i < cases.length; i += 50) {
-      const got = await checkVectors(page, cases.slice(i, i + 50).map((payload, j) => ({ title: `seed ${seed} case ${i + j}`, payload })), { settleOnce: true, stable: true });
-      faults.push(...got.faults);
-      pictures.push(...got.pictures);
-    }
+    const vectors = cases.map((payload, i) => ({ title: `seed ${seed} case ${i}`, payload }));
+    const { faults, pictures } = await checkInBatches(page, vectors, 50, { settleOnce: true, stable: true });
     expect(page.url()).toBe(`${ORIGIN}/`);
     expect(faults).toEqual([]);
     expect(dialogs).toEqual([]);
