@@ -1,6 +1,11 @@
 // Who may talk to the stand-in host: the Host header check that keeps a rebinding name out, and
 // the origin rule that keeps a web page open elsewhere in the browser from driving the host.
 
+/** True for a host name of this machine: "localhost", an address 127.x.x.x or [::1]. */
+export function isLoopbackName(hostname: string): boolean {
+  return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i.test(hostname);
+}
+
 /** The Host header values the host answers: its loopback address or "localhost", on its port. */
 export function isOwnHost(host: string | undefined, port: number): boolean {
   if (!host) return false;

@@ -55,10 +55,10 @@ export function newLiveState(): LiveState {
   };
 }
 
-/** Appends to a kept list, dropping the oldest entries past MAX_KEPT. */
-export function keep<T>(list: T[], item: T): void {
+/** Appends to a kept list, dropping the oldest entries past `max` (MAX_KEPT unless told). */
+export function keep<T>(list: T[], item: T, max = MAX_KEPT): void {
   list.push(item);
-  if (list.length > MAX_KEPT) list.splice(0, list.length - MAX_KEPT);
+  if (list.length > max) list.splice(0, list.length - max);
 }
 
 /** Whole seconds the recording has run at `now`; 0 when none runs. */

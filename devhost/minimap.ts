@@ -4,12 +4,13 @@
 // place for the window it has (the host cannot know the window's width).
 
 import { MINIMAP_DEFAULTS, MINIMAP_KEYS } from '../node_viewer/panes/minimap_geometry.ts';
+import { storedNumber } from './settings_store.ts';
 
 export interface MinimapRecord { on: true; x?: number; y?: number; w: number; h: number; opacity: number }
 
 const whole = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.round(n) : undefined;
+  const n = storedNumber(v);
+  return n === undefined ? undefined : Math.round(n);
 };
 
 /** The `minimap` field of a branch document from the stored settings. */

@@ -12,8 +12,6 @@ export type Scalar = boolean | number | string;
 export type SettingsObject = Record<string, Scalar>;
 
 export interface SettingsStore {
-  /** The database file the table lives in. */
-  readonly file: string;
   /** Every stored setting, in the order the keys were first stored. */
   read(): SettingsObject;
   /** Stores every key of one object together: all of them, or none when any write fails. */
@@ -23,6 +21,12 @@ export interface SettingsStore {
 }
 
 export const SETTINGS_DB = 'tarvex.db';
+
+/** A stored value read as a number: a number, or a text holding one; else undefined. */
+export function storedNumber(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
 
 // The host app's own values for keys its pages name no default for, where a fresh table would
 // otherwise start at the field's lowest value (1-second slides, a REST port of 1024).
@@ -55,7 +59,6 @@ export function openSettingsStore(dataDir: string): SettingsStore {
   };
 
   return {
-    file,
     read() {
       // A plain object with no prototype would print oddly; keys are defined, never assigned, so
       // that a stored "__proto__" stays a key like any other.

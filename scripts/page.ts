@@ -3,13 +3,12 @@
 
 import { readFileSync } from 'node:fs';
 import { branchDocError, loadPageParts, writePageFromText } from '../devhost/page_writer.ts';
+import { isLoopbackName } from '../devhost/guard.ts';
 
 function fail(msg: string): never {
   process.stderr.write(`page: ${msg}\n`);
   process.exit(1);
 }
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /** The host API base as the viewer needs it (scheme, loopback host and port, no trailing slash),
  *  or null when the text is not one; "" stays "" (a page with no host behind it). */
@@ -17,7 +16,7 @@ function apiBase(text: string): string | null {
   if (text === '') return '';
   let u: URL;
   try { u = new URL(text); } catch { return null; }
-  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !LOOPBACK.test(u.hostname)) return null;
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !isLoopbackName(u.hostname)) return null;
   if (u.username || u.password || u.pathname !== '/' || u.search || u.hash) return null;
   return u.origin;
 }

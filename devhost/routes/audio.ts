@@ -3,6 +3,7 @@
 // web page may start a recording or change the volume.
 
 import { bodyObject } from '../reply.ts';
+import { keep } from '../live_state.ts';
 import { dataPath } from '../data_folder.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { DEV_PATHS } from '../dev_paths.ts';
@@ -112,8 +113,7 @@ export const AUDIO_ROUTES: Route[] = [
       if (!d) return `no sink named ${String(b.sink)}`;
       if (d.mute) return `${d.description} is muted`;
       const n = (v: unknown, lo: number, hi: number, dflt: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.max(lo, Math.min(hi, v)) : dflt);
-      sim.tones.push({ sink: d.name, hz: n(b.hz, 20, 20000, 440), seconds: n(b.seconds, 0.1, 5, 1.2), volume: n(b.volume, 0, 100, 60), at: Date.now() });
-      if (sim.tones.length > 50) sim.tones.shift();
+      keep(sim.tones, { sink: d.name, hz: n(b.hz, 20, 20000, 440), seconds: n(b.seconds, 0.1, 5, 1.2), volume: n(b.volume, 0, 100, 60), at: Date.now() }, 50);
       return null;
     }),
   },

@@ -3,6 +3,8 @@
 // new, edit token, leave). Every path is private: a key is a credential.
 
 import { badRequest, bodyObject } from '../reply.ts';
+import { keep } from '../live_state.ts';
+import { isLoopbackName } from '../guard.ts';
 import { dataPath } from '../data_folder.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { DEV_PATHS } from '../dev_paths.ts';
@@ -20,9 +22,6 @@ export function collab(host: HostContext): CollabSim {
 
 const hostName = (host: HostContext): string => new URL(host.origin).host;
 
-/** Host names of this machine, the one place a sign-in may travel over plain http. */
-const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
-
 /** The refusal of a portal address the sync would send a password to. */
 export const SYNC_ADDRESS_ERROR = 'the server address must begin with https:// (http:// only for this machine)';
 
@@ -32,7 +31,8 @@ export function isSyncAddress(url: string): boolean {
   try { u = new URL(url); } catch { return false; }
   if (!u.hostname) return false;
   if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && (LOOPBACK_NAMES.has(u.hostname) || /^127\.\d+\.\d+\.\d+$/.test(u.hostname));
+  // This machine is the one place a sign-in may travel over plain http.
+  return u.protocol === 'http:' && isLoopbackName(u.hostname);
 }
 const text = (b: Record<string, unknown> | null, k: string): string => (b && typeof b[k] === 'string' ? (b[k] as string) : '');
 
@@ -75,8 +75,7 @@ export const COLLAB_ROUTES: Route[] = [
       const sim = collab(host);
       const s = findSession(sim, text(b, 'key'));
       if (!s) return { json: { ok: false, error: 'no session with that key' } };
-      sim.windows.push({ room: s.room, name: text(b, 'name'), at: Date.now() });
-      if (sim.windows.length > 200) sim.windows.shift();
+      keep(sim.windows, { room: s.room, name: text(b, 'name'), at: Date.now() }, 200);
       return { json: { ok: true } };
     },
   },

@@ -6,7 +6,8 @@
 // /dev/linkpane picks the next verdict and how long it takes, and reads the pane's history.
 
 import { checkFrameable } from '../frame_check.ts';
-import { badRequest, bodyObject } from '../reply.ts';
+import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
+import { keep } from '../live_state.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { DEV_PATHS } from '../dev_paths.ts';
 import { MAX_HISTORY, type NativePane, type NativeRect, type NativeVerdict } from '../native_pane_state.ts';
@@ -20,8 +21,7 @@ function settle(s: NativePane, now: number): void {
 }
 
 function note(s: NativePane, now: number): void {
-  s.history.push({ url: s.url, state: s.state, time: now });
-  if (s.history.length > MAX_HISTORY) s.history.splice(0, s.history.length - MAX_HISTORY);
+  keep(s.history, { url: s.url, state: s.state, time: now }, MAX_HISTORY);
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -37,10 +37,8 @@ export const LINKPANE_ROUTES: Route[] = [
     handle: async (req, host) => {
       const url = req.query.get('url') ?? '';
       if (!url) return badRequest('expected ?url=<address>');
-      // The ancestor to judge for is the origin the asking page was loaded from (the server has
-      // already held the Host header to this host's own names).
-      const own = typeof req.headers.host === 'string' ? `http://${req.headers.host.toLowerCase()}` : host.origin;
-      const v = await checkFrameable(url, own);
+      // The ancestor to judge for is the origin the asking page was loaded from.
+      const v = await checkFrameable(url, requestOrigin(req, host.origin));
       return { json: { url, frameable: v.frameable, reason: v.reason } };
     },
   },

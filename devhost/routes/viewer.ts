@@ -8,26 +8,17 @@ import { elapsedSecs, keep, takeCommand } from '../live_state.ts';
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { minimapRecord } from '../minimap.ts';
+import { storedNumber } from '../settings_store.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
-/** The slideshow delay the next page carries: the stored `viewer_delay`, as the host app copies it
- *  into every branch document it writes; the default when none is stored or the table cannot be
- *  read (the page must be served all the same). */
-export function viewerDelay(host: HostContext): number {
-  let d: unknown;
-  try {
-    d = host.state.settings.read().viewer_delay;
-  } catch {
-    d = undefined;
-  }
-  const n = typeof d === 'number' ? d : typeof d === 'string' && d.trim() !== '' ? Number(d) : NaN;
-  return Number.isFinite(n) ? n : DEFAULT_VIEWER_DELAY;
-}
-
-/** The branch document the page at /viewer carries, with `api` the origin the page is served on. */
+/** The branch document the page at /viewer carries, with `api` the origin the page is served on.
+ *  Its delay is the stored `viewer_delay`, as the host app copies it into every branch document
+ *  it writes; the default when none is stored or the table cannot be read. */
 export function viewerDoc(host: HostContext, origin: string): Record<string, unknown> | string {
-  const doc = deriveBranch(host.map, { branch: host.opts.branch, api: origin, embedded: host.opts.embedded, delay: viewerDelay(host) });
-  if (typeof doc !== 'string' && host.opts.minimap) doc.minimap = minimapRecord(storedSettings(host));
+  const settings = storedSettings(host);
+  const delay = storedNumber(settings.viewer_delay) ?? DEFAULT_VIEWER_DELAY;
+  const doc = deriveBranch(host.map, { branch: host.opts.branch, api: origin, embedded: host.opts.embedded, delay });
+  if (typeof doc !== 'string' && host.opts.minimap) doc.minimap = minimapRecord(settings);
   return doc;
 }
 

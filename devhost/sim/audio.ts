@@ -114,17 +114,27 @@ export const defaultSource = (f: AudioFile): SimDevice | null => f.sources.find(
 
 const cardOf = (f: AudioFile, d: SimDevice): SimCard | undefined => (d.bus === 'bluetooth' ? f.cards.find((c) => c.name === BT) : undefined);
 
+/** What a take opens on the input src, and why. */
+const pickedFacts = (src: SimDevice): Record<string, unknown> => ({ picked: 'pulse', reason: `the sound server's default input (${src.description})` });
+
+/** How the sound server names and formats the input src, with its card's profile if it has one. */
+function serverFacts(f: AudioFile, src: SimDevice): Record<string, unknown> {
+  const card = cardOf(f, src);
+  return {
+    server_source: src.name, server_spec: `s16le ${src.channels}ch ${src.sample_rate}Hz`,
+    ...(card ? { server_profile: card.active_profile } : {}),
+  };
+}
+
 /** GET /mic/devices: the input a take would open, and why. */
 export function deviceReport(f: AudioFile): Record<string, unknown> {
   const src = defaultSource(f);
   const devices = ['pulse', 'default', ...f.sources.map((_, i) => `hw:${i + 1},0`)];
   if (!src) return { picked: '', reason: 'no input device found', sample_rate: 0, channels: 0, format: '', devices };
-  const card = cardOf(f, src);
   return {
-    picked: 'pulse', reason: `the sound server's default input (${src.description})`,
+    ...pickedFacts(src),
     sample_rate: src.sample_rate, channels: src.channels, format: 's16le',
-    server_source: src.name, server_spec: `s16le ${src.channels}ch ${src.sample_rate}Hz`,
-    ...(card ? { server_profile: card.active_profile } : {}),
+    ...serverFacts(f, src),
     devices,
   };
 }
@@ -174,7 +184,6 @@ export function finishTest(sim: AudioSim, nowMs: number, expect: string | null):
   if (seconds < 1) add('fail', 'The take was too short', `Only ${seconds.toFixed(1)} s were recorded.`);
   const verdict = findings.some((f) => f.level === 'fail') ? 'fail' : findings.some((f) => f.level === 'warn') ? 'warn' : 'pass';
   const headline = { pass: 'The microphone is ready for dictation.', warn: 'Dictation will work, but not at its best.', fail: 'Dictation would not work with this microphone as it is.' }[verdict];
-  const card = src ? cardOf(sim.file, src) : undefined;
   const out: Record<string, unknown> = {
     ok: true, verdict, headline, findings, gate: GATE,
     metrics: {
@@ -184,9 +193,8 @@ export function finishTest(sim: AudioSim, nowMs: number, expect: string | null):
       clipped_pct: clipped, zero_pct: src?.mute ? 100 : 0, dc_offset: 0.0003, gap_ms: 0,
     },
     device: src ? {
-      picked: 'pulse', reason: `the sound server's default input (${src.description})`,
-      server_source: src.name, server_spec: `s16le ${src.channels}ch ${src.sample_rate}Hz`,
-      ...(card ? { server_profile: card.active_profile } : {}),
+      ...pickedFacts(src),
+      ...serverFacts(sim.file, src),
       ...(src.codec ? { codec: src.codec } : {}), ...(src.battery ? { battery: src.battery } : {}),
       muted: src.mute, volume_pct: src.volume_pct, server_state: 'RUNNING',
     } : {},
