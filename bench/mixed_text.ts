@@ -34,3 +34,9 @@ export function makeMixedDescription(bytes: number, seed = 20240102): string {
   while (out.length < bytes) out += pick(pieces)();
   return out;
 }
+
+/** A deck of `count` slides, each with `text` and its own closing line, so that no two slides'
+ *  descriptions are the same text. */
+export function bigDeck(count: number, text: string, label = 'Big slide'): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => ({ nid: i + 1, label: `${label} ${i + 1}`, role: i ? 'child' : 'parent', description: `${text}\n<p>Slide ${i + 1} ends here.</p>`, images: [] }));
+}

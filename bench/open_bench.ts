@@ -8,7 +8,7 @@
 
 import type { Browser } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
-import { makeMixedDescription } from './mixed_text.ts';
+import { bigDeck, makeMixedDescription } from './mixed_text.ts';
 import { median } from './stats.ts';
 import { launchUnthrottled, AFTER_PAINT_JS } from './paint.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -35,7 +35,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const parts = viewerDir ? loadPageParts(viewerDir) : loadPageParts();
   const text = makeMixedDescription(100_000);
   const deck = (n: number): string => {
-    const nodes = Array.from({ length: n }, (_, i) => ({ nid: i + 1, label: `Slide ${i + 1}`, role: i ? 'child' : 'parent', description: `${text}\n<p>Slide ${i + 1} ends here.</p>`, images: [] }));
+    const nodes = bigDeck(n, text, 'Slide');
     const file = join(dir, `open-${n}.html`);
     writeFileSync(file, writePage({ title: 'bench', nodes }, parts));
     return pathToFileURL(file).href;

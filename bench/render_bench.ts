@@ -7,7 +7,7 @@
 // so the ratios hold even on a machine whose speed drifts between runs.
 
 import type { BenchContext, BenchRow } from './run.ts';
-import { makeMixedDescription } from './mixed_text.ts';
+import { bigDeck, makeMixedDescription } from './mixed_text.ts';
 import { median } from './stats.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,7 @@ const RUNS = 30;
 
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const description = makeMixedDescription(100_000);
-  const nodes = Array.from({ length: RUNS + 4 }, (_, i) => ({ nid: i + 1, label: `Big slide ${i + 1}`, role: i ? 'child' : 'parent', description: `${description}\n<p>Slide ${i + 1} ends here.</p>`, images: [] }));
+  const nodes = bigDeck(RUNS + 4, description);
   const doc = { title: 'bench', nodes };
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-'));
   const file = join(dir, 'render.html');

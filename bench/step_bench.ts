@@ -11,7 +11,7 @@
 // node_viewer.js) against the same references, for comparing a change with what it replaces.
 
 import type { BenchContext, BenchRow } from './run.ts';
-import { makeMixedDescription } from './mixed_text.ts';
+import { bigDeck, makeMixedDescription } from './mixed_text.ts';
 import { median } from './stats.ts';
 import { launchUnthrottled, AFTER_PAINT_JS } from './paint.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -31,7 +31,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const text = makeMixedDescription(100_000);
   // Every step shows a slide not seen for a long while: more slides than steps between returns.
   const count = 2 * (RUNS + WARMUP) + 2;
-  const nodes = Array.from({ length: count }, (_, i) => ({ nid: i + 1, label: `Big slide ${i + 1}`, role: i ? 'child' : 'parent', description: `${text}\n<p>Slide ${i + 1} ends here.</p>`, images: [] }));
+  const nodes = bigDeck(count, text);
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-'));
   const file = join(dir, 'step.html');
   const viewerDir = process.env.TVX_BENCH_VIEWER;
