@@ -58,7 +58,7 @@ function start(): void {
   const intents = initIntents(v);
 
   // What hangs on each new slide, in this order, each subscribing to "slide shown": the
-  // enlarged view closes and the pictures are wired (description pictures wrapped first), the
+  // enlarged view closes and the pictures are wired (description pictures come framed), the
   // diagrams are drawn, then the play timer, map tracking and the teleprompter re-arm. Pane
   // modules subscribe after these.
   initPictures(v);

@@ -52,6 +52,9 @@ export function readNumber(v: unknown): number {
 /** Clamps n into lo … hi. */
 export const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
 
+/** A slide number brought into the deck of `count`, going round at both ends. */
+export const wrapIndex = (n: number, count: number): number => ((Math.trunc(n) % count) + count) % count;
+
 /** The slideshow delay: rounded to whole seconds (halves up), clamped to 1 … 60; not a number: 4. */
 export function normDelay(v: unknown): number {
   const n = readNumber(v);

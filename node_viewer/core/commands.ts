@@ -9,6 +9,7 @@ import { isFs } from './toolbar_table.ts';
 import { COMMAND_ROWS, type ArgKind } from './command_table.ts';
 import type { Viewer } from './viewer.ts';
 import { startPoll } from '../../host/poll.ts';
+import { askHost } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 
 export const POLL_MS = 200;
@@ -116,26 +117,9 @@ export function canPoll(base: string, protocol: string = location.protocol): boo
   return base !== '' || protocol === 'http:' || protocol === 'https:';
 }
 
-/** One poll: the answer's command, if any, and whether the host answered at all. */
-async function fetchCommand(url: string): Promise<{ answered: boolean; body: unknown }> {
-  let res: Response;
-  try {
-    res = await fetch(url, { cache: 'no-store' });
-  } catch {
-    return { answered: false, body: null };
-  }
-  // A host that answers, whatever it says, is there: only a failing server counts as absent.
-  const answered = res.status < 500;
-  try {
-    return { answered, body: res.ok ? JSON.parse(await res.text()) : null };
-  } catch {
-    // an answer that is not JSON: the next poll follows
-    return { answered, body: null };
-  }
-}
-
 async function pollOnce(url: string, entry: CommandEntry): Promise<boolean> {
-  const { answered, body } = await fetchCommand(url);
+  // Only a good answer carries a command; one that is not JSON leaves it to the next poll.
+  const { answered, body } = await askHost(url, undefined, true);
   // Outside the catches above: a fault in a command's effect must show, not pass for a failed poll.
   if (isRec(body) && typeof body.cmd === 'string') entry(body.cmd, body.arg);
   return answered;

@@ -3,6 +3,8 @@
 // and resets it, and a click on the backdrop, Escape or another slide closes it.
 
 import { onPinch } from './pinch.ts';
+import { imgButtonsHtml } from './slide_html.ts';
+import { IMG_BUTTONS, LB_CLOSE } from './toolbar_table.ts';
 import { clampViewZoom, viewWheelZoom, nextTurn, VIEW_BUTTON_STEP, type Turn } from './picture_math.ts';
 
 export interface EnlargedView {
@@ -10,6 +12,18 @@ export interface EnlargedView {
   open(img: HTMLImageElement, turn: Turn): void;
   close(): void;
   isOpen(): boolean;
+}
+
+/** The view's markup, hidden: the picture buttons and the close button over the picture. */
+export function lightboxHtml(): string {
+  return `<div class="lightbox" id="lb" hidden><div class="lbbar">${imgButtonsHtml(IMG_BUTTONS.concat([LB_CLOSE]))}</div><img id="lbimg" alt=""></div>`;
+}
+
+/** Hides the enlarged view; answers false, so that Escape goes on to its next step. */
+export function closeEnlarged(doc: Document = document): boolean {
+  const lb = doc.getElementById('lb');
+  if (lb) lb.hidden = true;
+  return false;
 }
 
 /** Builds the page's enlarged view; it finds its element by id each time, and wires it once. */
@@ -33,8 +47,7 @@ export function createEnlargedView(doc: Document = document): EnlargedView {
   }
 
   function close(): void {
-    const lb = view();
-    if (lb) lb.hidden = true;
+    closeEnlarged(doc);
   }
 
   function onBarClick(e: MouseEvent): void {

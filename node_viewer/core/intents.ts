@@ -3,7 +3,7 @@
 // toggle) or refreshes the chrome in place; it says itself what else it re-arms.
 
 import { writeStore, RAW_KEY } from './stores.ts';
-import { closeEnlarged } from './layers.ts';
+import { closeEnlarged } from './enlarged_view.ts';
 import type { IntentName } from './intent_names.ts';
 import type { Viewer } from './viewer.ts';
 
@@ -13,7 +13,7 @@ export type EscapeStep = () => boolean;
 /** Fills the viewer's intent table; answers `onEscape`, through which panes add Escape steps. */
 export function initIntents(v: Viewer): { onEscape(step: EscapeStep): void } {
   const a = v.act;
-  const escapeSteps: EscapeStep[] = [closeEnlarged];
+  const escapeSteps: EscapeStep[] = [() => closeEnlarged()];
 
   const INTENTS: Record<IntentName, () => void> = {
     next: () => a.stepTo(v.idx + 1),

@@ -3,8 +3,7 @@
 // search, mini-map). The skeleton holds them; a chrome refresh or a new slide never replaces a
 // layer, so whatever a module mounts in one outlives both.
 
-import { esc, escAttr } from '../../host/text.ts';
-import { IMG_BUTTONS, LB_CLOSE } from './toolbar_table.ts';
+import { lightboxHtml } from './enlarged_view.ts';
 
 export const LAYER_IDS = Object.freeze({
   /** The slide container: role class, chrome and slide. Panes move it, never rebuild it. */
@@ -45,14 +44,4 @@ export function mountLayers(app: HTMLElement): Layers {
   return layers;
 }
 
-function lightboxHtml(): string {
-  const bar = IMG_BUTTONS.concat([LB_CLOSE]).map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
-  return `<div class="lightbox" id="lb" hidden><div class="lbbar">${bar}</div><img id="lbimg" alt=""></div>`;
-}
 
-/** Hides the enlarged view; answers false, so that Escape goes on to its next step. */
-export function closeEnlarged(): boolean {
-  const lb = document.getElementById('lb');
-  if (lb) lb.hidden = true;
-  return false;
-}

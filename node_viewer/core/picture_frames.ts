@@ -2,8 +2,7 @@
 // picture of a figure opening the enlarged view, and each frame's four buttons and pinch. Sizes
 // last while the slide is shown; turns are stored per picture address.
 
-import { esc, escAttr } from '../../host/text.ts';
-import { IMG_BUTTONS } from './toolbar_table.ts';
+import { imgButtonsHtml } from './slide_html.ts';
 import { readStore, writeStore } from './stores.ts';
 import { onPinch } from './pinch.ts';
 import { readTurn, nextTurn, stepWidth, pinchWidth, turnStyle, ROT_KEY_PREFIX, type Turn } from './picture_math.ts';
@@ -14,9 +13,6 @@ export interface PictureEnv {
   stop(): void;
   view: EnlargedView;
 }
-
-const buttonsHtml = (): string =>
-  IMG_BUTTONS.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
 
 /** The turn a frame records (0 for a picture outside a frame). */
 export const frameTurn = (frame: Element | null): Turn => readTurn(frame?.getAttribute('data-rot'));
@@ -36,7 +32,7 @@ export function wrapDescriptionPictures(slide: ParentNode): void {
     grip.textContent = '⤡';
     const ctl = doc.createElement('div');
     ctl.className = 'imgctl';
-    ctl.innerHTML = buttonsHtml();
+    ctl.innerHTML = imgButtonsHtml();
     img.replaceWith(fig);
     frame.append(img, grip);
     fig.append(frame, ctl);
@@ -82,10 +78,10 @@ function wireFrame(fig: HTMLElement, frame: HTMLElement, img: HTMLImageElement):
   }, () => {});
 }
 
-/** Wires a freshly built slide's pictures: wraps those of the description, opens the enlarged
- *  view from any picture of a figure, and gives each frame its buttons and pinch. */
+/** Wires a freshly built slide's pictures: opens the enlarged view from any picture of a figure,
+ *  and gives each frame its buttons and pinch. Description pictures are already in their frames:
+ *  the description is built with them framed (`describeNow`). */
 export function wirePictures(slide: ParentNode, env: PictureEnv): void {
-  wrapDescriptionPictures(slide);
   for (const img of Array.from(slide.querySelectorAll<HTMLImageElement>('figure img'))) {
     img.addEventListener('click', () => {
       env.stop();

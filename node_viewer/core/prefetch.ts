@@ -11,6 +11,7 @@ import type { Diagram } from '../content/mermaid_lift.ts';
 import { partition } from './desc_parts.ts';
 import { wrapDescriptionPictures } from './picture_frames.ts';
 import type { Viewer } from './viewer.ts';
+import { wrapIndex } from './branch.ts';
 import { whenIdle, cancelIdle } from './idle.ts';
 
 /** A rendered description: its fragment (parts included) and its diagrams. */
@@ -47,9 +48,8 @@ export interface Prefetch {
 export function initPrefetch(v: Viewer): Prefetch {
   const held = new Map<number, Held>();
   let handle = 0;
-  let heldRaw = v.rawHtml;
 
-  const wrap = (i: number): number => ((i % v.nodes.length) + v.nodes.length) % v.nodes.length;
+  const wrap = (i: number): number => wrapIndex(i, v.nodes.length);
 
   /** The slides to hold, first to build first: the teleprompter always moves forward. */
   function wanted(): number[] {
@@ -60,9 +60,11 @@ export function initPrefetch(v: Viewer): Prefetch {
   function plan(): void {
     if (handle) cancelIdle(handle);
     handle = 0;
-    if (v.rawHtml !== heldRaw) held.clear();
-    heldRaw = v.rawHtml;
-    if (v.rawHtml) return;
+    // Nothing is held or built while the raw source is shown.
+    if (v.rawHtml) {
+      held.clear();
+      return;
+    }
     const keep = wanted();
     for (const i of [...held.keys()]) if (!keep.includes(i)) held.delete(i);
     handle = whenIdle(build);
@@ -88,7 +90,7 @@ export function initPrefetch(v: Viewer): Prefetch {
     describeFor(idx, text) {
       const h = held.get(idx);
       held.delete(idx);
-      return h && h.text === text && !v.rawHtml && heldRaw === v.rawHtml ? h : describeNow(text);
+      return h && h.text === text && !v.rawHtml ? h : describeNow(text);
     },
     heldText: (idx) => held.get(idx)?.text ?? null,
   };

@@ -2,7 +2,7 @@
 // stopped from the toolbar, and kept in line once a second however it was started. The clock
 // refreshes the chrome only: the slide, its media, the play timer and the teleprompter go on.
 
-import { notify } from '../../host/api.ts';
+import { askHost, notify } from '../../host/api.ts';
 import { startPoll } from '../../host/poll.ts';
 import type { Viewer } from './viewer.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
@@ -40,17 +40,12 @@ export function initRecord(v: Viewer): { toggleRecord(): void; pollRecord(): Pro
   /** One poll; resolves whether the host answered (null: no host to ask). */
   async function pollRecord(): Promise<boolean | null> {
     if (!v.doc.api) return null;
-    let res: Response;
-    try {
-      res = await fetch(v.doc.api + VIEWER_PATHS.recordState, { cache: 'no-store' });
-    } catch {
-      return false;
-    }
-    let body: unknown = null;
-    try { body = JSON.parse(await res.text()); } catch { /* not such an answer: nothing changes */ }
+    // Whatever its status, an answer that reads as a recording state is taken; any other
+    // changes nothing.
+    const { answered, body } = await askHost(v.doc.api + VIEWER_PATHS.recordState);
     const s = readRecordState(body);
     if (s) applyRecordState(v, s);
-    return res.status < 500;
+    return answered;
   }
 
   v.act.toggleRecord = toggleRecord;

@@ -11,6 +11,7 @@ import { pageHtml } from './slide_html.ts';
 import { sendRun } from './declared_run.ts';
 import type { ShowCause } from './events.ts';
 import { currentNode, type Viewer } from './viewer.ts';
+import { wrapIndex } from './branch.ts';
 
 /** The description area for the node: the empty text, the raw source, or the rendered view. */
 function descriptionArea(v: Viewer, description: string): { html: string; frag: DocumentFragment | null; diagrams: Diagram[] } {
@@ -50,7 +51,7 @@ export function initSlide(v: Viewer, layer: HTMLElement): { go(n: number): void;
 
   function go(n: number): void {
     const count = v.nodes.length;
-    v.idx = ((Math.trunc(n) % count) + count) % count;
+    v.idx = wrapIndex(n, count);
     build('go');
   }
 

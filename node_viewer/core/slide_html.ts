@@ -18,15 +18,16 @@ const NEW_WINDOW = 'target="_blank" rel="noopener noreferrer"';
 // (javascript:, data: and the like) would run in the host's own origin, so it is shown as text.
 const hrefAttr = (href: string): string => (safeUrl(href, false) ? ` href="${escAttr(href)}"` : '');
 
-function imgButtons(): string {
-  return IMG_BUTTONS.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
+/** The picture buttons of a frame's control row (and, with the close button, the enlarged view's bar). */
+export function imgButtonsHtml(rows: ReadonlyArray<{ act: string; show: string; tip: string }> = IMG_BUTTONS): string {
+  return rows.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
 }
 
 /** A picture frame with its control row, as attached pictures and description pictures share it. */
 export function pictureFigure(src: string, address: string, alt: string, caption: string | null, cls: string): string {
   return `<figure class="${cls}"><div class="imgwrap" data-src="${escAttr(address)}">`
     + `<img loading="lazy" src="${escAttr(src)}" alt="${escAttr(alt)}"><span class="grip">⤡</span></div>`
-    + `<div class="imgctl">${imgButtons()}${caption === null ? '' : `<span class="cap">${esc(caption)}</span>`}</div></figure>`;
+    + `<div class="imgctl">${imgButtonsHtml()}${caption === null ? '' : `<span class="cap">${esc(caption)}</span>`}</div></figure>`;
 }
 
 /** The run target of a declared run: user@host, or the bare host. */

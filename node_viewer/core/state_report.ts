@@ -2,6 +2,7 @@
 // it changed, so that a member following this window can mirror it.
 
 import { startPoll } from '../../host/poll.ts';
+import { notifyText } from '../../host/api.ts';
 import { isFs } from './toolbar_table.ts';
 import { scrollDistance } from './teleprompter.ts';
 import { currentNode, type Viewer } from './viewer.ts';
@@ -30,15 +31,6 @@ export function stateOf(v: Viewer): { fs: boolean; nid: number | null; playing: 
 /** The longest sampling period while the host does not take the reports. */
 export const REPORT_CAP_MS = 3200;
 
-/** Sends the state text as a notification; resolves whether it reached the host. */
-function send(url: string, text: string): Promise<boolean> {
-  try {
-    return fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: text, keepalive: true }).then(() => true, () => false);
-  } catch {
-    return Promise.resolve(false);
-  }
-}
-
 /** Builds the sampler: each call sends the state when it differs from the last one sent, and
  *  resolves whether it reached the host (null: nothing to send). */
 export function stateReporter(v: Viewer): () => Promise<boolean | null> {
@@ -48,7 +40,7 @@ export function stateReporter(v: Viewer): () => Promise<boolean | null> {
     const text = JSON.stringify(state);
     if (text === lastSent) return Promise.resolve(null);
     lastSent = text;
-    return send(v.doc.api + VIEWER_PATHS.viewerState, text).then((ok) => {
+    return notifyText(v.doc.api + VIEWER_PATHS.viewerState, text).then((ok) => {
       // A report that did not arrive is sent again once the host answers, so that it learns the
       // state it missed; a later change sent meanwhile has taken its place.
       if (!ok && lastSent === text) lastSent = '';

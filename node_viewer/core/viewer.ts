@@ -27,8 +27,6 @@ export interface ViewerActions {
   schedule(): void;
   /** Arms the play timer only when no step is pending. */
   resumePlay(): void;
-  /** Restarts the teleprompter at the top of a fresh slide. */
-  startSlideScroll(): void;
   /** Turns the teleprompter on, off, or over when no argument is given. */
   setAutoscroll(on?: boolean): void;
   /** Centres the shown node in the host's map when tracking. */
@@ -101,7 +99,7 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
     sideBySide: false,
     act: {
       go: noop, stepTo: noop, rebuild: noop, refreshChrome: noop, restartSweep: noop, stop: noop, schedule: noop, resumePlay: noop,
-      startSlideScroll: noop, setAutoscroll: noop, centerInMap: noop, toggleRecord: noop, toggleFs: noop,
+      setAutoscroll: noop, centerInMap: noop, toggleRecord: noop, toggleFs: noop,
       openSearch: noop, toggleSide: noop,
       describeFor: (_idx, text) => describeNow(text),
       isLaidOut: () => true,

@@ -46,6 +46,8 @@ async function slide(page: Page, desc: string, attached: string[] = []): Promise
     app.innerHTML = `<article class="tvx-page"><div class="desc">${desc.replaceAll('WIDE', w.wide)}</div>`
       + attached.map((p) => P.pictureFigure(w.wide, p, 'wide', 'wide.png', 'tvx-pic')).join('')
       + `</article><div class="lightbox" id="lb" hidden><div class="lbbar">${bar}</div><img id="lbimg" alt=""></div>`;
+    // The viewer builds descriptions with their pictures framed; then the slide is wired.
+    P.wrapDescriptionPictures(app);
     P.wirePictures(app, { stop: () => { w.stops++; }, view: w.view });
   }, { desc, attached });
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
