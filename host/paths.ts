@@ -57,6 +57,3 @@ export const WIKI_PATHS = /* @__PURE__ */ Object.freeze({
   // the Anki batch
   ankiSyncRecent: '/anki/sync-recent',
 } as const);
-
-/** The name of every path, in either half. */
-export type ApiPathName = keyof typeof VIEWER_PATHS | keyof typeof WIKI_PATHS;

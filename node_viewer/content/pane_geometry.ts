@@ -3,6 +3,7 @@
 // Everything here is pure; mermaid_tools.ts measures the page and writes the results into it.
 
 import { stripTs } from './strip_ts.ts';
+import { clamp } from '../core/branch.ts';
 
 /** The diagram box's own inner spacing and border, both sides together (12 + 1 on each side). */
 export const PAD = 26;
@@ -41,7 +42,6 @@ export interface PaneState {
 
 export const newPaneState = (): PaneState => ({ zoom: 1, manual: false, w: 0, h: 0, sx: 0, sy: 0 });
 
-export const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
 
 /** The zoom held within its limits; a value that is no number stays where it was. */
 export function clampZoom(z: number, was = 1): number {

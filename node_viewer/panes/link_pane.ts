@@ -147,4 +147,3 @@ export function initLinkPane(v: Viewer, view: SplitView) {
   };
 }
 
-export type LinkPane = ReturnType<typeof initLinkPane>;

@@ -7,7 +7,7 @@
 
 import { queryJson } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
-import type { Minimap } from '../core/branch.ts';
+import { clamp, type Minimap } from '../core/branch.ts';
 import type { Viewer } from '../core/viewer.ts';
 import {
   prepareMap, fitMap, layoutBoxes, hitBox, placePane, slideOfNode, miniTitle,
@@ -47,7 +47,7 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   const width = num(rec.w, MINIMAP_DEFAULTS.w);
   pane.style.width = `${width}px`;
   pane.style.height = `${num(rec.h, MINIMAP_DEFAULTS.h)}px`;
-  pane.style.opacity = String(Math.min(1, Math.max(0, num(rec.opacity, MINIMAP_DEFAULTS.opacity))));
+  pane.style.opacity = String(clamp(num(rec.opacity, MINIMAP_DEFAULTS.opacity), 0, 1));
   (document.getElementById('tvxOverlays') ?? document.body).appendChild(pane);
 
   let left = 0;
@@ -219,8 +219,8 @@ export function initMinimap(v: Viewer, rec: Minimap) {
     const r = area.getBoundingClientRect();
     const i = hitBox(rects, boxCount, e.clientX - r.left, e.clientY - r.top);
     if (i < 0 || map.slide[i] < 0) return;
+    // Showing the slide redraws the marks (the pane follows "slide shown").
     v.act.stepTo(map.slide[i]);
-    drawMarks();
   });
 
   pane.querySelector('#tvxMiniReload')!.addEventListener('click', readMap);

@@ -62,11 +62,16 @@ export function initNativePane(s: Split, api: string) {
     });
   }
 
+  function stopVerdictPoll(): void {
+    if (pollTimer !== null) clearTimeout(pollTimer);
+    pollTimer = null;
+  }
+
   /** Gives the native pane up, telling the host. */
   function closeNative(): void {
     if (!nativeUrl) return;
     nativeUrl = '';
-    if (pollTimer !== null) { clearTimeout(pollTimer); pollTimer = null; }
+    stopVerdictPoll();
     postLinkPane({ close: true });
   }
 
@@ -81,7 +86,7 @@ export function initNativePane(s: Split, api: string) {
 
   /** Asks the host to show the address as a page window over the frame, and polls its verdict. */
   function openNative(url: string): void {
-    if (pollTimer !== null) { clearTimeout(pollTimer); pollTimer = null; }
+    stopVerdictPoll();
     nativeUrl = url;
     s.noteEl.textContent = OPENING_NOTE;
     postLinkPane({ url, ...currentRect() });
@@ -118,4 +123,3 @@ export function initNativePane(s: Split, api: string) {
   return { openNative, closeNative, sendLinkRect, postLinkPane, linkRect: currentRect, nativeUrl: () => nativeUrl };
 }
 
-export type NativePane = ReturnType<typeof initNativePane>;

@@ -145,8 +145,9 @@ export function searchHits(query: string, deck: readonly Entry[], map: MapIndex,
   const others: Hit[] = [];
   for (const e of deck) {
     const level = matchLevel(e, terms);
-    if (level === 2) titled.push({ title: e.title, snippet: snippetOf(e.title, terms, e.ftitle), idx: e.idx });
-    else if (level === 1 && titled.length < MAX_HITS) others.push({ title: e.title, snippet: snippetOf(e.body, terms, e.fbody), idx: e.idx });
+    // Past MAX_HITS in all no hit can be shown: its snippet is not made.
+    if (level === 2) { if (titled.length < MAX_HITS) titled.push({ title: e.title, snippet: snippetOf(e.title, terms, e.ftitle), idx: e.idx }); }
+    else if (level === 1 && titled.length + others.length < MAX_HITS) others.push({ title: e.title, snippet: snippetOf(e.body, terms, e.fbody), idx: e.idx });
   }
   const hits = titled.concat(others).slice(0, MAX_HITS);
   if (hits.length < MAX_HITS) mapHits(terms, map, deckNids, hits);

@@ -2,6 +2,8 @@
 // pointer while the bar is dragged, which anchors open in the pane, where the context menu goes,
 // and the frame's rectangle in physical window pixels for the host's native pane. No DOM here.
 
+import { clamp } from '../core/branch.ts';
+
 export const LINK_PCT_KEY = 'tvx_link_pct';
 export const SPLIT_SIDE_KEY = 'tvx_split_side';
 export const DEFAULT_LINK_PCT = 55;
@@ -9,8 +11,6 @@ export const MIN_LINK_PCT = 15;
 export const MAX_LINK_PCT = 85;
 /** How far inside the window's right and bottom edges the context menu ends, at least. */
 export const MENU_MARGIN = 6;
-
-const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
 
 /** The share read from the store: missing, unparsable or 0 gives 55, then held within 15 … 85. */
 export function readLinkPct(stored: string | null): number {
