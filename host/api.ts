@@ -56,6 +56,18 @@ export function bridge<T extends object>(name: string): T | null {
   return v && (typeof v === 'object' || typeof v === 'function') ? (v as T) : null;
 }
 
+/** Calls a bridge object's operation, with the object as `this`, when it offers one: its result
+ *  (undefined when there is no such operation), or what the call threw. */
+export function callOp<B extends object>(b: B, op: keyof B, ...args: unknown[]): { value?: unknown; error?: unknown } {
+  const f = b[op];
+  if (typeof f !== 'function') return { value: undefined };
+  try {
+    return { value: (f as (...a: unknown[]) => unknown).apply(b, args) };
+  } catch (e) {
+    return { error: e };
+  }
+}
+
 /** True when the bridge object of that name is present and offers the operation. */
 export function hasOp(name: string, op: string): boolean {
   const b = bridge<Record<string, unknown>>(name);

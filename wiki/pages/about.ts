@@ -2,7 +2,7 @@
 // bundle and report form, all through the Android host's TarvexSupport; on the desktop the
 // reduced page that points to the desktop's log file and copies the report form.
 
-import { bridge } from '../../host/api.ts';
+import { bridge, callOp } from '../../host/api.ts';
 import { ABOUT_IDS as A } from '../topics/ids.ts';
 import { clearsAt, countKinds, ENTRY_LABELS, filterEntries, LOG_KINDS, parseBugLog, problemSummary, REPORT_FORM, type LogFilter } from './bug_log.ts';
 import { byId, errorText, rec, setStatus, str } from './request.ts';
@@ -68,11 +68,8 @@ export function initAbout(): () => void {
   // A bridge operation that throws is a missing value, not the end of the page: the info list, the
   // log and every other button keep working.
   const call = <K extends keyof TarvexSupportBridge>(op: K, ...args: Parameters<NonNullable<TarvexSupportBridge[K]>>): { value?: unknown; error?: string } => {
-    try {
-      return { value: typeof b[op] === 'function' ? (b[op] as (...a: unknown[]) => unknown)(...args) : undefined };
-    } catch (e) {
-      return { error: errorText(e) };
-    }
+    const r = callOp(b, op, ...args);
+    return 'error' in r ? { error: errorText(r.error) } : { value: r.value };
   };
   /** Shows a button's message, or the failure of the bridge operation it called. */
   const report = (r: { error?: string }, text: string, cls?: 'ok'): void => {

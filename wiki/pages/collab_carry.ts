@@ -5,6 +5,7 @@
 
 import type { SettingsObject } from '../settings/types.ts';
 import { slotKey, slotValues, usedSlotCount } from './collab_slots.ts';
+import { str } from './request.ts';
 
 export const CARRY_KEY = 'tarvexCollabSyncEdits';
 
@@ -55,7 +56,6 @@ export function carryOf(edits: Record<string, string>, loaded: SettingsObject): 
 export function placeCarried(c: Carried, after: SettingsObject): { put: Record<string, string>; dropped: number } {
   const put: Record<string, string> = {};
   let dropped = 0;
-  const str = (s: SettingsObject, k: string) => (typeof s[k] === 'string' ? (s[k] as string) : '');
   const newAfter = usedSlotCount(after);
   for (const [k, v] of Object.entries(c.edits)) {
     const m = SLOT_KEY.exec(k);

@@ -7,7 +7,6 @@ import type { FieldDescriptor, SettingsObject } from '../settings/types.ts';
 import { collabSessionLabel, slotKey, slotValues, usedSlotCount } from './collab_slots.ts';
 import { collabBridge, openCollabSession } from './collab_open.ts';
 import { COLLAB_IDS } from '../topics/ids.ts';
-import { announceCollabLoad } from './collab_loads.ts';
 
 const NAME_FIELD: FieldDescriptor = {
   key: 'collab_user_name', label: '🤝 Your name in sessions', kind: 'text', rows: 1,
@@ -75,11 +74,4 @@ export function collabRows(loaded: SettingsObject): FieldDescriptor[] {
     out.push(...slotBlock(i, used, loaded, android));
   }
   return out;
-}
-
-/** The sessions form's field-list operation, run at every load of the form: announces the load
- *  to the rest of the page, then gives the rows. */
-export function collabFields(loaded: SettingsObject): FieldDescriptor[] {
-  announceCollabLoad(loaded);
-  return collabRows(loaded);
 }

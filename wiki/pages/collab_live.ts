@@ -6,7 +6,7 @@
 
 import { SETTINGS_API } from '../settings/sources.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
-import { queryJson } from '../../host/api.ts';
+import { callOp, queryJson } from '../../host/api.ts';
 import { startPoll } from '../../host/poll.ts';
 import { collabBridge } from './collab_open.ts';
 import { fmtCountdown, secondsLeft, shortKey } from './collab_slots.ts';
@@ -58,8 +58,9 @@ function parseStatus(text: string): CollabStatus {
 export function makeCollabClient(): CollabClient {
   const b = collabBridge();
   if (b) {
+    // A failed call shows in the next status.
     const call = (op: keyof typeof b, ...args: string[]) => {
-      try { (b[op] as ((...a: string[]) => unknown) | undefined)?.(...args); } catch { /* shows in the next status */ }
+      callOp(b, op, ...args);
       return Promise.resolve();
     };
     return {

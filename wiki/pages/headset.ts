@@ -4,6 +4,7 @@
 
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { SETTINGS_API } from '../settings/sources.ts';
+import { notify } from '../../host/api.ts';
 import { HEADSET_IDS } from '../topics/ids.ts';
 import { byId, ask, noHost, postPlain, rec, setStatus, str, num } from './request.ts';
 import { updateMeter, verdictStatus } from './meter.ts';
@@ -123,11 +124,8 @@ export function initHeadsetTest(signal?: AbortSignal): () => void {
     const w = wait as { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null;
     if (w) clearTimeout(w.timer);
     // A test cut short by leaving the page still holds the microphone: end it.
-    if (recording) {
-      try {
-        void fetch(SETTINGS_API + WIKI_PATHS.micTestStop, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}', keepalive: true }).catch(() => {});
-      } catch { /* the host ends an abandoned test on its own */ }
-    }
+    // (Should the request fail, the host ends an abandoned test on its own.)
+    if (recording) notify(SETTINGS_API + WIKI_PATHS.micTestStop, {});
     run.removeEventListener('click', onRun);
     say?.removeEventListener('click', onSay);
     devicesBtn?.removeEventListener('click', onDevices);

@@ -2,7 +2,7 @@
 // its local maps in (TarvexStorage) and the Dropbox account of its cloud maps (TarvexCloud). On
 // the desktop both say the app manages them and hide their controls.
 
-import { bridge } from '../../host/api.ts';
+import { bridge, callOp } from '../../host/api.ts';
 import { SETTINGS_IDS } from '../topics/ids.ts';
 import { byId, rec, str } from './request.ts';
 import { ensurePageStyle } from './style.ts';
@@ -32,11 +32,8 @@ const chip = (text: string, kind = 'c-ok') => el('span', `tvx-chip ${kind}`, tex
 const code = (text: string) => el('code', '', text);
 
 /** Calls a bridge operation when the object offers it; a failing call counts as no answer. */
-function call<B extends object>(b: B, op: keyof B, ...args: unknown[]): unknown {
-  const f = b[op];
-  if (typeof f !== 'function') return undefined;
-  try { return (f as (...a: unknown[]) => unknown).apply(b, args); } catch { return undefined; }
-}
+/** A bridge operation's result; a missing or throwing one gives nothing. */
+const call = <B extends object>(b: B, op: keyof B, ...args: unknown[]): unknown => callOp(b, op, ...args).value;
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 /** Sets up the Local Storage section where it is on the page; gives its cleanup. */

@@ -46,8 +46,12 @@ type LoadOutcome = 'ok' | 'failed' | 'stale';
 type SaveOutcome = 'failed' | 'saved' | 'unread';
 const REVERT_FAILED = '✗ revert failed (is tarvex running?)';
 
+/** Sent on the form mount by every load that builds the form, just before its rows are made;
+ *  its detail is the settings object loaded ({} for a first load that read nothing). */
+export const SETTINGS_LOADED_EVENT = 'settings-loaded';
+
 /** Sent on the form mount when a save or revert was written but its reload read nothing; its
- *  detail is the settings object the form now takes as stored. No field list is computed then,
+ *  detail is the settings object the form now takes as stored. No load builds the form then,
  *  so this is how what a page keeps beside its form hears of the write. */
 export const SETTINGS_ASSUMED_EVENT = 'settings-assumed';
 
@@ -109,6 +113,7 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
     const typedMeanwhile = savedForm && mount!.isConnected ? changedKeys(collect(), savedForm) : {};
     last = loaded;
     reported = new Set(Object.keys(loaded));
+    mount!.dispatchEvent(new CustomEvent<SettingsObject>(SETTINGS_LOADED_EVENT, { detail: loaded }));
     active = typeof list === 'function' ? list(loaded) : list;
     const frag = document.createDocumentFragment();
     for (const f of active) frag.append(buildRow(f, loaded, rowCtx));
