@@ -12,6 +12,8 @@ import { collabBridge } from './collab_open.ts';
 import { fmtCountdown, secondsLeft, shortKey } from './collab_slots.ts';
 import { COLLAB_IDS } from '../topics/ids.ts';
 import { ensurePageStyle } from './style.ts';
+import { el } from './el.ts';
+import { byId } from './request.ts';
 
 /** The host's session status record, as far as the panel reads it. */
 export type CollabStatus = Record<string, unknown>;
@@ -101,12 +103,7 @@ function stopPoll(): void {
   collabTimer = null;
 }
 
-function chip(text: string, cls: string): HTMLElement {
-  const c = document.createElement('span');
-  c.className = `tvx-chip ${cls}`;
-  c.textContent = text;
-  return c;
-}
+const chip = (text: string, cls: string): HTMLElement => el('span', `tvx-chip ${cls}`, text);
 
 /** Draws a status record into the status line, as text only. */
 export function drawStatus(line: HTMLElement, r: CollabStatus, nowMs: number = Date.now()): void {
@@ -145,13 +142,12 @@ export function drawStatus(line: HTMLElement, r: CollabStatus, nowMs: number = D
 /** Sets up the live-session panel where its elements are on the page; gives its cleanup, which
  *  stops the status poll. */
 export function initCollab(): () => void {
-  const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
-  const line = el(COLLAB_IDS.live.status);
-  const nameField = el<HTMLInputElement>(COLLAB_IDS.live.name);
-  const keyField = el<HTMLInputElement>(COLLAB_IDS.live.key);
-  const keyOut = el(COLLAB_IDS.live.keyOut);
-  const copy = el<HTMLButtonElement>(COLLAB_IDS.live.copy);
-  const actions = el(COLLAB_IDS.live.actions);
+  const line = byId(COLLAB_IDS.live.status);
+  const nameField = byId<HTMLInputElement>(COLLAB_IDS.live.name);
+  const keyField = byId<HTMLInputElement>(COLLAB_IDS.live.key);
+  const keyOut = byId(COLLAB_IDS.live.keyOut);
+  const copy = byId<HTMLButtonElement>(COLLAB_IDS.live.copy);
+  const actions = byId(COLLAB_IDS.live.actions);
   if (!line) return () => {};
   stopPoll();
   ensurePageStyle();
@@ -193,17 +189,17 @@ export function initCollab(): () => void {
   }
 
   const handlers: Array<[HTMLElement | null, () => void]> = [
-    [el(COLLAB_IDS.live.add), () => {
+    [byId(COLLAB_IDS.live.add), () => {
       const key = (keyField?.value ?? '').trim();
       if (key) command(() => client.join(key, name()));
     }],
-    [el(COLLAB_IDS.live.new), () => {
+    [byId(COLLAB_IDS.live.new), () => {
       if (keyOut) keyOut.textContent = '✨ creating session…';
       command(() => client.newSession(name()));
     }],
-    [el(COLLAB_IDS.live.edit), () => command(() => client.requestEdit())],
-    [el(COLLAB_IDS.live.release), () => command(() => client.releaseEdit())],
-    [el(COLLAB_IDS.live.leave), () => command(() => client.disconnect())],
+    [byId(COLLAB_IDS.live.edit), () => command(() => client.requestEdit())],
+    [byId(COLLAB_IDS.live.release), () => command(() => client.releaseEdit())],
+    [byId(COLLAB_IDS.live.leave), () => command(() => client.disconnect())],
     [copy, () => {
       if (fullKey) navigator.clipboard?.writeText(fullKey).catch(() => {});
       if (copy) copy.textContent = '✓ copied';

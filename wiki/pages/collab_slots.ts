@@ -67,8 +67,8 @@ export function shortKey(key: string): string {
 /** The time left until `expiresAt` (seconds since the epoch) as "m:ss", "expired", or "" when no
  *  end is known (0, absent or not a number). `nowMs` is the current time in milliseconds. */
 export function fmtCountdown(expiresAt: unknown, nowMs: number = Date.now()): string {
-  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt) || expiresAt === 0) return '';
-  const left = Math.floor(expiresAt - Math.floor(nowMs / 1000));
+  const left = secondsLeft(expiresAt, nowMs);
+  if (left === Infinity) return '';
   if (left <= 0) return 'expired';
   return `${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`;
 }

@@ -101,7 +101,7 @@ export async function initSettings(mountId?: string, fields?: FieldList, ids?: A
    *  reads nothing keeps the form as it is (the first one builds it empty) and says it failed. */
   async function load(savedForm?: Record<string, SettingValue>): Promise<LoadOutcome> {
     const seq = ++loadSeq;
-    const got: Loaded = source ? (source.read ? await source.read() : { values: await source.load(), ok: true }) : await readSettings();
+    const got: Loaded = source ? await source.read() : await readSettings();
     if (seq !== loadSeq || extras.signal?.aborted) return 'stale';
     if (!got.ok && built) {
       setStatus(LOAD_FAILED, 'err');

@@ -69,8 +69,8 @@ export interface Loaded {
 /** A settings store other than the host's table (the screenshot tool's file). */
 export interface FileSource {
   load(): Promise<SettingsObject>;
-  /** The load that also says whether it failed; a source without it is taken to never fail. */
-  read?(): Promise<Loaded>;
+  /** The load that also says whether it failed. */
+  read(): Promise<Loaded>;
   save(values: SettingsObject): Promise<boolean>;
   savedMsg: string;
   loadedMsg: string;
