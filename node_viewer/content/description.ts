@@ -1,11 +1,8 @@
 // The rendered view of a description: diagrams lifted out, the prose sanitized, and each diagram
 // token turned into an empty diagram box, as one fragment of the page's document.
 
-import { liftMermaid, type Diagram } from './mermaid_lift.ts';
+import { liftMermaid, TOKEN_MARK, TOKEN_RE, type Diagram } from './mermaid_lift.ts';
 import { sanitizeFragment } from './sanitize.ts';
-
-const TOKEN_MARK = '@@TVX_MERMAID_';
-const TOKEN_RE = /@@TVX_MERMAID_([0-9]+)@@/g;
 
 /** A description met before: its diagrams and, once it has been asked for twice, a pristine copy
  *  of its fragment in the page's document. */

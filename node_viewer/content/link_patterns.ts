@@ -2,16 +2,17 @@
 // turns into links, the trailing punctuation a bare address leaves behind, and the signals that
 // tell a description carries code. Data only; autolink.ts applies them.
 
-// White space is Unicode's White_Space set, spelled out so the patterns need no u flag; "line
-// space" is the same set without the line terminators (LF, CR, U+2028, U+2029).
-const WS = '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000';
+import { WS } from './white_space.ts';
+import { FENCE_RUN_RE } from './mermaid_patterns.ts';
+
+export { WS_CHAR_RE } from './white_space.ts';
+
+// White space is Unicode's White_Space set (white_space.ts); "line space" is the same set
+// without the line terminators (LF, CR, U+2028, U+2029).
 const LINE_WS = '\\t\\v\\f \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u202f\\u205f\\u3000';
 const LINE_END = '\\n\\r\\u2028\\u2029';
 /** The characters of a path segment (the "-" last, so that it stays a character in a class). */
 const PATH_CHAR = 'A-Za-z0-9_.+@%-';
-
-/** Whether a character is white space (the start boundary of a path). */
-export const WS_CHAR_RE = new RegExp(`[${WS}]`);
 
 /** A Markdown link's address, from just after "](" up to and including its ")". */
 export const MD_ADDRESS_RE = new RegExp(`https?://[^${WS})]+\\)`, 'y');
@@ -43,7 +44,7 @@ export const CODE_SIGNALS: readonly RegExp[] = [
   // an opening pre or code tag
   new RegExp(`<[${WS}]*(?:pre|code)(?![A-Za-z0-9_])`, 'i'),
   // a fence marker
-  /```|~~~/,
+  FENCE_RUN_RE,
   // an indented line, or a shell-prompt line
   new RegExp(`(?:^|[${LINE_END}])(?:[${LINE_WS}]{2,}[^${WS}]|[${LINE_WS}]*\\$[${LINE_WS}]+[^${WS}])`),
   // a line opened by "SRC:"

@@ -27,8 +27,6 @@ const NOT_DRAWN = 'Not drawn — ';
 
 export interface Diagrams {
   drawMermaid(root: ParentNode, diagrams: readonly DrawnDiagram[]): void;
-  /** How many requests the renderer was sent (the counter). */
-  requests(): number;
 }
 
 /** The box's content: the source alone, as while it is being drawn. */
@@ -125,6 +123,6 @@ export function createDiagrams(env: DiagramEnv): Diagrams {
     }
   }
 
-  return { drawMermaid, requests: () => mermaidSeq };
+  return { drawMermaid };
 }
 

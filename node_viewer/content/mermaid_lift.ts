@@ -26,9 +26,13 @@ export function fenceOf(line: string): Fence | null {
   return m ? { marker: m[1], isMermaid: m[2].toLowerCase() === MERMAID_INFO } : null;
 }
 
+/** The start of every diagram token, and the token read back with its number. */
+export const TOKEN_MARK = '@@TVX_MERMAID_';
+export const TOKEN_RE = /@@TVX_MERMAID_([0-9]+)@@/g;
+
 /** The token that stands for diagram k in the prose. */
 export function mmdToken(k: number): string {
-  return `@@TVX_MERMAID_${k}@@`;
+  return `${TOKEN_MARK}${k}@@`;
 }
 
 /** A text without white space at either end (Unicode white space, by index: no backtracking). */
@@ -93,8 +97,9 @@ function wholeOrProse(text: string, diagrams: Diagram[]): { prose: string; diagr
 function diagramEnd(lines: readonly string[], from: number, fence: Fence | null): { at: number; closed: boolean } {
   for (let j = from; j < lines.length; j++) {
     const line = lines[j];
-    if (fence ? trimWs(line) === fence.marker : markerOf(line) === END_MARKER) return { at: j, closed: true };
-    if (markerOf(line) === START_MARKER) return { at: j, closed: false };
+    const marker = markerOf(line);
+    if (fence ? trimWs(line) === fence.marker : marker === END_MARKER) return { at: j, closed: true };
+    if (marker === START_MARKER) return { at: j, closed: false };
     if (!fence && fenceOf(line)?.isMermaid) return { at: j, closed: false };
   }
   return { at: lines.length, closed: false };

@@ -1,8 +1,9 @@
 // The patterns of diagram lifting: fence lines, the two marker words, and the header lines that
 // make a whole description one diagram. Data only; mermaid_lift.ts applies them.
 
-// Unicode's White_Space set, spelled out so the patterns need no u flag.
-const WS = '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000';
+import { WS } from './white_space.ts';
+
+export { WS_CHAR_RE } from './white_space.ts';
 
 /** A fence line: white space, a run of three or more backticks or tildes (the marker), white space, the info word. */
 export const FENCE_RE = new RegExp(`^[${WS}]*(\`{3,}|~{3,})[${WS}]*([^${WS}{]*)`);
@@ -20,9 +21,6 @@ export const END_MARKER = 'mermaid.end';
 /** A run of three backticks or three tildes anywhere: a text holding one is never one whole diagram. */
 export const FENCE_RUN_RE = /```|~~~/;
 
-/** Leading and trailing white space. */
-export const LEAD_WS_RE = new RegExp(`^[${WS}]+`);
-export const WS_CHAR_RE = new RegExp(`[${WS}]`);
 
 /** The front matter delimiter line. */
 export const FRONT_MATTER = '---';

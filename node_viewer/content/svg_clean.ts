@@ -33,10 +33,11 @@ export function cleanSvg(svg: string, doc: Document = document): string {
   t.innerHTML = svg;
   const root = t.content.firstElementChild;
   if (!root || root.localName !== 'svg' || t.content.children.length !== 1) throw new Error('the drawing is not an SVG picture');
+  cleanElement(root);
+  // What is dropped goes with its content; cleaning an element inside one touches nothing on the page.
   for (const el of Array.from(root.querySelectorAll('*'))) {
     if (SVG_DROP.has(el.localName.toLowerCase())) el.remove();
+    else cleanElement(el);
   }
-  cleanElement(root);
-  for (const el of Array.from(root.querySelectorAll('*'))) cleanElement(el);
   return t.innerHTML;
 }
