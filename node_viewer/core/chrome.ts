@@ -6,10 +6,10 @@
 import { escAttr } from '../../host/text.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import { hasCode } from '../content/autolink.ts';
-import { clamp } from './branch.ts';
+import { clamp } from './math.ts';
 import { leadingDecimal, leadingWhole, clampSpeed, sliderToSpeed, speedToSlider } from './speed.ts';
 import { TOOLBAR_LEFT, TOOLBAR_RIGHT, SPEED_TIP, type ToolbarButton } from './toolbar_table.ts';
-import type { Viewer } from './viewer.ts';
+import type { Viewer, ViewerActions } from './viewer.ts';
 
 /** The speed field's text: the speed in its shortest decimal form. */
 export const speedText = (s: number): string => String(s);
@@ -43,14 +43,8 @@ function chromeHtml(v: Viewer): string {
 /** What a row last put on its button, so that a refresh writes only what changed. */
 interface Shown { el: HTMLButtonElement; text: string; tip: string; cls: string; hidden: boolean; disabled: boolean }
 
-export interface Chrome {
-  refresh(): void;
-  restartSweep(): void;
-}
-
-/** Builds the chrome into its layer, wires it, and puts `refreshChrome` and `restartSweep` into
- *  the action table. */
-export function initChrome(v: Viewer, layer: HTMLElement): Chrome {
+/** Builds the chrome into its layer and wires it; answers `refreshChrome` and `restartSweep`. */
+export function initChrome(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'refreshChrome' | 'restartSweep'> {
   layer.innerHTML = chromeHtml(v);
   const rows: Shown[] = TOOLBAR.map((b) => ({ el: layer.querySelector<HTMLButtonElement>(`#${b.id}`)!, text: '', tip: '', cls: '', hidden: false, disabled: false }));
   const pos = layer.querySelector<HTMLElement>('.tvx-pos')!;
@@ -117,7 +111,6 @@ export function initChrome(v: Viewer, layer: HTMLElement): Chrome {
     const fill = timer.firstElementChild as HTMLElement;
     if (v.playing && !fill.classList.contains('on')) restartSweep();
     else if (!v.playing && fill.classList.contains('on')) timer.replaceChildren(Object.assign(document.createElement('div'), { className: 'tvx-fill' }));
-    v.events.emitChrome();
   }
 
   layer.querySelector('.tvx-bar')!.addEventListener('click', (e) => {
@@ -154,7 +147,5 @@ export function initChrome(v: Viewer, layer: HTMLElement): Chrome {
     shownSpeed = v.scrollSpeed;
   });
 
-  v.act.refreshChrome = refresh;
-  v.act.restartSweep = restartSweep;
-  return { refresh, restartSweep };
+  return { refreshChrome: refresh, restartSweep };
 }

@@ -7,7 +7,8 @@
 
 import { queryJson } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
-import { clamp, type Minimap } from '../core/branch.ts';
+import type { Minimap } from '../core/branch.ts';
+import { clamp } from '../core/math.ts';
 import type { Viewer } from '../core/viewer.ts';
 import {
   prepareMap, fitMap, layoutBoxes, hitBox, placePane, slideOfNode, miniTitle,
