@@ -7,7 +7,7 @@ import { TOPICS } from '../../wiki/topics/catalogue.ts';
 import { WIRING } from '../../wiki/topics/wiring.ts';
 import { startWiring } from '../../wiki/topics/shell.ts';
 import { BODIES } from '../../wiki/topics/catalogue.ts';
-import { SETTINGS_IDS, idsOf } from '../../wiki/topics/ids.ts';
+import { SETTINGS_IDS, idsOf } from '../../wiki/ids.ts';
 import * as S from '../../wiki/settings/index.ts';
 
 const codePoints = (s: string): string[] => [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase());

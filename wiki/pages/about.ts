@@ -3,7 +3,7 @@
 // reduced page that points to the desktop's log file and copies the report form.
 
 import { bridge, callOp } from '../../host/api.ts';
-import { ABOUT_IDS as A } from '../topics/ids.ts';
+import { ABOUT_IDS as A } from '../ids.ts';
 import { clearsAt, countKinds, ENTRY_LABELS, filterEntries, LOG_KINDS, parseBugLog, problemSummary, REPORT_FORM, type LogFilter } from './bug_log.ts';
 import { byId, errorText, rec, setStatus, str } from './request.ts';
 import { ensurePageStyle } from './style.ts';

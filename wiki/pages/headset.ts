@@ -5,7 +5,7 @@
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { SETTINGS_API } from '../settings/sources.ts';
 import { notify } from '../../host/api.ts';
-import { HEADSET_IDS } from '../topics/ids.ts';
+import { HEADSET_IDS } from '../ids.ts';
 import { byId, ask, noHost, postPlain, rec, setStatus, str, num } from './request.ts';
 import { updateMeter, verdictStatus } from './meter.ts';
 import { deviceReportView, testReportView } from './headset_report.ts';

@@ -9,7 +9,7 @@ import { collectFields, numberEntries, showSavedNumbers } from './read.ts';
 import { adjustedNote, changedKeys, numberShown, savedCountText } from './values.ts';
 import { ensureSettingsStyle } from './style.ts';
 import { SETTINGS_FIELDS } from './fields_main.ts';
-import { SETTINGS_IDS } from '../topics/ids.ts';
+import { SETTINGS_IDS } from '../ids.ts';
 import type { ActionIds, FieldDescriptor, FieldList, FileSource, Loaded, SepReset, SettingsObject, SettingValue } from './types.ts';
 
 /** The steps of one running form, for the page's hooks and for tests. */

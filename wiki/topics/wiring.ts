@@ -21,7 +21,7 @@ import type { PageStart } from './lifecycle.ts';
 import {
   SETTINGS_IDS, STARTUP_IDS, NODES_IDS, RIZEDAZE_IDS, GPS_IDS, MOBILE_IDS, STT_IDS, HEADSET_IDS, ANKI_IDS, COLLAB_IDS,
   SHOTLET_IDS, BRAZO_IDS, KIVORAL_IDS, ABOUT_IDS, type FormIds, type PageIds,
-} from './ids.ts';
+} from '../ids.ts';
 
 export interface FormWiring {
   ids: FormIds;
