@@ -5,7 +5,7 @@
 // On top come the host app's own values for keys its pages name no default for.
 
 import { WIRING, type Wiring } from '../wiki/topics/wiring.ts';
-import { SETTINGS_FIELDS, seedValue, type FieldDescriptor } from '../wiki/settings/index.ts';
+import { HOST_TABLE_IO, seedValue, type FieldDescriptor } from '../wiki/settings/index.ts';
 import { DEFAULT_PORT } from './options.ts';
 import { DEFAULT_VIEWER_DELAY } from './branch.ts';
 import type { SettingsObject } from './settings_store.ts';
@@ -14,8 +14,7 @@ import type { SettingsObject } from './settings_store.ts';
  *  computed from the loaded settings is read as a fresh table would load it (empty). */
 function tableFields(w: Wiring): readonly FieldDescriptor[] | null {
   if (!w.form) return null;
-  if (w.form === 'defaults') return SETTINGS_FIELDS;
-  if (w.form.source) return null;
+  if (w.form.source !== HOST_TABLE_IO) return null;
   return typeof w.form.fields === 'function' ? w.form.fields({}) : w.form.fields;
 }
 

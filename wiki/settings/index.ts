@@ -16,4 +16,4 @@ export { ANKI_FIELDS } from './fields_anki.ts';
 export { SHOTLET_FIELDS } from './fields_shotlet.ts';
 export { BRAZO_FIELDS } from './fields_brazo.ts';
 export { KIVORAL_FIELDS, KIVORAL_DEFAULTS } from './fields_kivoral.ts';
-export { seedSettings, seedValue, tableFieldLists } from './seed.ts';
+export { seedValue } from './seed.ts';
