@@ -8,7 +8,12 @@ import { dirname, join } from 'node:path';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SLOT = '<!-- tvx:scripts -->';
 
-export interface PageParts { head: string; viewerJs: string }
+export interface PageParts {
+  head: string;
+  viewerJs: string;
+  /** Elements the page carries before the viewer (media, the diagram renderer), none by default. */
+  carried?: string;
+}
 
 /** Reads the built skeleton and viewer program (npm run build writes them). */
 export function loadPageParts(buildDir = join(ROOT, 'build', 'node_viewer')): PageParts {
@@ -87,7 +92,7 @@ export function writePageFromText(jsonText: string, extra: Record<string, unknow
 }
 
 function pageWith(data: string, parts: PageParts): string {
-  const scripts = `${data}\n<script>${inlineScript(parts.viewerJs)}</script>\n`;
+  const scripts = `${data}\n${parts.carried ?? ''}<script>${inlineScript(parts.viewerJs)}</script>\n`;
   const at = parts.head.indexOf(SLOT);
   if (at < 0) throw new Error('head.html has no script slot');
   return parts.head.slice(0, at) + scripts + parts.head.slice(at + SLOT.length);

@@ -34,6 +34,7 @@ export const COMMANDS = Object.freeze([
   { name: 'fsState', arg: 'any' },
   { name: 'bounds', arg: 'bounds' },
   { name: 'reload', arg: 'none' },
+  { name: 'blank', arg: 'none' },
 ] as const satisfies readonly CommandRow[]);
 
 export type CommandName = (typeof COMMANDS)[number]['name'];
@@ -73,6 +74,7 @@ export const COMMAND_INPUTS: Readonly<Record<CommandName, ArgInput>> = /* @__PUR
   fsState: { input: 'flag', note: '(as the phone host reports it)' },
   bounds: { input: 'rect', value: { x: 100, y: 100, w: 900, h: 700 } },
   reload: { input: 'none', note: 'a new page; keeps a running slideshow going' },
+  blank: { input: 'none', note: 'the blank screen on or off' },
 });
 
 export const RECT_PARTS = ['x', 'y', 'w', 'h'] as const;

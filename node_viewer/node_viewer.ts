@@ -14,6 +14,9 @@ import { initIntents } from './core/intents.ts';
 import { bridge } from '../host/api.ts';
 import { initSlideshow } from './core/slideshow.ts';
 import { initTeleprompter } from './core/teleprompter.ts';
+import { initDesk } from './core/desk.ts';
+import { initBlank } from './core/blank.ts';
+import { initMissingMedia } from './core/missing_media.ts';
 import { initSync } from './core/sync.ts';
 import { initRecord, startRecordPoll } from './core/record.ts';
 import { initFullscreen, fullscreenOnOpen, hasNativeFs, installFsChange } from './core/fullscreen.ts';
@@ -63,10 +66,17 @@ function start(): void {
   // diagrams are drawn, then the play timer (stop, schedule, resumePlay), map tracking
   // (centerInMap) and the teleprompter (setAutoscroll) re-arm. Pane modules subscribe after these.
   initPictures(v);
+  initMissingMedia(v, layers.slide);
   initDiagrams(v);
   Object.assign(v.act, initSlideshow(v));
   Object.assign(v.act, initSync(v));
-  v.act.setAutoscroll = initTeleprompter(v).setAutoscroll;
+  // The teleprompter, inside its desk: the countdown, the mirror and the reading line.
+  const desk = initDesk(v, layers.overlays, layers.slide, initTeleprompter(v).setAutoscroll);
+  v.act.setAutoscroll = desk.setAutoscroll;
+  v.act.toggleTeleprompter = desk.toggleAutoscroll;
+  v.act.toggleCountdown = desk.toggleCountdown;
+  v.act.toggleMirror = desk.toggleMirror;
+  v.act.toggleBlank = initBlank(layers.overlays).toggleBlank;
   Object.assign(v.act, initRecord(v));
   Object.assign(v.act, initFullscreen(v));
 
@@ -114,9 +124,9 @@ function start(): void {
   v.act.toggleSide = split.toggleSide;
   v.act.scroller = split.scroller;
 
-  // The user's verbs, over the actions now all in place; the link pane's Escape step (its menu,
-  // then the open pane) follows the enlarged view's.
-  Object.assign(v.intents, initIntents(v, [link.escape]));
+  // The user's verbs, over the actions now all in place; after the enlarged view's Escape step,
+  // a countdown under way is cancelled, then the link pane's (its menu, then the open pane).
+  Object.assign(v.intents, initIntents(v, [desk.escape, link.escape]));
 
   // 18. The first slide.
   v.act.go(v.idx);

@@ -39,13 +39,14 @@ function started(): MermaidGlobal | null {
   return m && typeof m.render === 'function' && typeof m.initialize === 'function' ? (m as MermaidGlobal) : null;
 }
 
-/** The page's `loadMermaid`: the first call loads the script from url; every call answers the same load. */
-export function createRendererLoad(url: string, doc: Document = document): () => Promise<RendererLoad> {
+/** The page's `loadMermaid`: the first call loads the script from url (or from what `url`
+ *  answers then); every call answers the same load. */
+export function createRendererLoad(url: string | (() => string), doc: Document = document): () => Promise<RendererLoad> {
   let pending: Promise<RendererLoad> | null = null;
   return () => {
     pending ??= new Promise<RendererLoad>((resolve) => {
       const script = doc.createElement('script');
-      script.src = url;
+      script.src = typeof url === 'string' ? url : url();
       script.async = true;
       script.onload = () => {
         const m = started();

@@ -80,7 +80,11 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
     },
     autoscroll(arg) {
       if (typeof arg === 'boolean') a.setAutoscroll(arg);
-      else v.intents.toggleAutoscroll();
+      else a.setAutoscroll();
+    },
+    // The viewer's blank screen, where the viewer has one.
+    blank() {
+      v.intents.toggleBlank?.();
     },
     // A running teleprompter takes the speed on its next frame; the speed controls show it now.
     speed(arg) {

@@ -15,6 +15,9 @@ export const INTENT_NAMES = Object.freeze([
   'toggleSide',
   'openSearch',
   'escape',
+  'toggleCountdown',
+  'toggleMirror',
+  'toggleBlank',
 ] as const);
 
 export type IntentName = (typeof INTENT_NAMES)[number];

@@ -50,8 +50,8 @@ export function initIntents(v: Viewer, paneEscapes: readonly EscapeStep[] = []):
     },
     toggleRecord: a.toggleRecord,
     toggleFs: a.toggleFs,
-    // Asked with no argument, the teleprompter turns over.
-    toggleAutoscroll: a.setAutoscroll,
+    // The reader's switch: the teleprompter turns over, through the countdown when it is on.
+    toggleAutoscroll: a.toggleTeleprompter,
     toggleSide: a.toggleSide,
     openSearch: a.openSearch,
     escape: () => {
@@ -59,5 +59,8 @@ export function initIntents(v: Viewer, paneEscapes: readonly EscapeStep[] = []):
       // Leaving the host's full screen is the one way back from it the keyboard offers.
       if (v.embedFs) a.toggleFs();
     },
+    toggleCountdown: a.toggleCountdown,
+    toggleMirror: a.toggleMirror,
+    toggleBlank: a.toggleBlank,
   };
 }

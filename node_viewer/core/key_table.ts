@@ -37,6 +37,9 @@ export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   { key: '/', label: '/', intent: 'openSearch', suppress: true, help: SEARCH_HELP },
   { key: 'f', label: 'Ctrl+F', ctrlOrMeta: true, intent: 'openSearch', suppress: true, help: SEARCH_HELP },
   { key: 'Escape', label: 'Esc', intent: 'escape', suppress: false, help: "close the enlarged picture and the link pane; when no link pane is open, also leave the full screen that tarvex gave the viewer's pane" },
+  // The teleprompter desk's switches; with Ctrl, Meta or Alt the key stays the platform's.
+  { key: 't', label: 'T', plainOnly: true, intent: 'toggleCountdown', suppress: false, help: 'countdown 3, 2, 1 before the teleprompter starts, on or off (remembered on this device)' },
+  { key: 'm', label: 'M', plainOnly: true, intent: 'toggleMirror', suppress: false, help: 'mirror the slide for reading through a prompter glass, on or off (remembered on this device)' },
 ]);
 
 export type KeyLookup = (key: string | undefined, ctrlOrMeta: boolean, alt?: boolean) => KeyRow | null;

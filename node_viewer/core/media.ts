@@ -1,6 +1,7 @@
 // Addresses and names derived from a node's attachment paths.
 
 import { VIEWER_PATHS } from '../../host/paths.ts';
+import { carriedMedia } from './carried_media.ts';
 
 /** Where the page loads an attachment from: the host's media endpoint when the host API is known
  *  (a served page cannot load file addresses), else a file address for the file page. */
@@ -12,4 +13,12 @@ export function mediaUrl(api: string, path: string): string {
 export function fileName(path: string, fallback: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return name || fallback;
+}
+
+/** Where the slide loads an attachment from: the page's own copy when it carries the file, else
+ *  the media address; null when the page was written without the file (it could not be read). */
+export function mediaSource(api: string, path: string): string | null {
+  const carried = carriedMedia(path);
+  if (carried === 'missing') return null;
+  return carried ? carried.url : mediaUrl(api, path);
 }

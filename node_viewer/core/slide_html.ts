@@ -5,7 +5,8 @@
 import { esc, escAttr } from '../../host/text.ts';
 import type { NodeRecord, DeclaredRun } from './branch.ts';
 import type { Viewer } from './viewer.ts';
-import { fileName, mediaUrl } from './media.ts';
+import { fileName, mediaSource } from './media.ts';
+import { notFoundHtml } from './missing_media.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import { hasCode } from '../content/autolink.ts';
 import { safeUrl } from '../content/sanitize.ts';
@@ -61,19 +62,28 @@ function attachments(n: NodeRecord, api: string): string {
   }
   n.images.forEach((p, i) => {
     const name = fileName(p, `image ${i + 1}`);
-    out += pictureFigure(mediaUrl(api, p), p, name, name, 'tvx-pic');
+    const src = mediaSource(api, p);
+    out += src === null ? notFoundHtml(name) : pictureFigure(src, p, name, name, 'tvx-pic');
   });
   for (const p of n.audio) {
-    out += `<div class="tvx-audio"><div class="cap">🔊 ${esc(fileName(p, 'recording'))}</div><audio controls preload="metadata" src="${escAttr(mediaUrl(api, p))}"></audio></div>`;
+    const name = fileName(p, 'recording');
+    const src = mediaSource(api, p);
+    out += src === null ? notFoundHtml(name)
+      : `<div class="tvx-audio" data-name="${escAttr(name)}"><div class="cap">🔊 ${esc(name)}</div><audio controls preload="metadata" src="${escAttr(src)}"></audio></div>`;
   }
-  for (const p of n.docs) {
-    const url = mediaUrl(api, p);
-    out += `<div class="tvx-doc"><div class="tvx-doc-head"><span>📄 ${esc(fileName(p, 'document'))}</span>`
-      + `<a class="tvx-open" href="${escAttr(url)}" ${NEW_WINDOW}>Open ↗</a></div>`
-      + (/\.pdf$/i.test(p) ? `<iframe class="tvx-pdf" src="${escAttr(url)}" title="${escAttr(fileName(p, 'document'))}"></iframe>` : '')
-      + '</div>';
-  }
+  for (const p of n.docs) out += documentHtml(p, mediaSource(api, p));
   return out;
+}
+
+/** A document's header with its "Open ↗" link and, for a PDF, the document itself; the name and
+ *  address ride on the block for the check that it can be loaded. */
+function documentHtml(p: string, url: string | null): string {
+  const name = fileName(p, 'document');
+  if (url === null) return notFoundHtml(name);
+  return `<div class="tvx-doc" data-name="${escAttr(name)}" data-url="${escAttr(url)}"><div class="tvx-doc-head"><span>📄 ${esc(name)}</span>`
+    + `<a class="tvx-open" href="${escAttr(url)}" ${NEW_WINDOW}>Open ↗</a></div>`
+    + (/\.pdf$/i.test(p) ? `<iframe class="tvx-pdf" src="${escAttr(url)}" title="${escAttr(name)}"></iframe>` : '')
+    + '</div>';
 }
 
 /** The page of the slide, with `<div class="desc"></div>` (or the empty / raw text) in place of the description. */

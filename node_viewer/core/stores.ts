@@ -40,3 +40,5 @@ export function removeStore(kind: Kind, key: string): void {
 
 export const RAW_KEY = 'tvx_rawhtml';
 export const KEEP_PLAYING_KEY = 'tvx_keep_playing';
+export const COUNTDOWN_KEY = 'tvx_countdown';
+export const MIRROR_KEY = 'tvx_mirror';

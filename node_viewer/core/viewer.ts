@@ -32,6 +32,14 @@ export interface ViewerActions {
   resumePlay(): void;
   /** Turns the teleprompter on, off, or over when no argument is given. */
   setAutoscroll(on?: boolean): void;
+  /** The reader's switch of the teleprompter: through the countdown when that is switched on. */
+  toggleTeleprompter(): void;
+  /** The countdown before the teleprompter, on or off (remembered on this device). */
+  toggleCountdown(): void;
+  /** The slide mirrored for reading through a glass, or not (remembered on this device). */
+  toggleMirror(): void;
+  /** The blank screen, on or off. */
+  toggleBlank(): void;
   /** Centres the shown node in the host's map when tracking. */
   centerInMap(): void;
   toggleRecord(): void;

@@ -5,12 +5,15 @@ import { createRendererLoad, rendererUrl } from '../content/mermaid_load.ts';
 import { createDiagrams, type Diagrams } from '../content/mermaid_draw.ts';
 import { createPaneTools } from './mermaid_tools.ts';
 import { currentNode, type Viewer } from '../core/viewer.ts';
+import { carriedRendererUrl } from '../core/carried_media.ts';
 
 /** Draws the diagrams of each slide shown; answers the page's drawing and the undo. */
 export function initDiagrams(v: Viewer): { diagrams: Diagrams; cleanup(): void } {
   const tools = createPaneTools({ label: () => currentNode(v).label, stop: () => v.act.stop() });
   const diagrams = createDiagrams({
-    loadMermaid: createRendererLoad(rendererUrl()),
+    // A page that carries the renderer loads it from itself, so that it needs no dist/ folder;
+    // its program text is read only when the first diagram asks for it.
+    loadMermaid: createRendererLoad(() => carriedRendererUrl() ?? rendererUrl()),
     // A drawing that arrives after another slide was shown goes to the cache only.
     showing: () => v.gen,
     tools: tools.mermaidTools,

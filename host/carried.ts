@@ -1,0 +1,10 @@
+// How a written page carries its media and its diagram renderer inside itself: the element types
+// (ones a browser never runs) and ids that the page writer writes and the viewer reads.
+
+/** The type of an element that carries one attachment as base64 text, its path in `data-path`,
+ *  its content type in `data-type`; `data-missing` marks a file the writer could not read. */
+export const CARRIED_MEDIA_TYPE = 'application/x-tvx-media';
+
+/** The type and id of the element that carries the diagram renderer's program text. */
+export const CARRIED_RENDERER_TYPE = 'text/x-tvx-renderer';
+export const CARRIED_RENDERER_ID = 'tvxRenderer';
