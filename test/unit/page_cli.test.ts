@@ -2,7 +2,7 @@
 // one-line error, a non-zero exit and nothing on standard output.
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { branchOfPage } from '../page_branch.ts';
@@ -106,5 +106,53 @@ describe('page writer command', () => {
     const ok = run(fixture('limit.json', deep(999)));
     expect(ok.status).toBe(0);
     expect(branchOfPage(ok.stdout).x).toEqual(JSON.parse(deep(999)).x);
+  });
+});
+
+describe('page writer command: -o and --inline-media', () => {
+  const tmpLeft = () => readdirSync(dir).filter((n) => n.endsWith('.tmp'));
+
+  it('writes the page over -o FILE, nothing on standard output, one summary line on standard error', () => {
+    const out = fixture('out.html', 'the old deck');
+    const r = run(fixture('o.json', JSON.stringify({ nodes: [{ label: 'A', description: '', role: 'parent', images: ['/nowhere/a.png'] }] })), '-o', out);
+    expect(r.status).toBe(0);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^page: 1 slide, media as paths on this machine, \d+(\.\d)? KB$/)]);
+    expect(branchOfPage(readFileSync(out, 'utf8')).nodes[0].label).toBe('A');
+    expect(tmpLeft()).toEqual([]);
+  });
+
+  it.each([
+    ['a missing document', (d: string) => [join(d, 'missing.json')]],
+    ['a document that is not JSON', (d: string) => [fixture('broken.json', '{"nodes": [')]],
+    ['an output folder that does not exist', (d: string) => [fixture('fine.json', '{"nodes": []}'), '-o', join(d, 'no-such', 'x.html')]],
+    ['-o naming a folder', (d: string) => [fixture('fine2.json', '{"nodes": []}'), '-o', d]],
+  ])('leaves the old page as it was on %s, with a non-zero exit', (_t, argsOf) => {
+    const out = fixture('kept.html', 'the old deck');
+    const args = argsOf(dir);
+    const r = run(...(args.includes('-o') ? args : [...args, '-o', out]));
+    expect(r.status).not.toBe(0);
+    expect(readFileSync(out, 'utf8')).toBe('the old deck');
+    expect(tmpLeft()).toEqual([]);
+  });
+
+  it('carries the media with --inline-media, warns of a file it cannot read and still writes the page', () => {
+    const pic = fixture('pic.png', 'PNGBYTES');
+    const rec = fixture('rec.wav', 'RIFF....');
+    const gone = join(dir, 'gone.pdf');
+    const doc = { nodes: [{ label: 'A', description: '', role: 'parent', images: [pic], audio: [rec], docs: [gone] }] };
+    const out = join(dir, 'carried.html');
+    const r = run(fixture('carry.json', JSON.stringify(doc)), '--inline-media', '-o', out);
+    expect(r.status).toBe(0);
+    const lines = r.stderr.trim().split('\n');
+    expect(lines).toEqual([
+      `page: warning: cannot read document ${gone} (ENOENT); the slide says it is not found`,
+      expect.stringMatching(/^page: 1 slide, 1 picture, 1 recording, 0 documents carried \(1 missing\), [\d.]+ KB$/),
+    ]);
+    const html = readFileSync(out, 'utf8');
+    expect(html).toContain(Buffer.from('PNGBYTES').toString('base64'));
+    expect(html).toContain(`data-path="${gone}" data-missing=""`);
+    // No diagram on any slide: no renderer carried.
+    expect(html).not.toContain('text/x-tvx-renderer');
   });
 });
