@@ -1,0 +1,172 @@
+// A deck that travels and the teleprompter desk: a page written with its media carried inside,
+// moved to another folder with the media gone, shows, plays and holds them and asks for no file
+// of the old folder, and draws its diagram with no dist/ folder; an attachment that cannot be
+// loaded says so by name; the countdown before the teleprompter; the mirror, kept over a reload.
+import { test, expect, type Page } from '@playwright/test';
+import { copyFileSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { writePageFromText, loadPageParts } from '../../devhost/page_writer.ts';
+import { carryMedia } from '../../devhost/page_media.ts';
+import { filePage, node } from './file_page.ts';
+import { tempDir } from '../temp_dir.ts';
+
+const MEDIA = resolve('devhost/demo/media');
+
+/** Writes the deck with its media carried, as the page writer's --inline-media does. */
+function carriedPage(doc: Record<string, unknown>, file: string): void {
+  const { carried } = carryMedia(doc, () => readFileSync('build/wiki/dist/mermaid.min.js', 'utf8'));
+  writeFileSync(file, writePageFromText(JSON.stringify(doc), {}, { ...loadPageParts(), carried }));
+}
+
+test('a carried deck moved away from its media shows, plays and holds them, and asks for no old file', async ({ page }) => {
+  const old = tempDir('tvx-old-');
+  for (const f of ['chart.png', 'sunrise.png', 'chime.wav', 'guide.pdf']) copyFileSync(join(MEDIA, f), join(old, f));
+  const doc = { title: 'Travels', nodes: [
+    node({ nid: 1, role: 'parent', label: 'Media', images: [join(old, 'chart.png'), join(old, 'sunrise.png')], audio: [join(old, 'chime.wav')], docs: [join(old, 'guide.pdf')] }),
+    node({ nid: 2, label: 'Diagram', description: '```mermaid\ngraph TD; A-->B\n```' }),
+  ] };
+  carriedPage(doc, join(old, 'deck.html'));
+  const moved = tempDir('tvx-moved-');
+  renameSync(join(old, 'deck.html'), join(moved, 'deck.html'));
+  rmSync(old, { recursive: true, force: true });
+
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await page.goto(pathToFileURL(join(moved, 'deck.html')).href);
+  const pics = page.locator('figure.tvx-pic img');
+  await expect(pics).toHaveCount(2);
+  for (const f of ['chart.png', 'sunrise.png']) {
+    const img = page.locator(`figure.tvx-pic img[alt="${f}"]`);
+    await img.scrollIntoViewIfNeeded();
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  }
+  // The sizes are the files' own.
+  const sizes = await pics.evaluateAll((els) => els.map((el) => [(el as HTMLImageElement).naturalWidth, (el as HTMLImageElement).naturalHeight]));
+  expect(sizes.every(([w, h]) => w > 1 && h > 1)).toBe(true);
+  const audio = page.locator('.tvx-audio audio');
+  await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.duration)).toBeGreaterThan(0);
+  const pdf = readFileSync(join(MEDIA, 'guide.pdf'));
+  const held = await page.locator('iframe.tvx-pdf').evaluate(async (f: HTMLIFrameElement) => {
+    const r = await fetch(f.src);
+    return { src: f.src, type: r.headers.get('content-type'), bytes: (await r.arrayBuffer()).byteLength };
+  });
+  expect(held).toMatchObject({ src: expect.stringMatching(/^blob:/), type: 'application/pdf', bytes: pdf.length });
+  await expect(page.locator('.tvx-missing')).toHaveCount(0);
+
+  await page.click('#next');
+  await expect(page.locator('.mmd svg')).toHaveCount(1);
+  expect(asked.filter((u) => u.includes(old) || u.includes('dist/mermaid'))).toEqual([]);
+});
+
+test.describe('an attachment that cannot be loaded', () => {
+  test('says "not found" with its name on a file page: picture, recording and document', async ({ page }) => {
+    const dir = tempDir('tvx-gone-');
+    const doc = { nodes: [node({ images: [join(dir, 'lost picture.png')], audio: [join(dir, 'lost.wav')], docs: [join(dir, 'lost.pdf')] })] };
+    await page.goto(filePage(doc));
+    await expect(page.locator('.tvx-missing')).toHaveText(['⚠ not found: lost picture.png', '⚠ not found: lost.wav', '⚠ not found: lost.pdf']);
+    await expect(page.locator('figure.tvx-pic, .tvx-audio, .tvx-doc')).toHaveCount(0);
+  });
+
+  test('a carried page says it of a file the writer could not read, without asking for it', async ({ page }) => {
+    const dir = tempDir('tvx-carry-');
+    copyFileSync(join(MEDIA, 'chart.png'), join(dir, 'chart.png'));
+    const doc = { nodes: [node({ images: [join(dir, 'chart.png'), join(dir, 'gone.png')], docs: [join(dir, 'gone.pdf')] })] };
+    carriedPage(doc, join(dir, 'deck.html'));
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.goto(pathToFileURL(join(dir, 'deck.html')).href);
+    await expect(page.locator('.tvx-missing')).toHaveText(['⚠ not found: gone.png', '⚠ not found: gone.pdf']);
+    await expect(page.locator('figure.tvx-pic')).toHaveCount(1);
+    expect(asked.filter((u) => u.includes('gone'))).toEqual([]);
+  });
+
+  test('a description picture that is gone says it too, and a picture that loads stays', async ({ page }) => {
+    const dir = tempDir('tvx-desc-');
+    copyFileSync(join(MEDIA, 'tiles.png'), join(dir, 'tiles.png'));
+    const here = pathToFileURL(join(dir, 'tiles.png')).href;
+    const gone = pathToFileURL(join(dir, 'away.png')).href;
+    await page.goto(filePage({ nodes: [node({ description: `<p>a</p><img src="${gone}"><img src="${here}" alt="tiles">` })] }));
+    await expect(page.locator('.tvx-missing')).toHaveText('⚠ not found: away.png');
+    await expect(page.locator('figure.inline-img img[alt="tiles"]')).toHaveCount(1);
+  });
+});
+
+async function openPaused(page: Page, doc: Record<string, unknown>): Promise<string> {
+  await page.setViewportSize({ width: 1000, height: 600 });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  const url = filePage(doc);
+  await page.goto(url);
+  await expect(page.locator('.tvx-pos')).toBeVisible();
+  return url;
+}
+
+const scrollTop = (page: Page): Promise<number> => page.evaluate(() => document.scrollingElement!.scrollTop);
+const tall = () => node({ label: 'Tall', description: Array.from({ length: 199 }, () => 'w').join('\n') });
+
+test.describe('the teleprompter desk', () => {
+  test('S starts at once with the countdown off', async ({ page }) => {
+    await openPaused(page, { nodes: [tall(), node()] });
+    await page.keyboard.press('s');
+    await expect(page.locator('#tvxCountdown')).toBeHidden();
+    await page.clock.runFor(1000);
+    expect(await scrollTop(page)).toBeGreaterThan(5);
+    await expect(page.locator('#tvxReadLine')).toBeVisible();
+  });
+
+  test('with the countdown on, 3, 2, 1 show a second each and nothing scrolls before the end', async ({ page }) => {
+    await openPaused(page, { nodes: [tall(), node()] });
+    await page.keyboard.press('t');
+    await expect(page.locator('#tvxNote')).toHaveText('Countdown 3, 2, 1 before the teleprompter (T): on');
+    await page.keyboard.press('s');
+    const digit = page.locator('#tvxCountdown');
+    for (const d of ['3', '2', '1']) {
+      await expect(digit).toHaveText(d);
+      expect(await scrollTop(page)).toBe(0);
+      await expect(page.locator('#autoscroll')).toHaveText('⤓');
+      await page.clock.runFor(1000);
+    }
+    await expect(digit).toBeHidden();
+    await expect(page.locator('#autoscroll')).toHaveText('⏸');
+    await page.clock.runFor(1000);
+    expect(await scrollTop(page)).toBeGreaterThan(5);
+    // Remembered on this device: a reload counts down again.
+    await page.reload();
+    await page.keyboard.press('s');
+    await expect(digit).toHaveText('3');
+  });
+
+  test('Escape or S during the countdown cancels it; Ctrl+T is not the countdown key', async ({ page }) => {
+    await openPaused(page, { nodes: [tall(), node()] });
+    await page.keyboard.press('Control+t');
+    await expect(page.locator('#tvxNote')).toBeHidden();
+    await page.keyboard.press('t');
+    for (const cancel of ['Escape', 's']) {
+      await page.keyboard.press('s');
+      await expect(page.locator('#tvxCountdown')).toHaveText('3');
+      await page.keyboard.press(cancel);
+      await expect(page.locator('#tvxCountdown')).toBeHidden();
+      await page.clock.runFor(4000);
+      await expect(page.locator('#autoscroll')).toHaveText('⤓');
+      expect(await scrollTop(page)).toBe(0);
+    }
+  });
+
+  test('M mirrors the slide, not the toolbar, and a reload keeps it until M again', async ({ page }) => {
+    await openPaused(page, { nodes: [node({ label: 'Glass' })] });
+    const slide = page.locator('#tvxSlide');
+    const flipped = () => slide.evaluate((el) => getComputedStyle(el).transform);
+    expect(await flipped()).toBe('none');
+    await page.keyboard.press('m');
+    expect(await flipped()).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    await expect(page.locator('#tvxNote')).toHaveText('Mirrored slide, for reading through a glass (M): on');
+    expect(await page.locator('.tvx-bar').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    await page.reload();
+    expect(await flipped()).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    await page.keyboard.press('m');
+    expect(await flipped()).toBe('none');
+    await page.reload();
+    expect(await flipped()).toBe('none');
+  });
+});
