@@ -1,10 +1,12 @@
-// The remote control's own script (built into the page "/" serves): its command buttons queue a
-// command for the viewer's next poll, and it shows the host's side of the link, read twice a
-// second from the test hooks. It builds no markup from host values: every value goes in as text.
+// The remote control's own script (built into the page "/" serves): its command buttons, and the
+// clicker's, queue a command for the viewer's next poll, and it shows the host's side of the
+// link, read twice a second from the test hooks. It builds no markup from host values: every
+// value goes in as text.
 
 import { DEV_PATHS } from '../dev_paths.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { COMMANDS, readArg } from '../../host/commands.ts';
+import { slideLine, type Slide } from './clicker_data.ts';
 
 interface HostView {
   state: unknown;
@@ -59,15 +61,42 @@ function viewerLinkText(v: ViewerLink): string {
 }
 
 function showViewerLink(v: ViewerLink): void {
-  const el = $('viewerConn');
-  el.dataset.polling = v.polling ? 'yes' : 'no';
-  el.textContent = viewerLinkText(v);
+  for (const id of ['viewerConn', 'clickConn']) {
+    const el = $(id);
+    el.dataset.polling = v.polling ? 'yes' : 'no';
+    el.textContent = viewerLinkText(v);
+  }
 }
 
+/** The branch's slides, as the page carries them for naming the slide on screen. */
+function readSlides(): Slide[] {
+  try {
+    const v: unknown = JSON.parse($('branchSlides').textContent ?? '[]');
+    return Array.isArray(v) ? (v as Slide[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The clicker's view of a state report: the slide on screen, and the blank screen when the
+ *  viewer reports it. */
+function showClicker(state: unknown, slides: readonly Slide[]): void {
+  $('clickPos').textContent = slideLine(state, slides);
+  const blank = state && typeof state === 'object' ? (state as { blank?: unknown }).blank : undefined;
+  const b = $('clickBlank');
+  if (typeof blank === 'boolean') b.setAttribute('aria-pressed', String(blank));
+  else b.removeAttribute('aria-pressed');
+}
+
+/** A command button of the full remote: the command, with the argument its fields hold. */
 function onCommandClick(b: HTMLElement): void {
   const cmd = b.getAttribute('data-cmd') ?? '';
+  sendCommand(cmd, ARGS.get(cmd)?.());
+}
+
+/** Queues a command (undefined sends no argument) and says what became of it. */
+function sendCommand(cmd: string, a: unknown): void {
   const body: { cmd: string; arg?: unknown } = { cmd };
-  const a = ARGS.get(cmd)?.();
   if (a !== undefined) body.arg = a;
   const sent = $('sent');
   fetch(DEV_PATHS.cmd, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
@@ -83,7 +112,8 @@ function onCommandClick(b: HTMLElement): void {
     .catch((e: unknown) => { sent.classList.add('warn'); sent.textContent = `⚠ could not queue: ${e}`; });
 }
 
-function onState(s: HostView): void {
+function onState(s: HostView, slides: readonly Slide[]): void {
+  showClicker(s.state, slides);
   show('s_state', s.state);
   show('s_stateAt', when(s.stateAt));
   show('s_center', s.center ? `node ${s.center.nid} (${s.center.mode}${s.center.known ? '' : ', not in the map'}) at ${when(s.center.time)}` : null);
@@ -134,7 +164,10 @@ function latest<T>(path: string, onAnswer: (v: T) => void): () => void {
 /** Starts the page: the buttons, then the reads every half second. */
 export function startRemote(): () => void {
   document.querySelectorAll<HTMLElement>('button[data-cmd]').forEach((b) => b.addEventListener('click', () => onCommandClick(b)));
-  const readState = latest<HostView>(DEV_PATHS.state, onState);
+  // The clicker's buttons send commands that take no argument.
+  document.querySelectorAll<HTMLElement>('button[data-click]').forEach((b) => b.addEventListener('click', () => sendCommand(b.dataset.click ?? '', undefined)));
+  const slides = readSlides();
+  const readState = latest<HostView>(DEV_PATHS.state, (s) => onState(s, slides));
   const readLog = latest<LogRow[]>(DEV_PATHS.log, onLog);
   const tick = (): void => { readState(); readLog(); };
   tick();

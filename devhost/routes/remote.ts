@@ -1,9 +1,11 @@
 // The home page "/" as a remote control for a person trying the viewer: a button for each of the
-// viewer's eleven commands (with an argument field where one is taken) that queues it for the
-// next command poll, and the host's side of the link, updated live: the last state report, the
-// last centred node, the recording, full screen, held keys, the last copy and the request log.
-// It says whether a viewer is polling and when one last did. This module writes the page's
-// markup; its script is the built entry devhost/remote/remote_page.ts, inlined into the page.
+// viewer's commands (with an argument field where one is taken) that queues it for the next
+// command poll, and the host's side of the link, updated live: the last state report, the last
+// centred node, the recording, full screen, held keys, the last copy and the request log. It says
+// whether a viewer is polling and when one last did. At phone width it opens as a clicker: two
+// big buttons to step, a blank-screen button, the slide on screen and whether a viewer polls,
+// with the full remote below. This module writes the page's markup; its script is the built
+// entry devhost/remote/remote_page.ts, inlined into the page.
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -12,20 +14,26 @@ import { viewerDoc } from './viewer.ts';
 import { inlineScript } from '../page_writer.ts';
 import { stripTs } from '../../node_viewer/content/strip_ts.ts';
 import { ICON_DATA_URL, ICON_SVG } from '../icon.ts';
+import { dataJson } from '../remote/clicker_data.ts';
 import { COMMANDS, COMMAND_INPUTS, RECT_PARTS, argFieldId, type CommandName } from '../../host/commands.ts';
 import type { HostContext, Route } from '../types.ts';
 
-/** The branch's nodes for the "goto" picker: id and label, the label as the viewer names a slide
- *  (without its timestamp line; an option shows one line, so its lines are joined). */
-function branchNodes(host: HostContext): Array<{ nid: number; label: string }> {
+/** The branch's slides in the viewer's order: id (null for a node without one) and label, the
+ *  label as the viewer names a slide (without its timestamp line; an option shows one line, so
+ *  its lines are joined). */
+function branchSlides(host: HostContext): Array<{ nid: number | null; label: string }> {
   const doc = viewerDoc(host, host.origin);
   if (typeof doc === 'string') return [];
   const nodes = (doc.nodes as Array<{ nid?: number; label?: string }>) ?? [];
-  return nodes.filter((n) => typeof n.nid === 'number').map((n) => ({
-    nid: n.nid as number,
+  return nodes.map((n) => ({
+    nid: typeof n.nid === 'number' ? n.nid : null,
     label: stripTs(String(n.label ?? '')).replace(/\s*\n\s*/g, ' ').trim() || '(untitled)',
   }));
 }
+
+/** The branch's nodes for the "goto" picker: those with an id. */
+const branchNodes = (host: HostContext): Array<{ nid: number; label: string }> =>
+  branchSlides(host).filter((n): n is { nid: number; label: string } => n.nid !== null);
 
 // One column on a phone, two from 760 px; nothing is wider than the screen (long values wrap,
 // the argument fields wrap under their button).
@@ -46,6 +54,10 @@ button:hover{border-color:#7cc4ff}input,select{font:inherit;color:#e6e9ef;backgr
 #sent{color:#8d95a5;margin-top:10px;min-height:1.5em;overflow-wrap:anywhere}#sent.warn{color:#f2c063}
 table{border-collapse:collapse;width:100%;table-layout:fixed;font:12px/1.4 ui-monospace,Menlo,monospace}td{border-top:1px solid #2a303c;padding:3px 6px;vertical-align:top;overflow-wrap:anywhere}
 td.t{color:#8d95a5;width:7.5em;white-space:nowrap}td.p{width:34%}.side{display:grid;gap:16px;align-content:start;min-width:0}
+#clicker{display:grid;gap:12px}#clicker .conn{margin:0}.clickpos{margin:0;font-size:18px;overflow-wrap:anywhere}.clickpos b{font-variant-numeric:tabular-nums}
+#clicker button{width:100%;text-align:center;font-weight:600}.bigstep{min-height:120px;font-size:26px}#clickNext{min-height:160px;border-color:#5fd3ab}
+#clickBlank{min-height:56px}#clickBlank[aria-pressed="true"]{background:#000;border-color:#f2c063}
+@media (min-width:760px){#clicker{display:none}}
 `;
 
 const choice = (id: string, options: string): string => `<select id="${id}">${options}<option>true</option><option>false</option></select>`;
@@ -73,6 +85,19 @@ export function commandRows(nodeOptions: string): string {
   return COMMANDS.map(({ name }) => `<button type="button" data-cmd="${name}">${name}</button><span>${argControl(name, nodeOptions)}</span>`).join('\n');
 }
 
+/** The clicker a phone opens on: the viewer's link, the slide on screen, two big steps and the
+ *  blank screen; the branch's slides ride along as data for naming the slide on screen. */
+function clicker(host: HostContext): string {
+  return `<section id="clicker" aria-label="Clicker"><h2>Clicker</h2>
+<p id="clickConn" class="conn" data-polling="unknown" role="status">Looking for a viewer…</p>
+<p id="clickPos" class="clickpos" aria-live="polite">No slide reported yet</p>
+<button type="button" id="clickPrev" class="bigstep" data-click="prev" aria-label="Back: previous slide">◀ Back</button>
+<button type="button" id="clickNext" class="bigstep" data-click="next" aria-label="Next slide">Next ▶</button>
+<button type="button" id="clickBlank" data-click="blank" aria-label="Blank screen on or off">Blank screen</button>
+<script type="application/json" id="branchSlides">${dataJson(branchSlides(host))}</script>
+</section>`;
+}
+
 function page(host: HostContext, script: string): string {
   const options = branchNodes(host).map((n) => `<option value="${escAttr(String(n.nid))}">${esc(n.nid)} · ${esc(n.label)}</option>`).join('');
   return `<!doctype html>
@@ -81,6 +106,7 @@ function page(host: HostContext, script: string): string {
 <header><h1>tarvex stand-in host</h1><span>map <code>${esc(host.map.file)}</code></span>
 <a href="/viewer" target="_blank">Node viewer ↗</a><a href="/wiki/" target="_blank">Help wiki ↗</a><a href="/map" target="_blank">Map (JSON) ↗</a></header>
 <main>
+${clicker(host)}
 <div class="side">
 <section><h2>Commands for the viewer</h2>
 <p id="viewerConn" class="conn" data-polling="unknown" role="status">Looking for a viewer…</p>

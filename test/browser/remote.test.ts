@@ -228,3 +228,50 @@ test('goto options name the nodes as the viewer does, without their timestamp li
   const labels = await remote.locator('#nodes option').allTextContents();
   expect(labels).toEqual(['1 · Parent', '2 · First line second line', '3 · (untitled)']);
 });
+
+test('at phone size the remote opens as a clicker whose big buttons drive the viewer', async ({ context }) => {
+  host = await startHost({ map: mapFile(), embedded: true });
+  const viewer = await context.newPage();
+  const remote = await context.newPage();
+  await remote.setViewportSize({ width: 390, height: 844 });
+  for (const p of [viewer, remote]) {
+    await p.clock.install({ time: 0 });
+    await p.clock.pauseAt(1000);
+  }
+  await remote.goto(host.origin + '/');
+  await expect(remote.locator('#clickConn')).toContainText('No viewer has polled yet');
+  await expect(remote.locator('#clickPos')).toHaveText('No slide reported yet');
+
+  // Two big steps, named in words, each at least half the screen wide and 120 px tall, at the top.
+  const back = remote.getByRole('button', { name: 'Back: previous slide' });
+  const next = remote.getByRole('button', { name: 'Next slide' });
+  for (const b of [back, next]) {
+    const box = (await b.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(195);
+    expect(box.height).toBeGreaterThanOrEqual(120);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+  }
+
+  await viewer.goto(host.origin + '/viewer');
+  await expect(viewer.locator('.tvx-pos')).toHaveText('1 / 3');
+  await viewer.clock.runFor(200);
+  await remote.clock.runFor(500);
+  await expect(remote.locator('#clickConn')).toHaveAttribute('data-polling', 'yes');
+  await expect(remote.locator('#clickPos')).toHaveText('1 / 3 · Parent');
+
+  for (const [button, pos] of [[next, '2 / 3'], [next, '3 / 3'], [back, '2 / 3']] as const) {
+    await button.click();
+    await viewer.clock.runFor(400);
+    await expect(viewer.locator('.tvx-pos')).toHaveText(pos);
+  }
+  // The next state report tells the host; the remote's next read shows it.
+  await viewer.clock.runFor(400);
+  await remote.clock.runFor(500);
+  // The label is the map's, shown as text.
+  await expect(remote.locator('#clickPos')).toHaveText(`2 / 3 · ${EVIL}`);
+
+  await remote.getByRole('button', { name: 'Blank screen on or off' }).click();
+  await viewer.clock.runFor(400);
+  await expect(viewer.locator('#tvxBlank')).toBeVisible();
+  expect(await remote.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
+});

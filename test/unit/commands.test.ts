@@ -6,8 +6,8 @@ import { COMMANDS, COMMAND_ROWS } from '../../host/commands.ts';
 import { readRecordState } from '../../node_viewer/core/record.ts';
 
 describe('the command table', () => {
-  it('has the eleven commands, each once', () => {
-    expect(COMMANDS.map((c) => c.name).sort()).toEqual(['autoscroll', 'bounds', 'fsState', 'fullscreen', 'goto', 'next', 'play', 'prev', 'reload', 'scrollTo', 'speed']);
+  it('has the eleven commands and "blank", each once', () => {
+    expect(COMMANDS.map((c) => c.name).sort()).toEqual(['autoscroll', 'blank', 'bounds', 'fsState', 'fullscreen', 'goto', 'next', 'play', 'prev', 'reload', 'scrollTo', 'speed']);
     expect(COMMAND_ROWS.size).toBe(COMMANDS.length);
   });
   it('looks names up without the prototype chain', () => {

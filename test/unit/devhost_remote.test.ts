@@ -5,6 +5,7 @@ import { describe, it, expect } from 'vitest';
 import { commandRows } from '../../devhost/routes/remote.ts';
 import { COMMANDS, readArg, type CommandName } from '../../host/commands.ts';
 import { argFits } from '../../node_viewer/core/commands.ts';
+import { dataJson, slideLine } from '../../devhost/remote/clicker_data.ts';
 
 const markup = commandRows('<option value="7">7 · Seven</option>');
 
@@ -59,5 +60,25 @@ describe('the remote control\'s command rows', () => {
   ];
   it.each(CASES)('%s with %j sends %j', (name, given, arg) => {
     expect(readArg(name, (id) => given[id] ?? '')).toEqual(arg);
+  });
+});
+
+describe("the clicker's line for the slide on screen", () => {
+  const slides = [{ nid: 1, label: 'Parent' }, { nid: null, label: 'No id' }, { nid: 3, label: 'Third' }];
+  it.each([
+    [{ nid: 3 }, '3 / 3 · Third'],
+    [{ nid: 1, playing: true }, '1 / 3 · Parent'],
+    [{ nid: null }, 'On a slide with no node id'],
+    [{ nid: 9 }, 'On node 9, not in this branch'],
+    [{ nid: '3' }, 'On node 3, not in this branch'],
+    [null, 'No slide reported yet'],
+    [{}, 'No slide reported yet'],
+    ['text', 'No slide reported yet'],
+  ])('a report %j reads %j', (state, line) => { expect(slideLine(state, slides)).toBe(line); });
+
+  it('carries the slides as JSON that cannot end its element', () => {
+    const text = dataJson([{ nid: 1, label: '</script><!-- & >' }]);
+    expect(text).not.toMatch(/[<>&]/);
+    expect(JSON.parse(text)).toEqual([{ nid: 1, label: '</script><!-- & >' }]);
   });
 });

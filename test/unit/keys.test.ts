@@ -103,7 +103,7 @@ describe('what the key table is shown as', () => {
       keys: keys.replace(/<\/?kbd>/g, ''),
       help: help.replace(/&#39;|&apos;/g, "'"),
     }));
-    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc']);
+    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc', 'T', 'M']);
     for (const r of KEY_MAP) {
       const holding = lines.filter((l) => l.keys.split(/ \/ | or /).includes(r.label));
       expect(holding, r.label).toHaveLength(1);
