@@ -9,7 +9,7 @@ import { mediaType } from './media_types.ts';
 import { inlineScript } from './page_writer.ts';
 import { liftMermaid } from '../node_viewer/content/mermaid_lift.ts';
 import { stripTs } from '../node_viewer/content/strip_ts.ts';
-import { CARRIED_MEDIA_TYPE, CARRIED_RENDERER_ID, CARRIED_RENDERER_TYPE } from '../host/carried.ts';
+import { CARRIED_MEDIA_TYPE, CARRIED_RENDERER_ID, CARRIED_RENDERER_TYPE, CARRIES_MEDIA_ID } from '../host/carried.ts';
 
 export type MediaKind = 'image' | 'audio' | 'doc';
 
@@ -98,11 +98,13 @@ export function summaryLine(doc: Record<string, unknown>, files: readonly Carrie
 /** The warning line for a file that could not be read. */
 export const warningLine = (f: CarriedFile): string => `warning: cannot read ${f.kind === 'doc' ? 'document' : f.kind === 'audio' ? 'recording' : 'picture'} ${f.path} (${f.error}); the slide says it is not found`;
 
-/** What the page carries for a document: the elements, and the files as read (for the summary
- *  and the warnings). `rendererJs` answers the diagram renderer's program, read only when a
- *  slide has a diagram. */
-export function carryMedia(doc: Record<string, unknown>, rendererJs: () => string, read?: (path: string) => Buffer): { carried: string; files: CarriedFile[] } {
+/** What the page carries for a document, and the files as read (for the summary and the
+ *  warnings): ahead of the viewer, the mark that it carries media and the diagram renderer when a
+ *  slide has a diagram (read only then, through `rendererJs`); after the viewer, the files, in
+ *  deck order, so that the first slide's come first. */
+export function carryMedia(doc: Record<string, unknown>, rendererJs: () => string, read?: (path: string) => Buffer): { carried: string; carriedAfter: string; files: CarriedFile[] } {
   const files = readMedia(doc, read);
+  const mark = `<script type="application/json" id="${CARRIES_MEDIA_ID}">${files.length}</script>\n`;
   const renderer = hasDiagram(doc) ? rendererElement(rendererJs()) : '';
-  return { carried: mediaElements(files) + renderer, files };
+  return { carried: mark + renderer, carriedAfter: mediaElements(files), files };
 }

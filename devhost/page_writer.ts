@@ -11,8 +11,10 @@ const SLOT = '<!-- tvx:scripts -->';
 export interface PageParts {
   head: string;
   viewerJs: string;
-  /** Elements the page carries before the viewer (media, the diagram renderer), none by default. */
+  /** Elements the page carries before the viewer, none by default. */
   carried?: string;
+  /** Elements the page carries after the viewer, none by default. */
+  carriedAfter?: string;
 }
 
 /** Reads the built skeleton and viewer program (npm run build writes them). */
@@ -92,7 +94,7 @@ export function writePageFromText(jsonText: string, extra: Record<string, unknow
 }
 
 function pageWith(data: string, parts: PageParts): string {
-  const scripts = `${data}\n${parts.carried ?? ''}<script>${inlineScript(parts.viewerJs)}</script>\n`;
+  const scripts = `${data}\n${parts.carried ?? ''}<script>${inlineScript(parts.viewerJs)}</script>\n${parts.carriedAfter ?? ''}`;
   const at = parts.head.indexOf(SLOT);
   if (at < 0) throw new Error('head.html has no script slot');
   return parts.head.slice(0, at) + scripts + parts.head.slice(at + SLOT.length);

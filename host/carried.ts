@@ -8,3 +8,8 @@ export const CARRIED_MEDIA_TYPE = 'application/x-tvx-media';
 /** The type and id of the element that carries the diagram renderer's program text. */
 export const CARRIED_RENDERER_TYPE = 'text/x-tvx-renderer';
 export const CARRIED_RENDERER_ID = 'tvxRenderer';
+
+/** The id of the element, ahead of the viewer, that says the page carries its media: the
+ *  carrying elements follow the viewer, so that the first slide shows while they are still
+ *  being read, and an attachment not yet read waits for its element rather than for the file. */
+export const CARRIES_MEDIA_ID = 'tvxCarriesMedia';

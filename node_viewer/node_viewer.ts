@@ -17,6 +17,7 @@ import { initTeleprompter } from './core/teleprompter.ts';
 import { initDesk } from './core/desk.ts';
 import { initBlank } from './core/blank.ts';
 import { initMissingMedia } from './core/missing_media.ts';
+import { initCarriedFill } from './core/carried_fill.ts';
 import { initSync } from './core/sync.ts';
 import { initRecord, startRecordPoll } from './core/record.ts';
 import { initFullscreen, fullscreenOnOpen, hasNativeFs, installFsChange } from './core/fullscreen.ts';
@@ -66,7 +67,10 @@ function start(): void {
   // diagrams are drawn, then the play timer (stop, schedule, resumePlay), map tracking
   // (centerInMap) and the teleprompter (setAutoscroll) re-arm. Pane modules subscribe after these.
   initPictures(v);
+  // Attachments that cannot be loaded say so; those whose carried copy the page is still
+  // reading get it as it arrives.
   initMissingMedia(v, layers.slide);
+  initCarriedFill(v, layers.slide);
   initDiagrams(v);
   Object.assign(v.act, initSlideshow(v));
   Object.assign(v.act, initSync(v));

@@ -71,7 +71,7 @@ if (inlineMedia) {
   let carry;
   try { carry = carryMedia(doc as Record<string, unknown>, () => readFileSync(RENDERER, 'utf8')); } catch { fail('the diagram renderer is not built: run npm run build first'); }
   files = carry.files;
-  parts = { ...parts, carried: carry.carried };
+  parts = { ...parts, carried: carry.carried, carriedAfter: carry.carriedAfter };
   // The page is still written: the slide says which file it could not show.
   for (const f of files) if (!f.bytes) process.stderr.write(`page: ${warningLine(f)}\n`);
 }

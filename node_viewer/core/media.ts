@@ -15,10 +15,15 @@ export function fileName(path: string, fallback: string): string {
   return name || fallback;
 }
 
-/** Where the slide loads an attachment from: the page's own copy when it carries the file, else
- *  the media address; null when the page was written without the file (it could not be read). */
-export function mediaSource(api: string, path: string): string | null {
+/** The source of an attachment whose carried copy is still being read. */
+export const PENDING = Symbol('pending');
+
+/** Where the slide loads an attachment from: the page's own copy when it carries the file
+ *  (`pending` while its copy is still being read), else the media address; null when the page
+ *  was written without the file (it could not be read). */
+export function mediaSource(api: string, path: string): string | null | typeof PENDING {
   const carried = carriedMedia(path);
   if (carried === 'missing') return null;
+  if (carried === 'pending') return PENDING;
   return carried ? carried.url : mediaUrl(api, path);
 }

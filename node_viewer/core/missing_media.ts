@@ -26,6 +26,14 @@ export function nameOfAddress(src: string): string {
   }
 }
 
+/** Says "not found" in place of the attachment block an element belongs to (a picture's figure,
+ *  a recording, a document). */
+export function sayNotFound(el: Element): void {
+  const block = el.closest('figure, .tvx-audio, .tvx-doc') ?? el;
+  const name = block.getAttribute('data-name') || block.querySelector('.imgctl .cap')?.textContent || el.getAttribute('alt') || '';
+  replaceWithNotFound(block, name);
+}
+
 function replaceWithNotFound(block: Element, name: string): void {
   const box = block.ownerDocument.createElement('div');
   box.className = 'tvx-missing';
@@ -51,7 +59,6 @@ function failedBlock(t: EventTarget | null): { block: Element; name: string } | 
 
 /** Whether the document at `url` can be loaded: undefined when there is no way to tell. */
 function probeDocument(url: string, signal: AbortSignal): Promise<boolean | undefined> {
-  if (url.startsWith('blob:')) return Promise.resolve(true);
   if (url.startsWith('file:')) {
     return new Promise((resolve) => {
       const link = document.createElement('link');

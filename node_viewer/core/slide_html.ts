@@ -5,7 +5,8 @@
 import { esc, escAttr } from '../../host/text.ts';
 import type { NodeRecord, DeclaredRun } from './branch.ts';
 import type { Viewer } from './viewer.ts';
-import { fileName, mediaSource } from './media.ts';
+import { fileName, mediaSource, PENDING } from './media.ts';
+import { PENDING_ATTR } from './carried_media.ts';
 import { notFoundHtml } from './missing_media.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import { hasCode } from '../content/autolink.ts';
@@ -24,10 +25,15 @@ export function imgButtonsHtml(rows: ReadonlyArray<{ act: string; show: string; 
   return rows.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
 }
 
+/** The attribute that loads an attachment: its source, or, while the page is still reading its
+ *  carried copy, the mark that it waits for it. */
+const sourceAttr = (name: 'src' | 'href', src: string | typeof PENDING, path: string): string =>
+  (src === PENDING ? `${PENDING_ATTR}="${escAttr(path)}"` : `${name}="${escAttr(src)}"`);
+
 /** A picture frame with its control row, as attached pictures and description pictures share it. */
-export function pictureFigure(src: string, address: string, alt: string, caption: string | null, cls: string): string {
+export function pictureFigure(src: string | typeof PENDING, address: string, alt: string, caption: string | null, cls: string): string {
   return `<figure class="${cls}"><div class="imgwrap" data-src="${escAttr(address)}">`
-    + `<img loading="lazy" src="${escAttr(src)}" alt="${escAttr(alt)}"><span class="grip">⤡</span></div>`
+    + `<img loading="lazy" ${sourceAttr('src', src, address)} alt="${escAttr(alt)}"><span class="grip">⤡</span></div>`
     + `<div class="imgctl">${imgButtonsHtml()}${caption === null ? '' : `<span class="cap">${esc(caption)}</span>`}</div></figure>`;
 }
 
@@ -69,7 +75,7 @@ function attachments(n: NodeRecord, api: string): string {
     const name = fileName(p, 'recording');
     const src = mediaSource(api, p);
     out += src === null ? notFoundHtml(name)
-      : `<div class="tvx-audio" data-name="${escAttr(name)}"><div class="cap">🔊 ${esc(name)}</div><audio controls preload="metadata" src="${escAttr(src)}"></audio></div>`;
+      : `<div class="tvx-audio" data-name="${escAttr(name)}"><div class="cap">🔊 ${esc(name)}</div><audio controls preload="metadata" ${sourceAttr('src', src, p)}></audio></div>`;
   }
   for (const p of n.docs) out += documentHtml(p, mediaSource(api, p));
   return out;
@@ -77,12 +83,14 @@ function attachments(n: NodeRecord, api: string): string {
 
 /** A document's header with its "Open ↗" link and, for a PDF, the document itself; the name and
  *  address ride on the block for the check that it can be loaded. */
-function documentHtml(p: string, url: string | null): string {
+function documentHtml(p: string, url: string | null | typeof PENDING): string {
   const name = fileName(p, 'document');
   if (url === null) return notFoundHtml(name);
-  return `<div class="tvx-doc" data-name="${escAttr(name)}" data-url="${escAttr(url)}"><div class="tvx-doc-head"><span>📄 ${esc(name)}</span>`
-    + `<a class="tvx-open" href="${escAttr(url)}" ${NEW_WINDOW}>Open ↗</a></div>`
-    + (/\.pdf$/i.test(p) ? `<iframe class="tvx-pdf" src="${escAttr(url)}" title="${escAttr(name)}"></iframe>` : '')
+  // A carried copy is known to load; only a document from a folder or the host is checked.
+  const check = url === PENDING || url.startsWith('blob:') ? '' : ` data-url="${escAttr(url)}"`;
+  return `<div class="tvx-doc" data-name="${escAttr(name)}"${check}><div class="tvx-doc-head"><span>📄 ${esc(name)}</span>`
+    + `<a class="tvx-open" ${sourceAttr('href', url, p)} ${NEW_WINDOW}>Open ↗</a></div>`
+    + (/\.pdf$/i.test(p) ? `<iframe class="tvx-pdf" ${sourceAttr('src', url, p)} title="${escAttr(name)}"></iframe>` : '')
     + '</div>';
 }
 

@@ -15,8 +15,8 @@ const MEDIA = resolve('devhost/demo/media');
 
 /** Writes the deck with its media carried, as the page writer's --inline-media does. */
 function carriedPage(doc: Record<string, unknown>, file: string): void {
-  const { carried } = carryMedia(doc, () => readFileSync('build/wiki/dist/mermaid.min.js', 'utf8'));
-  writeFileSync(file, writePageFromText(JSON.stringify(doc), {}, { ...loadPageParts(), carried }));
+  const { carried, carriedAfter } = carryMedia(doc, () => readFileSync('build/wiki/dist/mermaid.min.js', 'utf8'));
+  writeFileSync(file, writePageFromText(JSON.stringify(doc), {}, { ...loadPageParts(), carried, carriedAfter }));
 }
 
 test('a carried deck moved away from its media shows, plays and holds them, and asks for no old file', async ({ page }) => {

@@ -56,8 +56,10 @@ describe('carrying the files', () => {
 
   it('carries each file exactly, with its type, and marks one it cannot read', () => {
     const doc = { nodes: [node({ images: ['/m/pic "1" & <2>.png', '/m/gone.png'], audio: ['/m/rec.wav'], docs: ['/m/doc.pdf'] })] };
-    const { carried, files: got } = carryMedia(doc, () => { throw new Error('no renderer wanted'); }, read);
-    expect(carriers(carried)).toEqual([
+    const { carried, carriedAfter, files: got } = carryMedia(doc, () => { throw new Error('no renderer wanted'); }, read);
+    // Ahead of the viewer only the mark that the page carries its media (four files).
+    expect(carried).toBe('<script type="application/json" id="tvxCarriesMedia">4</script>\n');
+    expect(carriers(carriedAfter)).toEqual([
       { path: '/m/pic "1" & <2>.png', type: 'image/png', missing: false, bytes: png },
       { path: '/m/gone.png', type: undefined, missing: true, bytes: Buffer.alloc(0) },
       { path: '/m/rec.wav', type: 'audio/wav', missing: false, bytes: wav },
@@ -66,13 +68,13 @@ describe('carrying the files', () => {
     expect(got.filter((f) => !f.bytes).map((f) => [f.path, f.error])).toEqual([['/m/gone.png', 'ENOENT']]);
     expect(warningLine(got[1])).toBe('warning: cannot read picture /m/gone.png (ENOENT); the slide says it is not found');
     // Nothing but the carrying elements, so nothing in a file can open markup in the page.
-    expect(carried.replace(/<script (?:[^>"]|"[^"]*")*>[A-Za-z0-9+/=]*<\/script>\n/g, '')).toBe('');
+    expect(carriedAfter.replace(/<script (?:[^>"]|"[^"]*")*>[A-Za-z0-9+/=]*<\/script>\n/g, '')).toBe('');
   });
 
   it('carries the renderer only when a slide has a diagram, safe inside its element', () => {
     const js = 'var s = "</script><!--";';
     const plain = carryMedia({ nodes: [node({})] }, () => js, read);
-    expect(plain.carried).toBe('');
+    expect(plain.carried).not.toContain('x-tvx-renderer');
     const withDiagram = carryMedia({ nodes: [node({}), node({ description: '```mermaid\ngraph TD; A-->B\n```' })] }, () => js, read);
     expect(withDiagram.carried).toContain(`id="${CARRIED_RENDERER_ID}"`);
     const body = /<script type="text\/x-tvx-renderer"[^>]*>([\s\S]*?)<\/script/i.exec(withDiagram.carried)![1];
