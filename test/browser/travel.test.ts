@@ -3,13 +3,14 @@
 // of the old folder, and draws its diagram with no dist/ folder; an attachment that cannot be
 // loaded says so by name; the countdown before the teleprompter; the mirror, kept over a reload.
 import { test, expect, type Page } from '@playwright/test';
-import { copyFileSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { writePageFromText, loadPageParts } from '../../devhost/page_writer.ts';
 import { carryMedia } from '../../devhost/page_media.ts';
 import { filePage, node } from './file_page.ts';
 import { tempDir } from '../temp_dir.ts';
+import { startHost } from '../devhost_fixture.ts';
 
 const MEDIA = resolve('devhost/demo/media');
 
@@ -169,4 +170,23 @@ test.describe('the teleprompter desk', () => {
     await page.reload();
     expect(await flipped()).toBe('none');
   });
+});
+
+test('a served page says "not found" for attachments the host answers 404 for', async ({ page }) => {
+  const dir = tempDir('tvx-served-');
+  copyFileSync(join(MEDIA, 'guide.pdf'), join(dir, 'here.pdf'));
+  const map = join(dir, 'map.json');
+  writeFileSync(map, JSON.stringify({ nodes: [
+    { nid: 1, parent_nid: null, title: 'Parent', images: [join(dir, 'gone.png')], audio: [join(dir, 'gone.wav')], docs: [join(dir, 'gone.pdf'), join(dir, 'here.pdf')] },
+    { nid: 2, parent_nid: 1, title: 'Child' },
+  ] }));
+  const host = await startHost({ map });
+  try {
+    await page.goto(host.origin + '/viewer');
+    await expect(page.locator('.tvx-missing')).toHaveText(['⚠ not found: gone.png', '⚠ not found: gone.wav', '⚠ not found: gone.pdf']);
+    await expect(page.locator('.tvx-doc')).toHaveCount(1);
+    await expect(page.locator('.tvx-doc iframe')).toHaveAttribute('title', 'here.pdf');
+  } finally {
+    await host.stop();
+  }
 });
