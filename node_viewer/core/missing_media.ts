@@ -34,13 +34,20 @@ export function sayNotFound(el: Element): void {
   replaceWithNotFound(block, name);
 }
 
+/** Hides the block and puts the line after it: the block stays in the slide (its address, its
+ *  name), out of sight and out of the accessibility tree. */
 function replaceWithNotFound(block: Element, name: string): void {
+  if (block.classList.contains(GONE_CLASS)) return;
   const box = block.ownerDocument.createElement('div');
   box.className = 'tvx-missing';
   box.setAttribute('role', 'note');
   box.textContent = notFoundText(name);
-  block.replaceWith(box);
+  block.classList.add(GONE_CLASS);
+  block.after(box);
 }
+
+/** The class of an attachment block that could not be loaded. */
+export const GONE_CLASS = 'tvx-gone';
 
 /** The block a failed element stands in and the name to say, or null for an element that is no
  *  attachment (a diagram's picture, say). */
@@ -73,11 +80,10 @@ function probeDocument(url: string, signal: AbortSignal): Promise<boolean | unde
       document.head.appendChild(link);
     });
   }
-  // Only the status is wanted: the body is dropped as soon as the headers have come.
-  const ctl = new AbortController();
-  signal.addEventListener('abort', () => ctl.abort());
-  return fetch(url, { cache: 'no-store', signal: ctl.signal })
-    .then((r) => { ctl.abort(); return r.ok; })
+  // Only the status is wanted: one byte is asked for (an empty file answers 416, and is there).
+  const ask: RequestInit = { cache: 'no-store', signal, headers: { Range: 'bytes=0-0' } };
+  return fetch(url, ask)
+    .then(async (r) => { await r.arrayBuffer(); return r.ok || r.status === 416; })
     .catch(() => undefined);
 }
 

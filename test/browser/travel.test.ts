@@ -66,7 +66,9 @@ test.describe('an attachment that cannot be loaded', () => {
     const doc = { nodes: [node({ images: [join(dir, 'lost picture.png')], audio: [join(dir, 'lost.wav')], docs: [join(dir, 'lost.pdf')] })] };
     await page.goto(filePage(doc));
     await expect(page.locator('.tvx-missing')).toHaveText(['⚠ not found: lost picture.png', '⚠ not found: lost.wav', '⚠ not found: lost.pdf']);
-    await expect(page.locator('figure.tvx-pic, .tvx-audio, .tvx-doc')).toHaveCount(0);
+    // The blocks stay, with their addresses, out of sight.
+    await expect(page.locator('figure.tvx-pic, .tvx-audio, .tvx-doc')).toHaveCount(3);
+    await expect(page.locator('figure.tvx-pic, .tvx-audio, .tvx-doc').filter({ visible: true })).toHaveCount(0);
   });
 
   test('a carried page says it of a file the writer could not read, without asking for it', async ({ page }) => {
@@ -78,7 +80,7 @@ test.describe('an attachment that cannot be loaded', () => {
     page.on('request', (r) => asked.push(r.url()));
     await page.goto(pathToFileURL(join(dir, 'deck.html')).href);
     await expect(page.locator('.tvx-missing')).toHaveText(['⚠ not found: gone.png', '⚠ not found: gone.pdf']);
-    await expect(page.locator('figure.tvx-pic')).toHaveCount(1);
+    await expect(page.locator('figure.tvx-pic').filter({ visible: true })).toHaveCount(1);
     expect(asked.filter((u) => u.includes('gone'))).toEqual([]);
   });
 
@@ -184,8 +186,8 @@ test('a served page says "not found" for attachments the host answers 404 for', 
   try {
     await page.goto(host.origin + '/viewer');
     await expect(page.locator('.tvx-missing')).toHaveText(['⚠ not found: gone.png', '⚠ not found: gone.wav', '⚠ not found: gone.pdf']);
-    await expect(page.locator('.tvx-doc')).toHaveCount(1);
-    await expect(page.locator('.tvx-doc iframe')).toHaveAttribute('title', 'here.pdf');
+    await expect(page.locator('.tvx-doc').filter({ visible: true })).toHaveCount(1);
+    await expect(page.locator('.tvx-doc iframe').filter({ visible: true })).toHaveAttribute('title', 'here.pdf');
   } finally {
     await host.stop();
   }
