@@ -157,18 +157,44 @@ export function linkRun(run: readonly Text[]): void {
 }
 
 // The dots strip asks for every node of the branch at every showing; a branch's texts do not
-// change, so the answers are kept (a bounded number, for branches of any size).
-const CODE_SEEN = new Map<string, boolean>();
-const CODE_SEEN_MAX = 512;
+// change, so the answers are kept, for a bounded number of texts (enough for branches of
+// thousands of slides). A long text is filed under a short sample of itself: a script engine
+// may hash a long string by its length alone, and a big deck's texts, often of one length and
+// alike for most of it, would then all be compared with each other in full at every ask. The
+// sample picks a short list; a hit there is most often the very same string, compared at once.
+const CODE_SEEN = new Map<string, Array<[text: string, code: boolean]>>();
+const CODE_SEEN_MAX = 16384;
+/** Texts of one sample kept: the rest are answered anew at each ask, each in its own time. */
+const CODE_SAME_SAMPLE_MAX = 4;
+const SAMPLED_FROM = 1024;
+let codeSeen = 0;
+
+/** What a text is filed under: a short text itself; a long one its length, 64 characters spread over it and its last 64. */
+function sampleOf(s: string): string {
+  if (s.length < SAMPLED_FROM) return s;
+  const codes = [s.length & 0xffff, s.length >>> 16];
+  const step = s.length / 64;
+  for (let i = 0; i < 64; i++) codes.push(s.charCodeAt(Math.floor(i * step)));
+  for (let i = s.length - 64; i < s.length; i++) codes.push(s.charCodeAt(i));
+  return String.fromCharCode(...codes);
+}
 
 /** Whether a description carries code: a pre or code tag, a fence, an indented or shell line, a "SRC:" line or an absolute path. */
 export function hasCode(description: string): boolean {
-  let known = CODE_SEEN.get(description);
-  if (known === undefined) {
-    const text = stripTs(description);
-    known = text.trim() !== '' && (CODE_SIGNALS.some((re) => re.test(text)) || PATH_ANY_RE.test(text));
-    if (CODE_SEEN.size >= CODE_SEEN_MAX) CODE_SEEN.clear();
-    CODE_SEEN.set(description, known);
+  const key = sampleOf(description);
+  const same = CODE_SEEN.get(key);
+  const kept = same?.find(([text]) => text === description);
+  if (kept) return kept[1];
+  const text = stripTs(description);
+  const known = text.trim() !== '' && (CODE_SIGNALS.some((re) => re.test(text)) || PATH_ANY_RE.test(text));
+  if (codeSeen >= CODE_SEEN_MAX) {
+    CODE_SEEN.clear();
+    codeSeen = 0;
   }
+  const list = CODE_SEEN.get(key);
+  if (!list) CODE_SEEN.set(key, [[description, known]]);
+  else if (list.length < CODE_SAME_SAMPLE_MAX) list.push([description, known]);
+  else return known;
+  codeSeen++;
   return known;
 }

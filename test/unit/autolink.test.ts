@@ -125,6 +125,38 @@ describe('the link patterns in time linear in the text', () => {
   });
 });
 
+describe('hasCode on a big deck', () => {
+  // Texts of one length, alike but for their ends (and one middle), as a big deck's often are.
+  const body = `${'<p>prose, and more prose.</p>\n'.repeat(3000)}`;
+  const deckOf = (n: number, at: (i: number) => string): string[] => Array.from({ length: n }, (_, i) => at(i));
+  const time = (texts: string[]): number => {
+    const t0 = performance.now();
+    for (let round = 0; round < 3; round++) for (const t of texts) hasCode(t);
+    return performance.now() - t0;
+  };
+  // Texts alike at every sampled place are kept only a few to a sample; the rest are read anew
+  // at each ask, which must cost no more than reading them the first time.
+  it.each([
+    ['ends apart, kept', true, (i: number) => `${body}<p>Slide ${String(i).padStart(5, '0')} ends here.</p>`],
+    ['only a middle apart, read anew', false, (i: number) => `${body.slice(0, 40_000)}${String(i).padStart(5, '0')}${body.slice(40_000)}`],
+  ])('asks again on 2000 texts of one length cost no more than the deck holds: %s', (_what, kept, at) => {
+    const texts = deckOf(2000, at);
+    time(texts.slice(0, 100));
+    const first = time(texts);
+    const again = Math.min(time(texts), time(texts));
+    const what = `${again.toFixed(1)} ms for 6000 asks again (${first.toFixed(1)} ms the first time)`;
+    // A text of 90 KB read in full takes some 0.1 ms; a kept answer far less.
+    if (kept) expect(again, what).toBeLessThan(250);
+    else expect(again, what).toBeLessThan(1.5 * first + 50);
+  });
+  it('answers each text as it first did, kept or not', () => {
+    const texts = deckOf(40, (i) => `${body}${i % 2 ? '\n  indented' : ''}${' '.repeat(i)}`);
+    const first = texts.map(hasCode);
+    expect(first.filter(Boolean)).toHaveLength(20);
+    expect(texts.map(hasCode)).toEqual(first);
+  });
+});
+
 describe('vscodeHref', () => {
   const cases: Array<[string, string]> = [
     ['/home/a/b.rs', 'vscode://file/home/a/b.rs'],
