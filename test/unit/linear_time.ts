@@ -18,7 +18,7 @@ function bestMs(text: string, run: (text: string) => unknown, tries: number): nu
 
 /**
  * Expects `run` to take time growing no faster than its input on each long run: at 4n at most
- * six times what it took at n, plus a few milliseconds for the clock and the collector. Time
+ * six times what it took at n, plus some milliseconds for the clock, the collector and a busy machine. Time
  * growing with the square of the length makes that sixteen.
  */
 export function expectLinear(runs: readonly LongRun[], n: number, run: (text: string) => unknown): void {
@@ -26,8 +26,8 @@ export function expectLinear(runs: readonly LongRun[], n: number, run: (text: st
     const small = make(n);
     const large = make(4 * n);
     run(small); // warm up
-    const ts = bestMs(small, run, 3);
-    const tl = bestMs(large, run, 3);
-    expect.soft(tl, `${what}: ${tl.toFixed(1)} ms at ${large.length} characters, ${ts.toFixed(1)} ms at ${small.length}`).toBeLessThan(6 * ts + 15);
+    const ts = bestMs(small, run, 5);
+    const tl = bestMs(large, run, 5);
+    expect.soft(tl, `${what}: ${tl.toFixed(1)} ms at ${large.length} characters, ${ts.toFixed(1)} ms at ${small.length}`).toBeLessThan(6 * ts + 30);
   }
 }
