@@ -38,7 +38,11 @@ export function glyphFace(face) {
   return { ...face, woff, notice };
 }
 
-/** The style element with every face of GLYPH_FACES, each with its font's copyright and licence. */
+/** "\u{26f6}…": `chars` as escapes, readable in a script whatever the page's encoding. */
+const escaped = (chars) => [...chars].map((c) => `\\u{${c.codePointAt(0).toString(16)}}`).join('');
+
+/** The style element with every face of GLYPH_FACES, each with its font's copyright and licence,
+ *  and the script that loads them all before the page lays out any text. */
 export function glyphFontStyle(faces = GLYPH_FACES.map(glyphFace)) {
   const rules = faces.map((f) => [
     `/* ${f.chars} from ${f.font}. ${f.notice.replace(/\*\//g, '* /')}.`,
@@ -47,7 +51,12 @@ export function glyphFontStyle(faces = GLYPH_FACES.map(glyphFace)) {
     // the empty box first.
     `@font-face { font-family: "${GLYPH_FAMILY}"; src: url(data:font/woff;base64,${f.woff.toString('base64')}) format("woff"); unicode-range: ${unicodeRange(f.chars)}; font-display: block; }`,
   ].join('\n'));
-  return `<style>\n${rules.join('\n')}\n</style>`;
+  // Left to load on first need, a face is read in the middle of laying out the text that needs it,
+  // and Chromium keeps that text drawn as an empty box until some later font load; loaded up front,
+  // no text is ever laid out before its face is there.
+  const marks = escaped(faces.map((f) => f.chars).join(''));
+  const preload = `<script>if (document.fonts) document.fonts.load('16px "${GLYPH_FAMILY}"', '${marks}');</script>`;
+  return `<style>\n${rules.join('\n')}\n</style>\n${preload}`;
 }
 
 /** `page` with the glyph faces in place of its slot; throws when the page has no slot. */

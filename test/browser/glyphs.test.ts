@@ -83,19 +83,58 @@ test('every mark of the wiki is drawn: each topic with its icons, buttons and no
   await expectAllDrawn(page, withSource(seen, ['wiki', 'host']));
 });
 
-test('the glyph faces draw their marks and leave every other character to the system fonts', async ({ page }) => {
+// Where a mark's face is read only once the text needing it is laid out, Chromium keeps that text
+// drawn as an empty box; so each element showing a mark, as the page first drew it, must report
+// the face's font among those it is drawn with. A deck without code links and a settings topic show
+// one mark alone, with no later font load to mend it.
+const MARK_PAGES: ReadonlyArray<readonly [string, () => string, { width: number; height: number }]> = [
+  ['the viewer on a desktop', () => filePage({ nodes: [node({ label: 'Plain' })] }), { width: 1280, height: 720 }],
+  ['the viewer on a phone', () => filePage({ nodes: [node({ label: 'Plain' })] }), { width: 390, height: 740 }],
+  ['a wiki settings topic', () => `${WIKI}#settings-rizedaze`, { width: 1280, height: 720 }],
+  ['a wiki topic with copy buttons', () => `${WIKI}#settings-prompts`, { width: 390, height: 740 }],
+];
+
+for (const [name, url, viewport] of MARK_PAGES) {
+  test(`${name}: every element showing a mark draws it with the mark's face`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.goto(url());
+    await page.waitForLoadState('load');
+    const marks = GLYPH_FACES.flatMap((f) => [...f.chars].map((ch) => [ch, f.font] as const));
+    const ids = await page.evaluate((chars) => {
+      const found: Array<[string, string]> = [];
+      document.body.querySelectorAll('*').forEach((el, i) => {
+        const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.nodeValue).join('');
+        const ch = chars.find((c) => own.includes(c));
+        if (ch && el.getClientRects().length) found.push([(el as HTMLElement).dataset.glyphProbe = String(i), ch]);
+      });
+      return found;
+    }, marks.map(([ch]) => ch));
+    expect(ids.length).toBeGreaterThan(0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    for (const [id, ch] of ids) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-glyph-probe="${id}"]` });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const font = marks.find(([c]) => c === ch)![1];
+      expect(fonts.filter((f) => f.isCustomFont).map((f) => f.familyName), ch).toContain(font);
+    }
+  });
+}
+
+test('the glyph faces leave every other character to the system fonts', async ({ page }) => {
   await page.goto(filePage(DECK));
   const cdp = await page.context().newCDPSession(page);
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
   const fontsOf = async (text: string) => {
     await page.evaluate(async (t) => {
       const s = Object.assign(document.createElement('span'), { id: 'probeText', textContent: t });
       document.querySelector('.tvx-pos')!.append(s);
-      // A face loads once a character of its range is laid out.
-      void s.offsetWidth;
       await document.fonts.ready;
     }, text);
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#probeText' });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     await page.evaluate(() => document.getElementById('probeText')!.remove());

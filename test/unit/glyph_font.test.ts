@@ -66,6 +66,12 @@ describe('the style put into the pages', () => {
     expect(style.match(/SIL Open Font License 1\.1/g)).toHaveLength(FACES.length);
   });
 
+  it('loads every face up front, asking for all the marks', () => {
+    const load = /<script>if \(document\.fonts\) document\.fonts\.load\('16px "([^"]+)"', '([^']+)'\);<\/script>$/.exec(style);
+    expect(load?.[1]).toBe(GLYPH_FAMILY);
+    expect(JSON.parse(`"${load![2]!.replace(/\\u\{([0-9a-f]+)\}/g, (_, h: string) => String.fromCodePoint(parseInt(h, 16)))}"`)).toBe(FACES.map((f) => f.chars).join(''));
+  });
+
   it.each([
     ['⛶', 'U+26F6'],
     ['🗕⧉', 'U+1F5D5,U+29C9'],
