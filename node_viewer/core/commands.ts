@@ -6,7 +6,7 @@ import { clamp } from './branch.ts';
 import { writeStore, KEEP_PLAYING_KEY } from './stores.ts';
 import { scrollDistance } from './teleprompter.ts';
 import { isFs } from './toolbar_table.ts';
-import { COMMAND_ROWS, type ArgKind } from './command_table.ts';
+import { COMMAND_ROWS, type ArgKind } from '../../host/commands.ts';
 import type { Viewer } from './viewer.ts';
 import { startPoll } from '../../host/poll.ts';
 import { askHost } from '../../host/api.ts';
