@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { subsetWoff } from './font_subset.mjs';
 
-/** The family the pages' font stacks name, just before their generic family. */
+/** The family the pages' font stacks name, just before their generic family (and the pages'
+ *  programs load, host/glyph_faces.ts). */
 export const GLYPH_FAMILY = 'tvx-glyphs';
 
 /** Where the build puts the faces: a comment in the page's head, replaced by a style element. */
@@ -38,11 +39,9 @@ export function glyphFace(face) {
   return { ...face, woff, notice };
 }
 
-/** "\u{26f6}…": `chars` as escapes, readable in a script whatever the page's encoding. */
-const escaped = (chars) => [...chars].map((c) => `\\u{${c.codePointAt(0).toString(16)}}`).join('');
-
-/** The style element with every face of GLYPH_FACES, each with its font's copyright and licence,
- *  and the script that loads them all before the page lays out any text. */
+/** The style element with every face of GLYPH_FACES, each with its font's copyright and licence.
+ *  Each page's program also makes the faces from these bytes before it lays out any text
+ *  (host/glyph_faces.ts). */
 export function glyphFontStyle(faces = GLYPH_FACES.map(glyphFace)) {
   const rules = faces.map((f) => [
     `/* ${f.chars} from ${f.font}. ${f.notice.replace(/\*\//g, '* /')}.`,
@@ -51,12 +50,7 @@ export function glyphFontStyle(faces = GLYPH_FACES.map(glyphFace)) {
     // the empty box first.
     `@font-face { font-family: "${GLYPH_FAMILY}"; src: url(data:font/woff;base64,${f.woff.toString('base64')}) format("woff"); unicode-range: ${unicodeRange(f.chars)}; font-display: block; }`,
   ].join('\n'));
-  // Left to load on first need, a face is read in the middle of laying out the text that needs it,
-  // and Chromium keeps that text drawn as an empty box until some later font load; loaded up front,
-  // no text is ever laid out before its face is there.
-  const marks = escaped(faces.map((f) => f.chars).join(''));
-  const preload = `<script>if (document.fonts) document.fonts.load('16px "${GLYPH_FAMILY}"', '${marks}');</script>`;
-  return `<style>\n${rules.join('\n')}\n</style>\n${preload}`;
+  return `<style>\n${rules.join('\n')}\n</style>`;
 }
 
 /** `page` with the glyph faces in place of its slot; throws when the page has no slot. */

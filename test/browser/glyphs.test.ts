@@ -83,10 +83,9 @@ test('every mark of the wiki is drawn: each topic with its icons, buttons and no
   await expectAllDrawn(page, withSource(seen, ['wiki', 'host']));
 });
 
-// Where a mark's face is read only once the text needing it is laid out, Chromium keeps that text
-// drawn as an empty box; so each element showing a mark, as the page first drew it, must report
-// the face's font among those it is drawn with. A deck without code links and a settings topic show
-// one mark alone, with no later font load to mend it.
+// Text laid out before its face is loaded stays an empty box in Chromium, and so does later text of
+// the same words and font; the cells above are fresh text drawn after the faces are in, so each
+// element showing a mark must also report, as the page drew it, the face's font among its fonts.
 const MARK_PAGES: ReadonlyArray<readonly [string, () => string, { width: number; height: number }]> = [
   ['the viewer on a desktop', () => filePage({ nodes: [node({ label: 'Plain' })] }), { width: 1280, height: 720 }],
   ['the viewer on a phone', () => filePage({ nodes: [node({ label: 'Plain' })] }), { width: 390, height: 740 }],

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import * as hb from 'harfbuzzjs';
 import { GLYPH_FACES, GLYPH_FAMILY, GLYPH_SLOT, glyphFace, glyphFontStyle, unicodeRange, withGlyphFont } from '../../scripts/glyph_font.mjs';
 import { sourceChars } from '../source_chars.ts';
+import { GLYPH_FAMILY as PAGES_GLYPH_FAMILY } from '../../host/glyph_faces.ts';
 import { readSfnt, readWoff, writeSfnt, writeWoff } from '../../scripts/font_subset.mjs';
 
 const FACES = GLYPH_FACES.map(glyphFace);
@@ -66,10 +67,8 @@ describe('the style put into the pages', () => {
     expect(style.match(/SIL Open Font License 1\.1/g)).toHaveLength(FACES.length);
   });
 
-  it('loads every face up front, asking for all the marks', () => {
-    const load = /<script>if \(document\.fonts\) document\.fonts\.load\('16px "([^"]+)"', '([^']+)'\);<\/script>$/.exec(style);
-    expect(load?.[1]).toBe(GLYPH_FAMILY);
-    expect(JSON.parse(`"${load![2]!.replace(/\\u\{([0-9a-f]+)\}/g, (_, h: string) => String.fromCodePoint(parseInt(h, 16)))}"`)).toBe(FACES.map((f) => f.chars).join(''));
+  it('names the family the pages load up front', () => {
+    expect(GLYPH_FAMILY).toBe(PAGES_GLYPH_FAMILY);
   });
 
   it.each([
