@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median } from './stats.ts';
-import { seedSettings } from '../wiki/settings/seed.ts';
+import { seedSettings } from '../devhost/settings_seed.ts';
 import type { BenchContext, BenchRow } from './run.ts';
 
 const RUNS = 40;

@@ -4,12 +4,11 @@
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { HostContext } from './types.ts';
 
-/** The path of a file of the data folder, by its plain name (no folders, no ".."). */
-export function dataPath(host: HostContext, name: string): string {
+/** The path of a file of the data folder `dataDir`, by its plain name (no folders, no ".."). */
+export function dataPath(dataDir: string, name: string): string {
   if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name)) throw new Error(`not a data file name: ${name}`);
-  return join(host.opts.data, name);
+  return join(dataDir, name);
 }
 
 /** Writes the text through a temporary file beside the target, renamed over it. */

@@ -3,6 +3,7 @@
 
 import { newLiveState } from './live_state.ts';
 import { openSettingsStore } from './settings_store.ts';
+import { seedSettings } from './settings_seed.ts';
 import { newNativePane } from './native_pane_state.ts';
 import type { HostOptions, HostState } from './types.ts';
 
@@ -10,7 +11,7 @@ import type { HostOptions, HostState } from './types.ts';
 export function newHostState(opts: HostOptions): HostState {
   return {
     live: newLiveState(),
-    settings: openSettingsStore(opts.data),
+    settings: openSettingsStore(opts.data, seedSettings),
     mediaRefs: null,
     collab: null,
     audio: null,

@@ -1,11 +1,10 @@
 // The host's settings table: a SQLite table in tarvex.db of the data folder, opened on first use
-// and seeded with the settings pages' defaults when it is first made; and the rule for what a
+// and seeded when it is first made (with what settings_seed.ts derives); and the rule for what a
 // settings object may hold. Routes read and write settings through this store only.
 
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { seedSettings } from '../wiki/settings/seed.ts';
 
 type Db = InstanceType<typeof Database>;
 export type Scalar = boolean | number | string;
@@ -28,12 +27,9 @@ export function storedNumber(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-// The host app's own values for keys its pages name no default for, where a fresh table would
-// otherwise start at the field's lowest value (1-second slides, a REST port of 1024).
-const HOST_DEFAULTS: Readonly<SettingsObject> = Object.freeze({ api_server_port: 7461, viewer_delay: 4 });
-
-/** The store for a data folder; the database is opened (and made) on the first read or write. */
-export function openSettingsStore(dataDir: string): SettingsStore {
+/** The store for a data folder; the database is opened (and made) on the first read or write,
+ *  and a table made then starts with `seed()`. */
+export function openSettingsStore(dataDir: string, seed: () => SettingsObject): SettingsStore {
   const file = join(dataDir, SETTINGS_DB);
   let db: Db | null = null;
 
@@ -52,7 +48,7 @@ export function openSettingsStore(dataDir: string): SettingsStore {
     const isNew = !d.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get();
     if (isNew) {
       d.exec('CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-      put(d, { ...seedSettings(), ...HOST_DEFAULTS });
+      put(d, seed());
     }
     db = d;
     return d;

@@ -3,9 +3,7 @@
 
 import type { HostMap } from './map_file.ts';
 import type { LiveState } from './live_state.ts';
-import type { CollabSim } from './sim/collab.ts';
-import type { AudioSim } from './sim/audio.ts';
-import type { AnkiSim } from './sim/anki.ts';
+import type { AnkiSim, AudioSim, CollabSim } from './sim/shapes.ts';
 import type { SettingsStore } from './settings_store.ts';
 import type { NativePane } from './native_pane_state.ts';
 

@@ -4,6 +4,7 @@
 
 import { DEV_PATHS } from '../dev_paths.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
+import { COMMANDS, readArg } from '../../host/commands.ts';
 
 interface HostView {
   state: unknown;
@@ -29,19 +30,10 @@ interface LogRow { method: string; path: string; body: unknown; time: number }
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
 const value = (id: string): string => $<HTMLInputElement | HTMLSelectElement>(id).value;
-const boolOrToggle = (id: string): boolean | undefined => (value(id) === '' ? undefined : value(id) === 'true');
-const num = (id: string): number => Number(value(id));
 
-/** How each command that takes an argument reads it from its fields; undefined sends none. */
-const ARGS: Readonly<Record<string, () => unknown>> = {
-  fullscreen: () => boolOrToggle('a_fullscreen'),
-  goto: () => { const v = value('a_goto').trim(); return /^-?\d+$/.test(v) ? Number(v) : v; },
-  bounds: () => ({ x: num('a_bx'), y: num('a_by'), w: num('a_bw'), h: num('a_bh') }),
-  fsState: () => value('a_fsState') === 'true',
-  scrollTo: () => num('a_scrollTo'),
-  autoscroll: () => boolOrToggle('a_autoscroll'),
-  speed: () => num('a_speed'),
-};
+/** How each command reads its argument from its fields, as the command table says; undefined
+ *  sends none. */
+const ARGS: ReadonlyMap<string, () => unknown> = new Map(COMMANDS.map(({ name }) => [name, () => readArg(name, value)]));
 
 // A value can be as big as a request body (a megabyte of copied text); the page shows its start,
 // so that it stays quick while it redraws twice a second.
@@ -75,7 +67,7 @@ function showViewerLink(v: ViewerLink): void {
 function onCommandClick(b: HTMLElement): void {
   const cmd = b.getAttribute('data-cmd') ?? '';
   const body: { cmd: string; arg?: unknown } = { cmd };
-  const a = ARGS[cmd]?.();
+  const a = ARGS.get(cmd)?.();
   if (a !== undefined) body.arg = a;
   const sent = $('sent');
   fetch(DEV_PATHS.cmd, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

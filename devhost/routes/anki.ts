@@ -5,12 +5,13 @@ import { bodyObject } from '../reply.ts';
 import { dataPath } from '../data_folder.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { DEV_PATHS } from '../dev_paths.ts';
-import { ANKI_FILE, openAnki, syncRecent, type AnkiSim } from '../sim/anki.ts';
+import { ANKI_FILE, openAnki, syncRecent } from '../sim/anki.ts';
+import type { AnkiSim } from '../sim/shapes.ts';
 import type { HostContext, Route } from '../types.ts';
 
 /** The recent maps and the batch, opened from the data folder on first use. */
 export function anki(host: HostContext): AnkiSim {
-  host.state.anki ??= openAnki(dataPath(host, ANKI_FILE), host.map.file);
+  host.state.anki ??= openAnki(dataPath(host.opts.data, ANKI_FILE), host.map.file);
   return host.state.anki;
 }
 

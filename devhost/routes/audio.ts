@@ -7,12 +7,13 @@ import { keep } from '../live_state.ts';
 import { dataPath } from '../data_folder.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { DEV_PATHS } from '../dev_paths.ts';
-import { applyBtProfile, defaultSource, deviceList, deviceReport, finishTest, GATE, levelAt, AUDIO_FILE, openAudio, testRefusal, type AudioSim, type SimDevice } from '../sim/audio.ts';
+import { applyBtProfile, defaultSource, deviceList, deviceReport, finishTest, GATE, levelAt, AUDIO_FILE, openAudio, testRefusal } from '../sim/audio.ts';
+import type { AudioSim, SimDevice } from '../sim/shapes.ts';
 import type { HostContext, HostReply, HostRequest, Route } from '../types.ts';
 
 /** The sound server, opened from the data folder on first use. */
 export function audio(host: HostContext): AudioSim {
-  host.state.audio ??= openAudio(dataPath(host, AUDIO_FILE));
+  host.state.audio ??= openAudio(dataPath(host.opts.data, AUDIO_FILE));
   return host.state.audio;
 }
 

@@ -8,7 +8,8 @@ import { isLoopbackName } from '../guard.ts';
 import { dataPath } from '../data_folder.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { DEV_PATHS } from '../dev_paths.ts';
-import { COLLAB_FILE, findSession, join, leave, newSession, openCollab, portalSessions, releaseEdit, requestEdit, statusRecord, type CollabSim } from '../sim/collab.ts';
+import { COLLAB_FILE, findSession, join, leave, newSession, openCollab, portalSessions, releaseEdit, requestEdit, statusRecord } from '../sim/collab.ts';
+import type { CollabSim } from '../sim/shapes.ts';
 import type { HostContext, Route } from '../types.ts';
 
 /** Slots the page reads; the sync never writes past them. */
@@ -16,7 +17,7 @@ const SLOT_SCAN = 64;
 
 /** The collaboration server, opened from the data folder on first use. */
 export function collab(host: HostContext): CollabSim {
-  host.state.collab ??= openCollab(dataPath(host, COLLAB_FILE));
+  host.state.collab ??= openCollab(dataPath(host.opts.data, COLLAB_FILE));
   return host.state.collab;
 }
 

@@ -12,6 +12,7 @@ import { viewerDoc } from './viewer.ts';
 import { inlineScript } from '../page_writer.ts';
 import { stripTs } from '../../node_viewer/content/strip_ts.ts';
 import { ICON_DATA_URL, ICON_SVG } from '../icon.ts';
+import { COMMANDS, COMMAND_INPUTS, RECT_PARTS, argFieldId, type CommandName } from '../../host/commands.ts';
 import type { HostContext, Route } from '../types.ts';
 
 /** The branch's nodes for the "goto" picker: id and label, the label as the viewer names a slide
@@ -47,11 +48,33 @@ table{border-collapse:collapse;width:100%;table-layout:fixed;font:12px/1.4 ui-mo
 td.t{color:#8d95a5;width:7.5em;white-space:nowrap}td.p{width:34%}.side{display:grid;gap:16px;align-content:start;min-width:0}
 `;
 
-const toggle = (id: string): string => `<select id="${id}"><option value="">switch</option><option>true</option><option>false</option></select>`;
+const choice = (id: string, options: string): string => `<select id="${id}">${options}<option>true</option><option>false</option></select>`;
+const numberField = (id: string, value: number, step?: number): string =>
+  `<input id="${id}" type="number"${step === undefined ? '' : ` step="${step}"`} value="${value}">`;
+
+/** The fields that ask for one command's argument, as its entry in the command table says;
+ *  `nodeOptions` are the branch's nodes for the "goto" picker. */
+function argControl(name: CommandName, nodeOptions: string): string {
+  const spec = COMMAND_INPUTS[name];
+  const id = argFieldId(name);
+  switch (spec.input) {
+    case 'none': return spec.note ?? '';
+    case 'toggle': return choice(id, '<option value="">switch</option>');
+    case 'flag': return `${choice(id, '')} ${spec.note}`;
+    case 'nodeId': return `<input id="${id}" list="nodes" placeholder="node id"><datalist id="nodes">${nodeOptions}</datalist>`;
+    case 'number': return `${numberField(id, spec.value, spec.step)} ${spec.unit}`;
+    case 'rect': return RECT_PARTS.map((p) => `${p} ${numberField(argFieldId(name, p), spec.value[p])}`).join(' ');
+  }
+}
+
+/** One row per command of the command table, in its order: the button that queues it and the
+ *  fields of its argument. */
+export function commandRows(nodeOptions: string): string {
+  return COMMANDS.map(({ name }) => `<button type="button" data-cmd="${name}">${name}</button><span>${argControl(name, nodeOptions)}</span>`).join('\n');
+}
 
 function page(host: HostContext, script: string): string {
   const options = branchNodes(host).map((n) => `<option value="${escAttr(String(n.nid))}">${esc(n.nid)} · ${esc(n.label)}</option>`).join('');
-  const row = (cmd: string, arg = ''): string => `<button type="button" data-cmd="${cmd}">${cmd}</button><span>${arg}</span>`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>tarvex stand-in host — remote</title><link rel="icon" href="${ICON_DATA_URL}"><style>${STYLE}</style></head><body>
@@ -62,17 +85,7 @@ function page(host: HostContext, script: string): string {
 <section><h2>Commands for the viewer</h2>
 <p id="viewerConn" class="conn" data-polling="unknown" role="status">Looking for a viewer…</p>
 <div class="cmds">
-${row('next')}
-${row('prev')}
-${row('play', 'turns the slideshow over')}
-${row('goto', `<input id="a_goto" list="nodes" placeholder="node id"><datalist id="nodes">${options}</datalist>`)}
-${row('autoscroll', toggle('a_autoscroll'))}
-${row('speed', '<input id="a_speed" type="number" step="0.01" value="0.5"> ×')}
-${row('scrollTo', '<input id="a_scrollTo" type="number" step="0.1" value="0.5"> of the slide')}
-${row('fullscreen', toggle('a_fullscreen'))}
-${row('fsState', '<select id="a_fsState"><option>true</option><option>false</option></select> (as the phone host reports it)')}
-${row('bounds', 'x <input id="a_bx" type="number" value="100"> y <input id="a_by" type="number" value="100"> w <input id="a_bw" type="number" value="900"> h <input id="a_bh" type="number" value="700">')}
-${row('reload', 'a new page; keeps a running slideshow going')}
+${commandRows(options)}
 </div>
 <div id="sent" role="status"></div>
 </section>

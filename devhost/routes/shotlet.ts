@@ -129,7 +129,7 @@ export function unflattenShotlet(file: Toml, values: Flat): Toml {
   return out;
 }
 
-export const shotletFile = (host: HostContext): string => dataPath(host, 'shotlet.toml');
+export const shotletFile = (host: HostContext): string => dataPath(host.opts.data, 'shotlet.toml');
 
 /** The parsed file: {} when there is none yet, an error text when it does not parse. */
 function readToml(path: string): Toml | string {

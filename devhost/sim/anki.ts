@@ -7,15 +7,7 @@ import { basename, dirname, join } from 'node:path';
 import { existsSync } from 'node:fs';
 import { isObj, loadJson, saveJson } from './json_store.ts';
 import { loadMap } from '../map_file.ts';
-
-export interface AnkiFile {
-  running: boolean;
-  /** Map files, most recent first. */
-  recent: string[];
-  synced: Record<string, { cards: number; at: number }>;
-}
-
-export interface AnkiSim { file: AnkiFile; save(): void }
+import type { AnkiFile, AnkiSim } from './shapes.ts';
 
 export interface MapResult { map: string; cards?: number; skipped?: string }
 

@@ -4,41 +4,7 @@
 // time since the test started and the default input's state, ending in a report with a verdict.
 
 import { isObj, loadJson, saveJson } from './json_store.ts';
-
-export interface SimDevice {
-  name: string;
-  description: string;
-  is_default: boolean;
-  bus: string;
-  sample_rate: number;
-  channels: number;
-  profile?: string;
-  codec?: string;
-  battery?: string;
-  state: string;
-  mute: boolean;
-  volume_pct: number;
-}
-
-export interface SimProfile { name: string; description: string; available: boolean; high_fidelity: boolean }
-export interface SimCard { name: string; description: string; active_profile: string; profiles: SimProfile[] }
-
-export interface AudioFile {
-  /** False plays a machine without the sound server's tool. */
-  available: boolean;
-  sources: SimDevice[];
-  sinks: SimDevice[];
-  cards: SimCard[];
-}
-
-export interface MicTest { startedAt: number }
-
-export interface AudioSim {
-  file: AudioFile;
-  test: MicTest | null;
-  tones: Array<{ sink: string; hz: number; seconds: number; volume: number; at: number }>;
-  save(): void;
-}
+import type { AudioFile, AudioSim, SimCard, SimDevice } from './shapes.ts';
 
 export const AUDIO_FILE = 'audio.json';
 export const GATE = 0.01;

@@ -5,41 +5,7 @@
 
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import { isObj, loadJson, saveJson } from './json_store.ts';
-
-export interface SimSession {
-  token: string;
-  room: string;
-  maxMembers: number;
-  /** Seconds since the epoch; 0 for no end. */
-  expiresAt: number;
-  /** The other people in the session. */
-  peers: string[];
-  /** Who holds the edit token: a peer's name, "me" for this host, or null. */
-  editor: string | null;
-}
-
-export interface PortalSession { name: string; desc: string; token: string }
-export interface PortalUser { password: string; sessions: PortalSession[] }
-
-export interface CollabFile {
-  sessions: SimSession[];
-  portal: Record<string, PortalUser>;
-}
-
-export interface Membership {
-  token: string;
-  name: string;
-  joinedAt: number;
-}
-
-export interface CollabSim {
-  file: CollabFile;
-  me: Membership | null;
-  /** A failed join or a lost session, shown in the status until the next command. */
-  error: string;
-  windows: Array<{ room: string; name: string; at: number }>;
-  save(): void;
-}
+import type { CollabFile, CollabSim, SimSession } from './shapes.ts';
 
 export const COLLAB_FILE = 'collab.json';
 /** How long joining takes before the session is online. */

@@ -1,6 +1,7 @@
 // The settings forms through the real wiki topics served by the stand-in host: the main page
 // started without arguments, one setting shared by two pages, a revert bar, the shotlet page,
-// the save hook following the topic shown last, and the wiki opened as a file.
+// the save hook following the topic shown and taken back when it is left, and the wiki opened as
+// a file.
 
 import { test as base, expect } from '@playwright/test';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
@@ -50,6 +51,17 @@ test('Settings-STT reverts through its action bar; the save hook follows the top
   await page.fill('#set_gps_stamp_wait_s', '30');
   expect(await page.evaluate(() => (window as any).tarvexSaveSettings())).toBe(true);
   expect((await hostSettings(host.origin)).gps_stamp_wait_s).toBe(30);
+});
+
+test('leaving a form topic takes the save hook back; the next form sets it again', async ({ page, host }) => {
+  await page.goto(`${host.origin}/wiki/#settings-gps`);
+  await expect(page.locator('#gpsCfgStatus')).toHaveText('loaded · desktop REST');
+  expect(await page.evaluate(() => typeof (window as any).tarvexSaveSettings)).toBe('function');
+  await nav(page, 'nodes');
+  expect(await page.evaluate(() => typeof (window as any).tarvexSaveSettings)).toBe('undefined');
+  await nav(page, 'settings-mobile');
+  await expect(page.locator('#mobCfgStatus')).toHaveText('loaded · desktop REST');
+  expect(await page.evaluate(() => typeof (window as any).tarvexSaveSettings)).toBe('function');
 });
 
 test('Settings-Shotlet writes the tool\'s file through its own action bar', async ({ page, host }) => {

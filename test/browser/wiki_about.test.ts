@@ -4,7 +4,7 @@
 
 import { expect, type Page } from '@playwright/test';
 import { hostTest as test, bridgeCalls, stubBridge } from '../fixtures/wiki_pages.ts';
-import { ABOUT_IDS as A } from '../../wiki/topics/ids.ts';
+import { ABOUT_IDS as A } from '../../wiki/ids.ts';
 import { REPORT_FORM } from '../../wiki/pages/bug_log.ts';
 
 const id = (s: string) => `#${s}`;

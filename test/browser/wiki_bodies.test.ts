@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { TOPICS } from '../../wiki/topics/catalogue.ts';
 import { WIRING } from '../../wiki/topics/wiring.ts';
-import { idsOf } from '../../wiki/topics/ids.ts';
+import { idsOf } from '../../wiki/ids.ts';
 
 const WIKI = pathToFileURL(resolve('build/wiki/index.html')).href;
 

@@ -5,7 +5,7 @@
 
 import { expect, type Page, type Route } from '@playwright/test';
 import { hostTest as test, bridgeCalls, countRequests, devGet, devPost, fault, hostSettings, putSettings, requestLog, stubBridge } from '../fixtures/wiki_pages.ts';
-import { COLLAB_IDS } from '../../wiki/topics/ids.ts';
+import { COLLAB_IDS } from '../../wiki/ids.ts';
 import { DEV_PATHS } from '../../devhost/dev_paths.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 

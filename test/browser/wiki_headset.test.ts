@@ -4,7 +4,7 @@
 
 import { expect, type Page } from '@playwright/test';
 import { hostTest as test, countRequests, devGet, devPost, fault } from '../fixtures/wiki_pages.ts';
-import { HEADSET_IDS as H } from '../../wiki/topics/ids.ts';
+import { HEADSET_IDS as H } from '../../wiki/ids.ts';
 import { DEV_PATHS } from '../../devhost/dev_paths.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 

@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { hostTest as test, bridgeCalls, countRequests, devPost, fault, stubBridge } from '../fixtures/wiki_pages.ts';
-import { ANKI_IDS, SETTINGS_IDS } from '../../wiki/topics/ids.ts';
+import { ANKI_IDS, SETTINGS_IDS } from '../../wiki/ids.ts';
 import { DEV_PATHS } from '../../devhost/dev_paths.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 

@@ -2,7 +2,7 @@
 // poll accepts.
 import { describe, it, expect } from 'vitest';
 import { argFits, nodeIdOf } from '../../node_viewer/core/commands.ts';
-import { COMMANDS, COMMAND_ROWS } from '../../node_viewer/core/command_table.ts';
+import { COMMANDS, COMMAND_ROWS } from '../../host/commands.ts';
 import { readRecordState } from '../../node_viewer/core/record.ts';
 
 describe('the command table', () => {

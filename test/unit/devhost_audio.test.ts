@@ -7,7 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
-import { levelAt, type SimDevice } from '../../devhost/sim/audio.ts';
+import { levelAt } from '../../devhost/sim/audio.ts';
+import type { SimDevice } from '../../devhost/sim/shapes.ts';
 
 let h: StartedHost;
 let data: string;

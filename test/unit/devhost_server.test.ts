@@ -6,7 +6,7 @@ import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { rawRequest, rawSocket } from './devhost_net.ts';
 import { MAX_LOG_CHARS, MAX_LOG_JSON_DEPTH } from '../../devhost/request_log.ts';
 import { readFileSync } from 'node:fs';
-import { MAX_BODY } from '../../devhost/server.ts';
+import { MAX_BODY } from '../../devhost/stages.ts';
 import { ROUTES } from '../../devhost/routes/index.ts';
 
 // These tests start processes (a host, the page writer), which a busy machine can hold up for

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import * as S from '../../wiki/settings/index.ts';
+import { seedSettings } from '../../devhost/settings_seed.ts';
 import type { FieldDescriptor } from '../../wiki/settings/index.ts';
 
 interface Row { list: string; key: string; kind: string; limits: string; dflt: string; label: string; hint?: string }
@@ -114,7 +115,7 @@ describe('settings catalogue', () => {
   });
 
   it('seeds one value per key of the host table, named defaults first', () => {
-    const seed = S.seedSettings();
+    const seed = seedSettings();
     expect(seed).toMatchObject({ remember_last_map: true, child_gap: 20, root_bg_color: '#fff3b0', node_bg_color: '', kvr_remote_workdir: '~/direrovuz', stt_nearby_max: 8, showcase_template: 'start', gps_track_interval_s: 5, db_app: '' });
     expect(Object.keys(seed).some((k) => k.includes('sep'))).toBe(false);
     expect('save_directory' in seed).toBe(false);

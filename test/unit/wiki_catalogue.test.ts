@@ -1,59 +1,57 @@
-// The help catalogue against the list the wiki must carry: order, ids, icons (code point by code
-// point, so a missing or extra variation selector shows), titles and search words; the wiring
-// table against the ids and page behaviours each interactive topic starts; and the three checked
-// against each other (every topic has a body, every id a row names is in its topic's body).
+// The help catalogue's properties (ids, the start topic, icons, titles, search words, the
+// cross-references of the bodies); the wiring table against the form and page behaviours each
+// interactive topic starts; and the three checked against each other (every topic has a body,
+// every id a row names is in its topic's body).
 import { describe, expect, it } from 'vitest';
-import { TOPICS } from '../../wiki/topics/catalogue.ts';
+import { START_TOPIC, TOPICS } from '../../wiki/topics/catalogue.ts';
+import { topicIdByTitle } from '../../wiki/topics/heads.ts';
+import { fragmentId, topicFor } from '../../wiki/topics/route.ts';
+import { filtered } from '../../wiki/topics/search.ts';
 import { WIRING } from '../../wiki/topics/wiring.ts';
 import { startWiring } from '../../wiki/topics/shell.ts';
 import { BODIES } from '../../wiki/topics/catalogue.ts';
-import { SETTINGS_IDS, idsOf } from '../../wiki/topics/ids.ts';
+import { idsOf } from '../../wiki/ids.ts';
 import * as S from '../../wiki/settings/index.ts';
 
 const codePoints = (s: string): string[] => [...s].map((c) => c.codePointAt(0)!.toString(16).toUpperCase());
+const graphemes = (s: string): number => [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(s)].length;
 
-const EXPECTED: ReadonlyArray<readonly [id: string, icon: string, title: string, keywords: string]> = [
-  ['start', '🚀', 'Getting Started', 'intro open new map tvmx canvas pan zoom'],
-  ['nodes', '🌿', 'Nodes & Editing', 'add child sibling tab enter delete fold drag colour color paste cut'],
-  ['handsfree', '🎙', 'Hands-Free Voice', 'voice dictation whisper stt ctrl a hold jabra mic focus search pan zoom command'],
-  ['timestamps', '🕒', 'Timestamps & Tidy', 'timestamp label description tidy sort ascending meeting'],
-  ['desc', '📝', 'Node Descriptions', 'description note card back image paste clipboard editor prompt text nodes editing'],
-  ['viewer', '🎥', 'Qiro Viewer & Presentation Mode', 'qiro viewer browser slideshow presentation fullscreen spotlight track follow powerpoint node label description images lightbox center'],
-  ['tvmxml', '🧩', 'dravik — dynamic descriptions', 'dravik tvmxml tvm dsl dynamic description variable set if val warning expression scrollspeed ssh remote command allowlist host run'],
-  ['formats', '🔁', 'Import / Export', 'import export mm smmx drawio opml markdown pdf png svg simplemind freeplane libreoffice odt ods odg writer calc draw zip package publish website offline internal public rizedaze standalone share'],
-  ['security', '🔒', 'Security', 'password encrypt aes tvmx secure'],
-  ['rest', '🌐', 'REST API (Hands-Free)', 'rest api agent claude automation auto reload follow growth record movie hands-free ssh tunnel remote another pc computer machine lan network port forward autossh loopback auth security 7461'],
-  ['tarvex-rest-api', '🔌', 'tarvex REST API', 'rest api reference endpoint curl node add label parent description image focus remove map clear open save new screenshot movie create audio mp3 narration accessibility health transcribe nid uid parent stamp confirm json loopback how to use leverage agent claude example workflow'],
-  ['keys', '⌨', 'Keyboard Shortcuts', 'shortcuts keys strg ctrl hotkey cut copy paste clipboard'],
-  ['settings', '⚙', 'Settings', 'settings preferences config sqlite options toggles delay node prompt egs examples node.id uid stamp agent claude analyse recursively grow branch subtree prompt building'],
-  ['settings-appstartup', '🚀', 'Settings-AppStartup', 'startup start launch open default map tvmx showcase showcasing demo fair presentation template example first screen'],
-  ['settings-nodes', '🎨', 'Settings-Nodes', 'node colour color background root parent default fill editing nodes appearance tint palette'],
-  ['settings-rizedaze', '🎬', 'Settings-RizeDAZE', 'rizedaze viewer slideshow presentation fullscreen full screen minimap mini-map map pane floating draggable overlay opacity size position delay'],
-  ['settings-gps', '🛰', 'Settings-GPS', 'gps tracking track gpx location position frequency interval accuracy network stamp geotag pin map trek toern walk'],
-  ['settings-mobile', '📶', 'Settings-Mobile', 'mobile cellular data wifi wi-fi media upload dropbox sync photo audio video recording 3g 4g 5g gsm metered roaming'],
-  ['settings-stt', '🎙', 'Settings-STT', 'stt speech to text whisper dictation transcription prompt context glossary terminology vocabulary acronym jabra headset microphone mic accuracy'],
-  ['settings-headset', '🔊', 'Settings-Headset', 'headset microphone mic audio test check jabra evolve bluetooth a2dp hsp hfp handsfree profile level gain clipping dropout silence gate pipewire pulse alsa diagnose dictation stt device input'],
-  ['settings-anki', '🔖', 'Settings-Anki', 'anki sync flashcard deck tag spaced repetition ankiconnect batch recent maps encrypt card crypto'],
-  ['settings-collaboration', '🤝', 'Settings-Collab', 'collaboration collab session sessions key room live multi-user share team window slot name description open join wss hub'],
-  ['settings-prompts', '🤖', 'Settings-Prompts', 'prompts prompt ai agent claude chatgpt tvmx node nodes egs examples build map analyse branch subtree recursively grow instructions prompt.text template copy'],
-  ['settings-shotlet', '📸', 'Settings-Shotlet', 'shotlet screenshot snip capture annotate flameshot ksnip picture image png clipboard launcher position colour color accent background save directory pattern node focus x11 wayland'],
-  ['settings-brazo', '⌨', 'Settings-Brazo', 'brazo terminal claude code claudecode action icon profile geometry working directory subprj subprj_absdir prompt session agent'],
-  ['settings-kivoral', '🧩', 'Settings-Kivoral', 'kivoral templates training gpu vram downscale add-on jepa llm encoder self-supervised masking paths variables spec gitlab'],
-  ['about', '\u2139\uFE0F', 'About', 'about version build device support crash bug log logger report problem help hang freeze rebuild undo lost download share send diagnose feedback hardening appsupport'],
-];
-
+// Properties of the catalogue rather than a copy of it: what the shell, the search and the
+// cross-references rely on, so that a new or edited topic that breaks one of them fails here.
 describe('topic catalogue', () => {
-  it('holds the 27 topics in order', () => {
-    expect(TOPICS.map((t) => t.id)).toEqual(EXPECTED.map((e) => e[0]));
+  const ids = TOPICS.map((t) => t.id);
+
+  it('has unique ids that are short lower-case words joined by hyphens, usable as a fragment', () => {
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(id, id).toMatch(/^[a-z0-9]+(?:-[a-z0-9]+)*$/);
   });
 
-  it.each(EXPECTED.map((e, i) => [i + 1, ...e] as const))('#%i %s: icon, title and keywords', (i, id, icon, title, keywords) => {
-    const t = TOPICS[i - 1]!;
-    expect(t.id).toBe(id);
-    expect(codePoints(t.icon)).toEqual(codePoints(icon));
-    expect(t.title).toBe(title);
-    expect(t.keywords).toBe(keywords);
+  it('starts with the start topic, which is also the fallback for an empty or unknown fragment', () => {
+    expect(START_TOPIC).toBe(TOPICS[0]);
+    expect(START_TOPIC.id).toBe('start');
+    expect(fragmentId('')).toBe(START_TOPIC.id);
+    expect(fragmentId('#')).toBe(START_TOPIC.id);
+    expect(topicFor('no-such-topic')).toBe(START_TOPIC);
+    for (const t of TOPICS) expect(topicFor(fragmentId(`#${t.id}`))).toBe(t);
+  });
+
+  it.each(TOPICS.map((t) => [t.id, t] as const))('%s: one icon, a title, search words as stored and a body', (_id, t) => {
+    expect(graphemes(t.icon), codePoints(t.icon).join(' ')).toBe(1);
+    expect(t.icon.trim()).toBe(t.icon);
+    expect(t.title.trim()).toBe(t.title);
+    expect(t.title.length).toBeGreaterThan(0);
+    // The search matches keywords as stored: an upper-case word or a double space would never match.
+    expect(t.keywords).toMatch(/^\S+(?: \S+)*$/);
+    expect(t.keywords).toBe(t.keywords.toLowerCase());
     expect(t.body.trim().length).toBeGreaterThan(200);
+    // The search box finds a topic by its own title.
+    expect(filtered(t.title)).toContain(t);
+  });
+
+  it('has unique titles, so that a reference by title names one topic', () => {
+    const titles = TOPICS.map((t) => t.title);
+    expect(new Set(titles).size).toBe(titles.length);
+    for (const t of TOPICS) expect(topicIdByTitle(t.title)).toBe(t.id);
   });
 
   it('draws the About icon as an emoji and the gear and keyboard without the selector', () => {
@@ -63,25 +61,34 @@ describe('topic catalogue', () => {
     expect(icon('keys')).toEqual(['2328']);
     expect(icon('settings-brazo')).toEqual(['2328']);
   });
+
+  it('links every cross-reference of a body to a topic that exists', () => {
+    const known = new Set(ids);
+    for (const t of TOPICS) {
+      // A reference whose title no topic has is drawn unlinked.
+      expect(t.body, t.id).not.toContain('<span class="ref">');
+      for (const m of t.body.matchAll(/href="#([^"]*)"/g)) expect(known, `${t.id} → #${m[1]}`).toContain(m[1]);
+    }
+  });
 });
 
 type Call = unknown[];
 
-// topic → the form engine's first four arguments (null: no form; [] : the main page's defaults),
+// topic → the form's mount, field list, action bar ids and source (null: no form),
 // the names of the page starts that wait for the form's first load, and of those started beside it.
 const WIRED: ReadonlyArray<readonly [string, Call | null, string[], string[]]> = [
-  ['settings', [], ['initCloud', 'initLocalStorage'], []],
-  ['settings-appstartup', ['startSettings', S.STARTUP_FIELDS, { save: 'startCfgSave', reload: 'startCfgReload', status: 'startCfgStatus' }, undefined], [], []],
-  ['settings-nodes', ['nodeSettings', S.NODE_FIELDS, { save: 'nodeCfgSave', reload: 'nodeCfgReload', status: 'nodeCfgStatus' }, undefined], [], []],
-  ['settings-rizedaze', ['nvSettings', S.RIZEDAZE_FIELDS, { save: 'nvCfgSave', reload: 'nvCfgReload', status: 'nvCfgStatus' }, undefined], [], []],
-  ['settings-gps', ['gpsSettings', S.GPS_FIELDS, { save: 'gpsCfgSave', reload: 'gpsCfgReload', status: 'gpsCfgStatus' }, undefined], [], []],
-  ['settings-mobile', ['mobileSettings', S.MOBILE_FIELDS, { save: 'mobCfgSave', reload: 'mobCfgReload', status: 'mobCfgStatus' }, undefined], [], []],
-  ['settings-stt', ['sttSettings', S.STT_FIELDS, { save: 'sttCfgSave', reload: 'sttCfgReload', status: 'sttCfgStatus' }, undefined], [], []],
-  ['settings-anki', ['ankiSettings', S.ANKI_FIELDS, { save: 'ankiCfgSave', reload: 'ankiCfgReload', status: 'ankiCfgStatus' }, undefined], [], ['initAnkiBatch']],
-  ['settings-collaboration', ['collabSettings', expect.any(Function), { save: 'collabCfgSave', reload: 'collabCfgReload', status: 'collabCfgStatus' }, undefined], ['initCollab'], ['initCollabOpen', 'initCollabSync']],
+  ['settings', ['settingsForm', S.SETTINGS_FIELDS, { save: 'settingsSave', reload: 'settingsReload', status: 'settingsStatus' }, S.HOST_TABLE_IO], ['initCloud', 'initLocalStorage'], []],
+  ['settings-appstartup', ['startSettings', S.STARTUP_FIELDS, { save: 'startCfgSave', reload: 'startCfgReload', status: 'startCfgStatus' }, S.HOST_TABLE_IO], [], []],
+  ['settings-nodes', ['nodeSettings', S.NODE_FIELDS, { save: 'nodeCfgSave', reload: 'nodeCfgReload', status: 'nodeCfgStatus' }, S.HOST_TABLE_IO], [], []],
+  ['settings-rizedaze', ['nvSettings', S.RIZEDAZE_FIELDS, { save: 'nvCfgSave', reload: 'nvCfgReload', status: 'nvCfgStatus' }, S.HOST_TABLE_IO], [], []],
+  ['settings-gps', ['gpsSettings', S.GPS_FIELDS, { save: 'gpsCfgSave', reload: 'gpsCfgReload', status: 'gpsCfgStatus' }, S.HOST_TABLE_IO], [], []],
+  ['settings-mobile', ['mobileSettings', S.MOBILE_FIELDS, { save: 'mobCfgSave', reload: 'mobCfgReload', status: 'mobCfgStatus' }, S.HOST_TABLE_IO], [], []],
+  ['settings-stt', ['sttSettings', S.STT_FIELDS, { save: 'sttCfgSave', reload: 'sttCfgReload', status: 'sttCfgStatus' }, S.HOST_TABLE_IO], [], []],
+  ['settings-anki', ['ankiSettings', S.ANKI_FIELDS, { save: 'ankiCfgSave', reload: 'ankiCfgReload', status: 'ankiCfgStatus' }, S.HOST_TABLE_IO], [], ['initAnkiBatch']],
+  ['settings-collaboration', ['collabSettings', expect.any(Function), { save: 'collabCfgSave', reload: 'collabCfgReload', status: 'collabCfgStatus' }, S.HOST_TABLE_IO], ['initCollab'], ['initCollabOpen', 'initCollabSync']],
   ['settings-shotlet', ['shotletForm', S.SHOTLET_FIELDS, { save: 'shotletSave', reload: 'shotletReload', status: 'shotletStatus' }, S.SHOTLET_IO], [], []],
-  ['settings-brazo', ['brazoSettings', S.BRAZO_FIELDS, { save: 'brazoCfgSave', reload: 'brazoCfgReload', status: 'brazoCfgStatus' }, undefined], [], []],
-  ['settings-kivoral', ['kivoralSettings', S.KIVORAL_FIELDS, { save: 'kivoralSave', reload: 'kivoralReload', status: 'kivoralStatus' }, undefined], [], []],
+  ['settings-brazo', ['brazoSettings', S.BRAZO_FIELDS, { save: 'brazoCfgSave', reload: 'brazoCfgReload', status: 'brazoCfgStatus' }, S.HOST_TABLE_IO], [], []],
+  ['settings-kivoral', ['kivoralSettings', S.KIVORAL_FIELDS, { save: 'kivoralSave', reload: 'kivoralReload', status: 'kivoralStatus' }, S.HOST_TABLE_IO], [], []],
   ['settings-headset', null, [], ['initHeadsetTest']],
   ['settings-prompts', null, [], ['initAiPrompts']],
   ['tarvex-rest-api', null, [], ['initAiPrompts']],
@@ -93,6 +100,9 @@ const REVERTS: Readonly<Record<string, { button: string; defaults: unknown }>> =
   'settings-stt': { button: 'sttCfgDefaults', defaults: S.STT_DEFAULTS },
   'settings-kivoral': { button: 'kivoralDefaults', defaults: S.KIVORAL_DEFAULTS },
 };
+
+// The main Settings page's form, for the walks below that need some form.
+const MAIN_FORM = WIRING.get('settings')!.form!;
 
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 const quiet = (): void => {};
@@ -106,11 +116,14 @@ describe('wiring table', () => {
     const calls: Call[] = [];
     const w = WIRING.get(id);
     const showing = startWiring(id, w, (...args: unknown[]) => { calls.push(args); return Promise.resolve({}); }, quiet);
-    expect(calls.map((c) => c.slice(0, 4))).toEqual(call ? [call.length ? call : [undefined, undefined, undefined, undefined]] : []);
+    const opts = calls.map((c) => c[0] as S.SettingsOptions);
+    expect(opts.map((o) => [o.ids.mount, o.fields, { save: o.ids.save, reload: o.ids.reload, status: o.ids.status }, o.source])).toEqual(call ? [call] : []);
+    expect(calls.every((c) => c.length === 1)).toBe(true);
     if (call) {
-      const extras = calls[0]![4] as { signal: AbortSignal; revert?: unknown };
-      expect(extras.signal).toBe(showing.signal);
-      expect(extras.revert).toEqual(REVERTS[id]);
+      expect(opts[0]!.source).toBe(call[3]);
+      expect(opts[0]!.signal).toBe(showing.signal);
+      const o = opts[0]!;
+      expect(o.revert === undefined ? undefined : { button: o.ids.revert, defaults: o.revert }).toEqual(REVERTS[id]);
     }
     expect((w?.afterLoad ?? []).map((f) => f.name)).toEqual(afterLoad);
     expect((w?.also ?? []).map((f) => f.name)).toEqual(also);
@@ -121,7 +134,7 @@ describe('wiring table', () => {
     for (const [engine, leave, want] of [[{}, false, ['also', 'after']], [null, false, ['also']], [{}, true, ['also']]] as const) {
       const ran: string[] = [];
       let loaded!: (v: unknown) => void;
-      const s = startWiring('t', { form: 'defaults', afterLoad: [() => { ran.push('after'); }], also: [() => { ran.push('also'); }] }, () => new Promise((r) => { loaded = r; }), quiet);
+      const s = startWiring('t', { form: MAIN_FORM, afterLoad: [() => { ran.push('after'); }], also: [() => { ran.push('also'); }] }, () => new Promise((r) => { loaded = r; }), quiet);
       expect(ran).toEqual(['also']);
       if (leave) s.stop();
       loaded(engine);
@@ -130,12 +143,26 @@ describe('wiring table', () => {
     }
   });
 
+  it('hands the form\'s clean-up to the showing, which runs it when the topic is left, or at once when it was left already', async () => {
+    for (const leaveFirst of [false, true]) {
+      const log: string[] = [];
+      let loaded!: (v: unknown) => void;
+      const s = startWiring('t', { form: MAIN_FORM }, () => new Promise((r) => { loaded = r; }), quiet);
+      if (leaveFirst) s.stop();
+      loaded({ stop: () => { log.push('form stopped'); } });
+      await flush();
+      expect(log).toEqual(leaveFirst ? ['form stopped'] : []);
+      s.stop();
+      expect(log).toEqual(['form stopped']);
+    }
+  });
+
   it('reports a start that throws or rejects with its topic, and keeps starting the rest', async () => {
     const ran: string[] = [];
     const reports: string[] = [];
     const throwing = function boom(): never { throw new Error('boom'); };
     const rejecting = async function refused(): Promise<void> { throw new Error('no'); };
-    startWiring('about', { form: 'defaults', also: [throwing, () => { ran.push('b'); }, rejecting, () => { ran.push('d'); }] },
+    startWiring('about', { form: MAIN_FORM, also: [throwing, () => { ran.push('b'); }, rejecting, () => { ran.push('d'); }] },
       () => Promise.reject(new Error('x')), (topic, what, e) => reports.push(`${topic} ${what} ${(e as Error).message}`));
     expect(ran).toEqual(['b', 'd']);
     await flush();
@@ -187,7 +214,7 @@ describe('catalogue against wiring and bodies', () => {
     const body = TOPICS.find((t) => t.id === id)!.body;
     const inBody = bodyIds(body);
     const named = w.ids ? idsOf(w.ids) : [];
-    const f = w.form === 'defaults' ? SETTINGS_IDS.form : w.form?.ids;
+    const f = w.form?.ids;
     if (f) named.push(...idsOf(f));
     for (const eid of named) {
       if (ABSENT.has(`${id} ${eid}`)) expect(inBody, eid).not.toContain(eid);

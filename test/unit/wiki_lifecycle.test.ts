@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { beginShowing, topicSwitcher, type PageStart } from '../../wiki/topics/lifecycle.ts';
 import { startWiring } from '../../wiki/topics/shell.ts';
-import type { Wiring } from '../../wiki/topics/wiring.ts';
+import { WIRING, type Wiring } from '../../wiki/topics/wiring.ts';
 
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 const quiet = (): void => {};
@@ -54,7 +54,7 @@ describe('topic lifecycle', () => {
   it('runs the cleanups of the form, the after-load and the other starts, last started first', async () => {
     const log: string[] = [];
     const page = (name: string): PageStart => () => () => { log.push(name); };
-    const s = startWiring('t', { form: 'defaults', afterLoad: [page('after')], also: [page('also1'), page('also2')] }, () => Promise.resolve({}), quiet);
+    const s = startWiring('t', { form: WIRING.get('settings')!.form!, afterLoad: [page('after')], also: [page('also1'), page('also2')] }, () => Promise.resolve({}), quiet);
     await flush();
     s.stop();
     expect(log).toEqual(['after', 'also2', 'also1']);

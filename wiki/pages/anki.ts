@@ -3,7 +3,7 @@
 // served the page; on Android the button is disabled.
 
 import { WIKI_PATHS } from '../../host/paths.ts';
-import { ANKI_IDS } from '../topics/ids.ts';
+import { ANKI_IDS } from '../ids.ts';
 import { collabBridge } from './collab_open.ts';
 import { ask, noHost, rec, setStatus, str } from './request.ts';
 

@@ -6,7 +6,7 @@ import { fieldInputId } from '../settings/sources.ts';
 import type { FieldDescriptor, SettingsObject } from '../settings/types.ts';
 import { collabSessionLabel, slotKey, slotValues, usedSlotCount } from './collab_slots.ts';
 import { collabBridge, openCollabSession } from './collab_open.ts';
-import { COLLAB_IDS } from '../topics/ids.ts';
+import { COLLAB_IDS } from '../ids.ts';
 
 const NAME_FIELD: FieldDescriptor = {
   key: 'collab_user_name', label: '🤝 Your name in sessions', kind: 'text', rows: 1,

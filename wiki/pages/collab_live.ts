@@ -10,7 +10,7 @@ import { callOp, queryJson } from '../../host/api.ts';
 import { startPoll } from '../../host/poll.ts';
 import { collabBridge } from './collab_open.ts';
 import { fmtCountdown, secondsLeft, shortKey } from './collab_slots.ts';
-import { COLLAB_IDS } from '../topics/ids.ts';
+import { COLLAB_IDS } from '../ids.ts';
 import { ensurePageStyle } from './style.ts';
 import { el } from './el.ts';
 import { byId } from './request.ts';

@@ -4,7 +4,7 @@
 
 import { SETTINGS_ASSUMED_EVENT, SETTINGS_LOADED_EVENT } from '../settings/engine.ts';
 import type { SettingsObject } from '../settings/types.ts';
-import { COLLAB_IDS } from '../topics/ids.ts';
+import { COLLAB_IDS } from '../ids.ts';
 
 type Listener = (loaded: SettingsObject) => void;
 const EVENTS = [SETTINGS_LOADED_EVENT, SETTINGS_ASSUMED_EVENT];

@@ -7,7 +7,7 @@ import { WIKI_PATHS } from '../../host/paths.ts';
 import { loadSettings } from '../settings/sources.ts';
 import type { SettingsObject } from '../settings/types.ts';
 import { COLLAB_SCAN, collabSessionLabel, slotValues } from './collab_slots.ts';
-import { COLLAB_IDS } from '../topics/ids.ts';
+import { COLLAB_IDS } from '../ids.ts';
 import { errorText, noHost, postJson, rec, setStatus, str } from './request.ts';
 import { onCollabLoaded } from './collab_loads.ts';
 import { ensurePageStyle } from './style.ts';

@@ -9,7 +9,7 @@ import { collabBridge } from './collab_open.ts';
 import { collabRows } from './collab_fields.ts';
 import { onCollabLoaded } from './collab_loads.ts';
 import { carryOf, placeCarried, storeCarried, takeCarried, unsavedEdits, type Carried } from './collab_carry.ts';
-import { COLLAB_IDS } from '../topics/ids.ts';
+import { COLLAB_IDS } from '../ids.ts';
 import { noHost, postJson, rec, setStatus, str } from './request.ts';
 
 export const SYNC_NOTE_KEY = 'tarvexCollabSyncNote';

@@ -5,7 +5,7 @@
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { SETTINGS_API } from '../settings/sources.ts';
 import { notify } from '../../host/api.ts';
-import { HEADSET_IDS } from '../topics/ids.ts';
+import { HEADSET_IDS } from '../ids.ts';
 import { byId, ask, noHost, postPlain, rec, setStatus, str, num } from './request.ts';
 import { updateMeter, verdictStatus } from './meter.ts';
 import { deviceReportView, testReportView } from './headset_report.ts';
@@ -17,76 +17,117 @@ export const PLAIN_TEST_S = 3;
 export const SENTENCE_TEST_S = 6;
 export const LEVEL_POLL_MS = 120;
 
-/** Sets the Headset page up; gives its cleanup. */
-export function initHeadsetTest(signal?: AbortSignal): () => void {
+/** The page's elements; the Run button and the result area are the ones it cannot do without. */
+interface HeadsetElements {
+  run: HTMLButtonElement;
+  result: HTMLElement;
+  say: HTMLButtonElement | null;
+  devices: HTMLButtonElement | null;
+  status: HTMLElement | null;
+  meterWrap: HTMLElement | null;
+  meter: Meter | null;
+  sayBox: HTMLElement | null;
+  sentence: HTMLElement | null;
+  mixer: HTMLElement | null;
+}
+
+type Meter = Parameters<typeof updateMeter>[0];
+
+function headsetElements(): HeadsetElements | null {
   const run = byId<HTMLButtonElement>(HEADSET_IDS.run);
   const result = byId(HEADSET_IDS.result);
-  if (!run || !result) return () => {};
-  ensurePageStyle();
-  const say = byId<HTMLButtonElement>(HEADSET_IDS.say);
-  const devicesBtn = byId<HTMLButtonElement>(HEADSET_IDS.devices);
-  const status = byId(HEADSET_IDS.status);
-  const meterWrap = byId(HEADSET_IDS.meter);
+  if (!run || !result) return null;
   const bar = byId(HEADSET_IDS.bar);
-  const meter = bar ? { bar, gate: byId(HEADSET_IDS.gate), text: byId(HEADSET_IDS.meterText) } : null;
-  const sayBox = byId(HEADSET_IDS.sayBox);
-  const sentence = byId(HEADSET_IDS.sentence);
-  const mixerArea = byId(HEADSET_IDS.mixer);
+  return {
+    run, result,
+    say: byId<HTMLButtonElement>(HEADSET_IDS.say),
+    devices: byId<HTMLButtonElement>(HEADSET_IDS.devices),
+    status: byId(HEADSET_IDS.status),
+    meterWrap: byId(HEADSET_IDS.meter),
+    meter: bar ? { bar, gate: byId(HEADSET_IDS.gate), text: byId(HEADSET_IDS.meterText) } : null,
+    sayBox: byId(HEADSET_IDS.sayBox),
+    sentence: byId(HEADSET_IDS.sentence),
+    mixer: byId(HEADSET_IDS.mixer),
+  };
+}
 
-  let stopped = false;
-  const alive = () => !stopped && !signal?.aborted;
+/** Asks the host which devices it sees and shows its report. */
+async function showDeviceReport(els: HeadsetElements, alive: () => boolean): Promise<void> {
+  const a = await ask(WIKI_PATHS.micDevices);
+  if (!alive()) return;
+  if (a.error !== undefined) {
+    setStatus(els.status, noHost(a.error), 'err');
+    return;
+  }
+  els.result.replaceChildren(deviceReportView(a.value));
+  setStatus(els.status, '');
+}
+
+interface MicTest {
+  /** One test: open the microphone, poll its level for the test's seconds, close it and show
+   *  the host's verdict. */
+  run(withSentence: boolean): Promise<void>;
+  /** The page is left: the wait between polls ends, and a test still open is closed. */
+  end(): void;
+}
+
+function micTest(els: HeadsetElements, alive: () => boolean): MicTest {
+  const { status, meter } = els;
   let recording = false;
   let wait: { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null = null;
   const sleep = (ms: number) => new Promise<void>((resolve) => { wait = { timer: setTimeout(() => { wait = null; resolve(); }, ms), resolve }; });
-  const mixer = mixerArea ? initMixer(mixerArea, status, alive) : null;
+  const setButtons = (enabled: boolean) => { els.run.disabled = !enabled; if (els.say) els.say.disabled = !enabled; };
+  const showMeter = (on: boolean) => { if (els.meterWrap) els.meterWrap.hidden = !on; };
 
-  async function deviceReport(): Promise<void> {
-    const a = await ask(WIKI_PATHS.micDevices);
-    if (!alive()) return;
-    if (a.error !== undefined) {
-      setStatus(status, noHost(a.error), 'err');
-      return;
-    }
-    result!.replaceChildren(deviceReportView(a.value));
-    setStatus(status, '');
+  function fail(error: string): void {
+    recording = false;
+    showMeter(false);
+    setStatus(status, noHost(error), 'err');
+    setButtons(true);
   }
 
-  const setButtons = (enabled: boolean) => { run!.disabled = !enabled; if (say) say.disabled = !enabled; };
-  const showMeter = (on: boolean) => { if (meterWrap) meterWrap.hidden = !on; };
-
-  async function runTest(withSentence: boolean): Promise<void> {
-    setButtons(false);
-    result!.replaceChildren();
-    if (sayBox) sayBox.hidden = !withSentence;
-    if (sentence) sentence.textContent = MIC_SENTENCE;
-    const seconds = withSentence ? SENTENCE_TEST_S : PLAIN_TEST_S;
+  /** Opens the microphone; false when the test cannot go on. */
+  async function open(withSentence: boolean): Promise<boolean> {
     const start = await postPlain(WIKI_PATHS.micTestStart);
     if (!alive()) {
       // Left while the start was on its way: a test the host did open still holds the microphone.
       if (start.error === undefined && rec(start.value).ok === true) void postPlain(WIKI_PATHS.micTestStop, {});
-      return;
+      return false;
     }
-    if (start.error !== undefined) return fail(start.error);
+    if (start.error !== undefined) {
+      fail(start.error);
+      return false;
+    }
     if (rec(start.value).ok !== true) {
       setStatus(status, `⚠ ${str(rec(start.value), 'error') || 'could not open the microphone'}`, 'err');
       setButtons(true);
-      return;
+      return false;
     }
     recording = true;
     setStatus(status, withSentence ? 'recording — read the sentence out loud…' : 'recording — say something…');
     if (meter?.text) meter.text.textContent = 'listening…';
     showMeter(true);
+    return true;
+  }
+
+  /** Polls the level for `seconds`; false when the page was left meanwhile. */
+  async function pollLevel(seconds: number): Promise<boolean> {
     const t0 = Date.now();
     // The time check comes before the wait, so the last poll may fall one period past the end.
     while (Date.now() - t0 < seconds * 1000) {
       await sleep(LEVEL_POLL_MS);
-      if (!alive()) return;
+      if (!alive()) return false;
       const a = await ask(WIKI_PATHS.micTestLevel);
-      if (!alive()) return;
+      if (!alive()) return false;
       const l = rec(a.value);
       // A dropped or odd poll is skipped; it never ends the test.
       if (a.error === undefined && typeof l.rms === 'number' && meter) updateMeter(meter, l.rms, num(l, 'gate'), num(l, 'seconds'));
     }
+    return true;
+  }
+
+  /** Closes the microphone and shows the host's report of the test. */
+  async function close(withSentence: boolean): Promise<void> {
     const stop = await postPlain(WIKI_PATHS.micTestStop, withSentence ? { expect: MIC_SENTENCE } : {});
     recording = false;
     if (!alive()) return;
@@ -96,38 +137,58 @@ export function initHeadsetTest(signal?: AbortSignal): () => void {
     if (report.ok === false) {
       setStatus(status, `⚠ ${str(report, 'error') || 'the test did not finish'}`, 'err');
     } else {
-      result!.replaceChildren(testReportView(report));
-      const s = verdictStatus(report.verdict);
-      setStatus(status, s.text, s.cls);
+      els.result.replaceChildren(testReportView(report));
+      const v = verdictStatus(report.verdict);
+      setStatus(status, v.text, v.cls);
     }
     setButtons(true);
   }
 
-  function fail(error: string): void {
-    recording = false;
-    showMeter(false);
-    setStatus(status, noHost(error), 'err');
-    setButtons(true);
+  async function run(withSentence: boolean): Promise<void> {
+    setButtons(false);
+    els.result.replaceChildren();
+    if (els.sayBox) els.sayBox.hidden = !withSentence;
+    if (els.sentence) els.sentence.textContent = MIC_SENTENCE;
+    if (!(await open(withSentence))) return;
+    if (!(await pollLevel(withSentence ? SENTENCE_TEST_S : PLAIN_TEST_S))) return;
+    await close(withSentence);
   }
 
-  const onRun = () => void runTest(false);
-  const onSay = () => void runTest(true);
-  const onDevices = () => { void deviceReport(); void mixer?.load(); };
-  run.addEventListener('click', onRun);
-  say?.addEventListener('click', onSay);
-  devicesBtn?.addEventListener('click', onDevices);
-
-  void deviceReport().then(() => { if (alive()) void mixer?.load(); });
-
-  return () => {
-    stopped = true;
+  function end(): void {
     const w = wait as { timer: ReturnType<typeof setTimeout>; resolve: () => void } | null;
     if (w) clearTimeout(w.timer);
     // A test cut short by leaving the page still holds the microphone: end it.
     // (Should the request fail, the host ends an abandoned test on its own.)
     if (recording) notify(SETTINGS_API + WIKI_PATHS.micTestStop, {});
-    run.removeEventListener('click', onRun);
-    say?.removeEventListener('click', onSay);
-    devicesBtn?.removeEventListener('click', onDevices);
+  }
+
+  return { run, end };
+}
+
+/** Sets the Headset page up; gives its cleanup. */
+export function initHeadsetTest(signal?: AbortSignal): () => void {
+  const els = headsetElements();
+  if (!els) return () => {};
+  ensurePageStyle();
+  let stopped = false;
+  const alive = () => !stopped && !signal?.aborted;
+  const test = micTest(els, alive);
+  const mixer = els.mixer ? initMixer(els.mixer, els.status, alive) : null;
+
+  const onRun = () => void test.run(false);
+  const onSay = () => void test.run(true);
+  const onDevices = () => { void showDeviceReport(els, alive); void mixer?.load(); };
+  els.run.addEventListener('click', onRun);
+  els.say?.addEventListener('click', onSay);
+  els.devices?.addEventListener('click', onDevices);
+
+  void showDeviceReport(els, alive).then(() => { if (alive()) void mixer?.load(); });
+
+  return () => {
+    stopped = true;
+    test.end();
+    els.run.removeEventListener('click', onRun);
+    els.say?.removeEventListener('click', onSay);
+    els.devices?.removeEventListener('click', onDevices);
   };
 }

@@ -3,7 +3,7 @@
 // the desktop both say the app manages them and hide their controls.
 
 import { bridge, callOp } from '../../host/api.ts';
-import { SETTINGS_IDS } from '../topics/ids.ts';
+import { SETTINGS_IDS } from '../ids.ts';
 import { byId, rec, str } from './request.ts';
 import { ensurePageStyle } from './style.ts';
 import { el } from './el.ts';

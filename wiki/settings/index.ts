@@ -1,10 +1,10 @@
 // The settings editor's public face: the form engine, the settings sources and every field
 // list, as the wiki's wiring table and the stand-in host import them.
 
-export type { SettingValue, SettingsObject, Loaded, FieldDescriptor, FieldList, FileSource, ActionIds, SelectOption, FieldButton, SepReset } from './types.ts';
+export type { SettingValue, SettingsObject, Loaded, FieldDescriptor, FieldKind, FieldList, SettingsSource, FormElementIds, SelectOption, FieldButton, SepReset } from './types.ts';
 export { initSettings } from './engine.ts';
-export type { SettingsEngine, FormExtras } from './engine.ts';
-export { SETTINGS_API, SHOTLET_IO, loadSettings, readSettings, saveSettings, fieldInputId, nativeBridge } from './sources.ts';
+export type { SettingsEngine, SettingsOptions } from './engine.ts';
+export { SETTINGS_API, HOST_TABLE_IO, SHOTLET_IO, loadSettings, readSettings, saveSettings, fieldInputId, nativeBridge } from './sources.ts';
 export { SETTINGS_FIELDS } from './fields_main.ts';
 export { STARTUP_FIELDS, showcaseOptions } from './fields_startup.ts';
 export { NODE_FIELDS } from './fields_nodes.ts';
@@ -16,4 +16,4 @@ export { ANKI_FIELDS } from './fields_anki.ts';
 export { SHOTLET_FIELDS } from './fields_shotlet.ts';
 export { BRAZO_FIELDS } from './fields_brazo.ts';
 export { KIVORAL_FIELDS, KIVORAL_DEFAULTS } from './fields_kivoral.ts';
-export { seedSettings, seedValue, tableFieldLists } from './seed.ts';
+export { seedValue } from './seed.ts';

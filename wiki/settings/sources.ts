@@ -1,9 +1,10 @@
 // Where settings come from and go to: the base address of the wiki's host requests, the
-// Android bridge lookup, the default source (host settings table over REST or the bridge),
-// the screenshot tool's file source and the rule that names a field's input element.
+// Android bridge lookup, the two settings sources (the host's settings table over REST or the
+// bridge, and the screenshot tool's file) and the rule that names a field's input element.
 
 import { bridge } from '../../host/api.ts';
-import type { FileSource, Loaded, SettingsObject } from './types.ts';
+import type { Loaded, SettingsObject, SettingsSource } from './types.ts';
+import { savedCountText } from './values.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 
 /** The settings bridge the Android host injects into its web view. */
@@ -97,17 +98,32 @@ export async function saveSettings(values: SettingsObject): Promise<boolean> {
   return postObject(WIKI_PATHS.settings, values);
 }
 
+/** The host's settings table, which every settings page but the screenshot tool's reads and
+ *  writes: a save sends only the keys the reader changed. */
+export const HOST_TABLE_IO: SettingsSource = {
+  load: loadSettings,
+  read: readSettings,
+  save: saveSettings,
+  whole: false,
+  get loadedMsg() { return nativeBridge() ? 'loaded · Android SQLite' : 'loaded · desktop REST'; },
+  savedMsg: '✓ saved to tarvex.db',
+  savedText: savedCountText,
+};
+
 /** Where the tool's file was written: its usual place, until a host's answer names the file it
  *  really wrote (a development host keeps it in its own data folder). */
 let shotletWritten = '~/.config/shotlet/shotlet.toml';
 
-/** The screenshot tool's settings file, which the desktop host flattens for the page. */
-export const SHOTLET_IO: FileSource = {
+/** The screenshot tool's settings file, which the desktop host flattens for the page; the file
+ *  is written whole, so a save sends every field. */
+export const SHOTLET_IO: SettingsSource = {
   load: async () => (await getObject(WIKI_PATHS.shotletSettings)).values,
   read: () => getObject(WIKI_PATHS.shotletSettings),
   save: (values) => postObject(WIKI_PATHS.shotletSettings, values, (a) => {
     if (isObject(a) && typeof a.file === 'string' && a.file !== '') shotletWritten = a.file;
   }),
-  get savedMsg() { return `✓ saved to ${shotletWritten}`; },
+  whole: true,
   loadedMsg: 'loaded · ~/.config/shotlet/shotlet.toml',
+  get savedMsg() { return `✓ saved to ${shotletWritten}`; },
+  savedText: () => SHOTLET_IO.savedMsg,
 };

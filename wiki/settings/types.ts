@@ -1,5 +1,5 @@
 // The shapes the settings editor shares: the settings object, field descriptors and lists,
-// the file source and the ids of a form page's action bar.
+// the settings source and the ids of a form's elements.
 
 /** One stored value: what a settings object maps a key to. */
 export type SettingValue = boolean | number | string;
@@ -32,8 +32,7 @@ export interface SepReset {
 export interface FieldDescriptor {
   key: string;
   label: string;
-  /** Any other text builds a number row. */
-  kind: FieldKind | string;
+  kind: FieldKind;
   hint?: string;
   tag?: string;
   rows?: number;
@@ -66,19 +65,32 @@ export interface Loaded {
   ok: boolean;
 }
 
-/** A settings store other than the host's table (the screenshot tool's file). */
-export interface FileSource {
+/** Where a form's values are read from and written to: the host's settings table, or a settings
+ *  file of a companion tool. The engine knows no other; every difference between the two is here. */
+export interface SettingsSource {
+  /** Never fails: {} when nothing could be read. */
   load(): Promise<SettingsObject>;
   /** The load that also says whether it failed. */
   read(): Promise<Loaded>;
+  /** True when the source took every key. */
   save(values: SettingsObject): Promise<boolean>;
-  savedMsg: string;
-  loadedMsg: string;
+  /** A save writes every field the form holds (a file is written whole); otherwise only the
+   *  keys the reader changed, and nothing at all when none changed. */
+  readonly whole: boolean;
+  /** Shown after each load that read. */
+  readonly loadedMsg: string;
+  /** Shown as soon as a save was taken, before its reload. */
+  readonly savedMsg: string;
+  /** Shown once a save of `count` keys has been re-read. */
+  savedText(count: number): string;
 }
 
-/** Ids of a form page's action bar. */
-export interface ActionIds {
-  save?: string;
-  reload?: string;
-  status?: string;
+/** The ids of a form's elements: its mount, its action bar and, on two pages, a revert button.
+ *  Only the mount is needed; a missing button or status text is skipped. */
+export interface FormElementIds {
+  readonly mount: string;
+  readonly save?: string;
+  readonly reload?: string;
+  readonly status?: string;
+  readonly revert?: string;
 }

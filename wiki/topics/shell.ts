@@ -6,8 +6,8 @@ import { TOPICS, type Topic } from './catalogue.ts';
 import { filtered } from './search.ts';
 import { topicFor } from './route.ts';
 import { WIRING, type Wiring } from './wiring.ts';
-import { beginShowing, topicSwitcher, type ReportFailure, type Showing } from './lifecycle.ts';
-import { initSettings } from '../settings/index.ts';
+import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Showing } from './lifecycle.ts';
+import { initSettings, type SettingsOptions } from '../settings/index.ts';
 import { esc } from '../../host/text.ts';
 
 export interface ShellElements {
@@ -22,7 +22,9 @@ export interface Shell {
   onSearchInput(): void;
 }
 
-type InitSettings = (...args: Parameters<typeof initSettings>) => unknown;
+/** The form engine's start, as the shell calls it: what it resolves to, when not null, may hand
+ *  back the form's clean-up. */
+type InitSettings = (options: SettingsOptions) => unknown;
 
 /** Begins showing a topic: starts its settings form, then its page starts, none awaited; the
  *  starts that wait for the form run once its first load is done, if the topic is still shown.
@@ -33,15 +35,12 @@ export function startWiring(topicId: string, w: Wiring | undefined, init: InitSe
   if (!w) return showing;
   const f = w.form;
   if (f) {
-    const startForm = async function initSettingsForm(signal: AbortSignal): Promise<void> {
-      const engine = f === 'defaults'
-        ? await init(undefined, undefined, undefined, undefined, { signal })
-        : await init(f.ids.mount, f.fields, { save: f.ids.save, reload: f.ids.reload, status: f.ids.status }, f.source, {
-          signal, ...(f.ids.revert && f.defaults ? { revert: { button: f.ids.revert, defaults: f.defaults } } : {}),
-        });
+    const startForm = async function initSettingsForm(signal: AbortSignal): Promise<Cleanup | undefined> {
+      const engine = (await init({ ...f, signal })) as { stop?: Cleanup } | null;
       // Without its mount the form does nothing, and neither does what waits for it.
-      if (engine === null || signal.aborted) return;
-      for (const start of w.afterLoad ?? []) void showing.run(start);
+      if (engine === null) return undefined;
+      if (!signal.aborted) for (const start of w.afterLoad ?? []) void showing.run(start);
+      return engine.stop;
     };
     void showing.run(startForm);
   }

@@ -2,7 +2,7 @@
 // report steps, the support bundle, the bug log and what a report holds).
 
 import { ref } from './parts.ts';
-import { ABOUT_IDS } from '../ids.ts';
+import { ABOUT_IDS } from '../../ids.ts';
 
 export const SUPPORT_MAIL = 'support@tarvex.app';
 

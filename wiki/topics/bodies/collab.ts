@@ -2,7 +2,7 @@
 // panel and the row of open buttons, with the element ids their page code looks up.
 
 import { ref, actionBar, formMount } from './parts.ts';
-import { COLLAB_IDS } from '../ids.ts';
+import { COLLAB_IDS } from '../../ids.ts';
 
 const syncBox = `
 <div class="settings-panel" id="${COLLAB_IDS.sync.box}">

@@ -2,7 +2,7 @@
 // local-storage panels, App startup, Nodes and RizeDAZE.
 
 import { ref, actionBar, formMount } from './parts.ts';
-import { NODES_IDS, RIZEDAZE_IDS, SETTINGS_IDS, STARTUP_IDS } from '../ids.ts';
+import { NODES_IDS, RIZEDAZE_IDS, SETTINGS_IDS, STARTUP_IDS } from '../../ids.ts';
 
 const cloudPanel = `
 <h2>☁ Cloud</h2>

@@ -2,7 +2,7 @@
 // speech-to-text, the headset test and Anki.
 
 import { ref, actionBar, formMount } from './parts.ts';
-import { ANKI_IDS, GPS_IDS, HEADSET_IDS, MOBILE_IDS, STT_IDS } from '../ids.ts';
+import { ANKI_IDS, GPS_IDS, HEADSET_IDS, MOBILE_IDS, STT_IDS } from '../../ids.ts';
 
 const gps = `
 ${actionBar(GPS_IDS.form)}

@@ -2,7 +2,7 @@
 // terminal with Claude Code, and the Kivoral training-template add-on.
 
 import { ref, actionBar, formMount, outLink } from './parts.ts';
-import { BRAZO_IDS, KIVORAL_IDS, SHOTLET_IDS } from '../ids.ts';
+import { BRAZO_IDS, KIVORAL_IDS, SHOTLET_IDS } from '../../ids.ts';
 
 const NOTE_STYLE = `<style>
   #content .collab-note { font-size: 12.5px; color: var(--muted); border-left: 3px solid var(--line); padding-left: 10px; }

@@ -1,6 +1,7 @@
 // The element ids of every interactive topic: one constant per page, which its body writes into
 // the markup, its wiring row and page code look up, and its tests check. A page with a settings
-// form keeps that form's ids under `form`; its panels each get a group of their own.
+// form keeps that form's ids under `form`; its panels each get a group of their own. It imports
+// nothing, so the topic bodies, the wiring table and the page code all stand above it.
 
 /** The ids of a settings form: its mount and its action bar. (A type, not an interface, so that
  *  it fits a page's ids.) */
