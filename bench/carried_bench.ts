@@ -1,7 +1,8 @@
 // Opening a deck that carries its pictures inside the page (the page writer's --inline-media)
-// against the same deck with the pictures as files beside it: 20 pictures of 200 KB on the first
-// slide, from the start of the navigation to the slide painted with every picture in view
-// loaded. The carried page holds ~5.3 MB of base64 that the viewer turns into blob: addresses.
+// against the same deck with the pictures as files beside it: 20 pictures of 200 KB, all on the
+// first slide, and one on each of 20 slides, from the start of the navigation to the first slide
+// painted with every picture in view loaded. The carried page holds ~5.3 MB of base64 that the
+// viewer turns into blob: addresses.
 
 import type { Browser } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
@@ -56,37 +57,44 @@ new MutationObserver((_, mo) => {
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   void ctx;
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-carried-'));
-  const parts = loadPageParts();
   const images = Array.from({ length: PICTURES }, (_, i) => {
     const file = join(dir, `pic-${i}.bmp`);
     writeFileSync(file, bmp(i + 1));
     return file;
   });
-  const doc = { title: 'bench', nodes: [{ nid: 1, label: 'Pictures', description: 'Twenty pictures.', role: 'parent', images }] };
-  const text = JSON.stringify(doc);
-  const asFiles = join(dir, 'files.html');
-  writeFileSync(asFiles, writePageFromText(text, {}, parts));
-  const carried = join(dir, 'carried.html');
-  writeFileSync(carried, writePageFromText(text, {}, { ...parts, ...carryMedia(doc, () => '') }));
+  const oneSlide = { title: 'bench', nodes: [{ nid: 1, label: 'Pictures', description: 'Twenty pictures.', role: 'parent', images }] };
+  const perSlide = { title: 'bench', nodes: images.map((p, i) => ({ nid: i + 1, label: `Picture ${i + 1}`, description: 'One picture.', role: i ? 'child' : 'parent', images: [p] })) };
   const browser = await launchUnthrottled();
   const out: BenchRow[] = [];
   try {
-    // Taken in turns, so that a busy spell of the machine falls on both alike.
-    const files: number[] = [];
-    const inside: number[] = [];
-    for (let i = 0; i < OPENS; i++) {
-      files.push(await openOnce(browser, pathToFileURL(asFiles).href));
-      inside.push(await openOnce(browser, pathToFileURL(carried).href));
+    for (const [doc, what] of [[oneSlide, 'on one slide'], [perSlide, 'one a slide']] as const) {
+      const [filesMs, carriedMs] = await compare(browser, dir, doc);
+      out.push({ name: `open: ${PICTURES} pictures of 200 KB ${what}, as files → painted, pictures in view`, ms: filesMs });
+      out.push({ name: `open: the same, carried inside → painted`, ms: carriedMs, aim: `≤ 1.5 × as files (now ${(carriedMs / filesMs).toFixed(2)} ×)` });
     }
-    const filesMs = median(files);
-    const carriedMs = median(inside);
-    out.push({ name: `open: ${PICTURES} pictures of 200 KB as files → painted, pictures in view`, ms: filesMs });
-    out.push({ name: `open: the same ${PICTURES} pictures carried inside → painted`, ms: carriedMs, aim: `≤ 1.5 × as files (now ${(carriedMs / filesMs).toFixed(2)} ×)` });
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
   }
   return out;
+}
+
+/** The medians of opening the deck written with its pictures as files and carried inside. */
+async function compare(browser: Browser, dir: string, doc: Record<string, unknown>): Promise<[number, number]> {
+  const parts = loadPageParts();
+  const text = JSON.stringify(doc);
+  const asFiles = join(dir, 'files.html');
+  writeFileSync(asFiles, writePageFromText(text, {}, parts));
+  const carried = join(dir, 'carried.html');
+  writeFileSync(carried, writePageFromText(text, {}, { ...parts, ...carryMedia(doc, () => '') }));
+  // Taken in turns, so that a busy spell of the machine falls on both alike.
+  const files: number[] = [];
+  const inside: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    files.push(await openOnce(browser, pathToFileURL(asFiles).href));
+    inside.push(await openOnce(browser, pathToFileURL(carried).href));
+  }
+  return [median(files), median(inside)];
 }
 
 /** One opening in a fresh page: ms from the start of the navigation to the painted pictures. */
