@@ -18,7 +18,8 @@ export const SWIPE_SLANT = 0.5;
 /** Where a stroke goes: +1 next (to the left), −1 previous (to the right), 0 no step. */
 export function swipeStep(dx: number, dy: number, ms: number): 1 | -1 | 0 {
   if (!(ms >= 0 && ms < SWIPE_MAX_MS)) return 0;
-  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dy) > Math.abs(dx) * SWIPE_SLANT) return 0;
+  // Written so that a stroke with no measurable travel (NaN) never steps.
+  if (!(Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dy) <= Math.abs(dx) * SWIPE_SLANT)) return 0;
   return dx < 0 ? 1 : -1;
 }
 

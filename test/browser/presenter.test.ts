@@ -366,3 +366,27 @@ test.describe('the printed handout', () => {
     await expect(page.locator('.tvx-bar')).toBeVisible();
   });
 });
+
+test('the handout draws a diagram the page has drawn, gives the source of one it has not, and a picture fits the page', async ({ page }) => {
+  const drawn = 'flowchart LR\n  A[Start] --> B[Printed]';
+  const notYet = 'flowchart LR\n  X[Never shown] --> Y[Source]';
+  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+  const nodes = [
+    node({ nid: 1, label: 'Drawn', description: `\`\`\`mermaid\n${drawn}\n\`\`\`` }),
+    node({ nid: 2, label: 'Not shown yet', description: `\`\`\`mermaid\n${notYet}\n\`\`\`\n\n<img src="${png}" alt="dot" width="4000">` }),
+  ];
+  await page.goto(filePage({ nodes }, 'deck.html', true));
+  await expect(page.locator('.mmd .mmd-view > svg')).toHaveCount(1);
+  await page.emulateMedia({ media: 'print' });
+  const printed = page.locator('#tvxPrint .tvx-print-slide');
+  await expect(printed.nth(0).locator('.mmd > svg')).toHaveCount(1);
+  await expect(printed.nth(0).locator('.mmd svg text', { hasText: 'Printed' })).toHaveCount(1);
+  await expect(printed.nth(1).locator('.mmd .mmd-src')).toHaveText(notYet);
+  const [img, page1] = await Promise.all([
+    printed.nth(1).locator('img').evaluate((el) => el.getBoundingClientRect().width),
+    printed.nth(1).evaluate((el) => el.getBoundingClientRect().width),
+  ]);
+  expect(img).toBeGreaterThan(0);
+  expect(img).toBeLessThanOrEqual(page1);
+  await page.emulateMedia({ media: 'screen' });
+});

@@ -41,6 +41,35 @@ describe('keyRow', () => {
   });
 });
 
+describe('the presenter keys', () => {
+  const CASES: Array<[key: string, ctrlOrMeta: boolean, alt: boolean, intent: string | null]> = [
+    ['PageDown', false, false, 'pageNext'],
+    ['PageUp', false, false, 'pagePrev'],
+    ['Home', false, false, 'first'],
+    ['End', false, false, 'last'],
+    ['b', false, false, 'blank'],
+    ['B', false, false, 'blank'],
+    ['.', false, false, 'blank'],
+    ['?', false, false, 'keyHelp'],
+    // Only with no Ctrl, Meta or Alt held: the platform's own combinations stay the platform's.
+    ['PageDown', true, false, null],
+    ['End', true, false, null],
+    ['Home', false, true, null],
+    ['b', true, false, null],
+    ['?', false, true, null],
+  ];
+  it.each(CASES)('%j (ctrl/meta %s, alt %s) → %s', (key, mod, alt, intent) => {
+    expect(keyRow(key, mod, alt)?.intent ?? null).toBe(intent);
+  });
+
+  it('ask for intents of their own, so no toolbar tooltip names them', () => {
+    const theirs = new Set(KEY_MAP.filter((r) => r.plainOnly).map((r) => r.intent));
+    const toolbar = [...TOOLBAR_LEFT, ...TOOLBAR_RIGHT];
+    expect(toolbar.filter((b) => theirs.has(b.intent))).toEqual([]);
+    expect(KEY_MAP.filter((r) => !r.plainOnly && theirs.has(r.intent))).toEqual([]);
+  });
+});
+
 describe('keyLookup', () => {
   const row = (key: string, extra: Partial<KeyRow> = {}): KeyRow => ({ key, label: key.toUpperCase(), intent: 'next', suppress: false, help: key, ...extra });
   const lookup = keyLookup([row('b', { plainOnly: true, intent: 'prev' }), row('t'), row('t', { ctrlOrMeta: true, intent: 'openSearch' })]);
@@ -103,7 +132,8 @@ describe('what the key table is shown as', () => {
       keys: keys.replace(/<\/?kbd>/g, ''),
       help: help.replace(/&#39;|&apos;/g, "'"),
     }));
-    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc']);
+    // The viewer's own keys first, word for word; then the presenter's keys.
+    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc', 'PageDown / PageUp', 'Home / End', 'B or .', '?']);
     for (const r of KEY_MAP) {
       const holding = lines.filter((l) => l.keys.split(/ \/ | or /).includes(r.label));
       expect(holding, r.label).toHaveLength(1);
