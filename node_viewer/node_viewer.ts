@@ -53,6 +53,8 @@ function start(): void {
   if (readStore('session', KEEP_PLAYING_KEY) === '1') v.playing = true;
   removeStore('session', KEEP_PLAYING_KEY);
   v.rawHtml = readStore('local', RAW_KEY) === '1';
+  // A slide named in the address fragment opens first, over `start`; each showing names its own.
+  initAddress(v);
 
   // The glyph faces, in place before the first text needing one is laid out.
   loadGlyphFaces();
@@ -104,12 +106,10 @@ function start(): void {
   v.act.openSearch = initSearch(v).openSearch;
 
   // The presenter's views: the blank screen (after the F6/F7 forwarding, which it lets pass), the
-  // list of keys, the slide in the address (a fragment names the slide to open on), swipes over
-  // the slide and the printed handout.
+  // list of keys, swipes over the slide and the printed handout.
   v.act.blankScreen = initBlank(v, layers.overlays).blankScreen;
   const keyHelp = initKeyHelp(v, layers.overlays);
   v.act.toggleKeyHelp = keyHelp.toggleKeyHelp;
-  initAddress(v);
   installSwipe(v);
   initPrint(v, diagrams);
 

@@ -322,7 +322,7 @@ test.describe('the printed handout', () => {
   test('every slide from a new page, every label printed, no tool bar; the screen unchanged after', async ({ page }) => {
     const nodes = [
       node({ nid: 1, role: 'parent', label: 'Handout parent', description: 'See <a href="https://example.org/guide">the guide</a>.' }),
-      node({ nid: 2, label: 'Long one', description: Array.from({ length: 120 }, (_, i) => `Paragraph ${i} of a long description that is laid out in parts.`).join('\n\n') }),
+      node({ nid: 2, label: 'Long one', description: Array.from({ length: 120 }, (_, i) => `Paragraph ${i} of a long description that is laid out in parts.<hr>`).join('') }),
       node({ nid: 3, label: 'Diagram', description: 'graph TD\nA-->B\nmermaid.end' }),
       node({ nid: 4, label: 'Last slide' }),
     ];
@@ -355,6 +355,10 @@ test.describe('the printed handout', () => {
     }
     await expect(printed.nth(1).locator('.tvx-eyebrow')).toHaveText('Child · 2 of 4');
     await expect(printed.nth(1)).toContainText('Paragraph 119 of a long description');
+    // Every part of the long description laid out on paper, none held back for later.
+    const parts = printed.nth(1).locator('.tvx-part');
+    expect(await parts.count()).toBeGreaterThan(1);
+    expect(await parts.evaluateAll((els) => els.map((e) => getComputedStyle(e).contentVisibility))).toEqual(Array(await parts.count()).fill('visible'));
     await expect(printed.nth(0).locator('.tvx-print-href')).toHaveText(' (https://example.org/guide)');
     // Not drawn in this page (no renderer beside it): the diagram's source.
     await expect(printed.nth(2).locator('.mmd .mmd-src')).toContainText('graph TD\nA-->B');

@@ -6,6 +6,7 @@ import { keyRow, keyLookup, keyHelpLines, KEY_MAP, type KeyRow } from '../../nod
 import { TOOLBAR_LEFT, TOOLBAR_RIGHT } from '../../node_viewer/core/toolbar_table.ts';
 import type { Viewer } from '../../node_viewer/core/viewer.ts';
 import { BASICS } from '../../wiki/topics/bodies/basics.ts';
+import { readFileSync } from 'node:fs';
 
 const CASES: Array<[key: string, ctrlOrMeta: boolean, intent: string | null, suppress?: boolean]> = [
   ['/', false, 'openSearch', true],
@@ -140,5 +141,13 @@ describe('what the key table is shown as', () => {
       expect(holding[0].help, r.label).toBe(r.help);
     }
     expect(lines).toHaveLength(keyHelpLines().length);
+  });
+
+  it("the README's table of keys names every key of the key table, with the address form", () => {
+    const section = /## Keys\n([\s\S]*?)\n## /.exec(readFileSync('README.md', 'utf8'))![1];
+    const keyCells = [...section.matchAll(/^\| (.+?) \| .+ \|$/gm)].map(([, keys]) => keys.split(/ \/ | or /)).flat();
+    for (const r of KEY_MAP) expect(keyCells, r.label).toContain(r.label);
+    expect(section).toContain('`#n42`');
+    expect(section).toContain('`#3`');
   });
 });
