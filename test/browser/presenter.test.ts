@@ -305,16 +305,29 @@ test.describe('swipes', () => {
     await expect(pos(page)).toHaveText('2 / 3');
   });
 
-  test('strokes that start in a field or a diagram pane are theirs', async ({ page }) => {
-    await open(page, { nodes: [node({ nid: 1, label: 'One', description: 'graph TD\nA-->B\nmermaid.end' }), node({ nid: 2, label: 'Two' })] });
+  test('strokes that start in a field, a diagram pane, the enlarged view or the link pane are theirs', async ({ page }) => {
+    await page.route('https://pane.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>pane</p>' }));
+    const pic = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200"><rect width="400" height="200" fill="#4a8"/></svg>');
+    const description = `Before.\n\n\`\`\`mermaid\ngraph TD\nA-->B\n\`\`\`\n\n<img src="${pic}" alt="p">\n\n<a href="https://pane.example/x">pane link</a>`;
+    await open(page, { nodes: [node({ nid: 1, label: 'One', description }), node({ nid: 2, label: 'Two' })] });
     const cdp = await page.context().newCDPSession(page);
-    for (const sel of ['#speedSlider', '.mmd']) {
+    const strokeOver = async (sel: string): Promise<void> => {
       const box = (await page.locator(sel).first().boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + Math.min(box.height / 2, 10);
       await swipe(page, cdp, x + 40, y, x - 60, y);
       await expect(pos(page), sel).toHaveText('1 / 2');
-    }
+    };
+    await strokeOver('#speedSlider');
+    await strokeOver('.mmd');
+    await page.locator('.desc .imgwrap img').click();
+    await expect(page.locator('#lb')).toBeVisible();
+    await strokeOver('#lb');
+    await page.keyboard.press('Escape');
+    await page.getByText('pane link').click();
+    await expect(page.locator('#tvxLinkBar')).toBeVisible();
+    await strokeOver('#tvxLinkBar');
+    await strokeOver('#tvxLinkDivider');
   });
 });
 
