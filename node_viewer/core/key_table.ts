@@ -49,7 +49,7 @@ export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   { key: 'End', label: 'End', plainOnly: true, intent: 'last', suppress: true, help: ENDS_HELP },
   { key: 'b', label: 'B', plainOnly: true, intent: 'blank', suppress: false, help: BLANK_HELP },
   { key: '.', label: '.', plainOnly: true, intent: 'blank', suppress: false, help: BLANK_HELP },
-  { key: '?', label: '?', plainOnly: true, intent: 'keyHelp', suppress: true, help: 'this list of keys; Esc or ? closes it' },
+  { key: '?', label: '?', plainOnly: true, intent: 'keyHelp', suppress: true, help: 'show the list of keys over the slide; Esc or ? closes it' },
 ]);
 
 export type KeyLookup = (key: string | undefined, ctrlOrMeta: boolean, alt?: boolean) => KeyRow | null;
