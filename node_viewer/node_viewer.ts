@@ -16,7 +16,6 @@ import { loadGlyphFaces } from '../host/glyph_faces.ts';
 import { initSlideshow } from './core/slideshow.ts';
 import { initTeleprompter } from './core/teleprompter.ts';
 import { initDesk } from './core/desk.ts';
-import { initBlank } from './core/blank.ts';
 import { initMissingMedia } from './core/missing_media.ts';
 import { initCarriedFill } from './core/carried_fill.ts';
 import { initSync } from './core/sync.ts';
@@ -33,6 +32,11 @@ import { readSplitPrefs, initSplit } from './panes/split.ts';
 import { initLinkPane } from './panes/link_pane.ts';
 import { initMinimap } from './panes/minimap.ts';
 import { initSearch } from './panes/search.ts';
+import { initAddress } from './core/address.ts';
+import { initBlank } from './core/blank.ts';
+import { initKeyHelp } from './core/key_help.ts';
+import { installSwipe } from './core/swipe.ts';
+import { initPrint } from './core/print.ts';
 
 function start(): void {
   // 1. The branch document the host wrote, or the empty one.
@@ -52,6 +56,8 @@ function start(): void {
   if (readStore('session', KEEP_PLAYING_KEY) === '1') v.playing = true;
   removeStore('session', KEEP_PLAYING_KEY);
   v.rawHtml = readStore('local', RAW_KEY) === '1';
+  // A slide named in the address fragment opens first, over `start`; each showing names its own.
+  initAddress(v);
 
   // The glyph faces, in place before the first text needing one is laid out.
   loadGlyphFaces();
@@ -75,7 +81,7 @@ function start(): void {
   // reading get it as it arrives.
   initMissingMedia(v, layers.slide);
   initCarriedFill(v, layers.slide);
-  initDiagrams(v);
+  const { diagrams } = initDiagrams(v);
   Object.assign(v.act, initSlideshow(v));
   Object.assign(v.act, initSync(v));
   // The teleprompter, inside its desk: the countdown, the mirror and the reading line.
@@ -84,7 +90,6 @@ function start(): void {
   v.act.toggleTeleprompter = desk.toggleAutoscroll;
   v.act.toggleCountdown = desk.toggleCountdown;
   v.act.toggleMirror = desk.toggleMirror;
-  v.act.toggleBlank = initBlank(layers.overlays).toggleBlank;
   Object.assign(v.act, initRecord(v));
   Object.assign(v.act, initFullscreen(v));
 
@@ -112,6 +117,16 @@ function start(): void {
   // 12. The deck index and the search overlay (built at its first opening).
   v.act.openSearch = initSearch(v).openSearch;
 
+  // The presenter's views: the blank screen (after the F6/F7 forwarding, which it lets pass), the
+  // list of keys, swipes over the slide and the printed handout.
+  const blank = initBlank(v, layers.overlays);
+  v.act.blankScreen = blank.blankScreen;
+  v.act.unblankScreen = blank.unblankScreen;
+  const keyHelp = initKeyHelp(v, layers.overlays);
+  v.act.toggleKeyHelp = keyHelp.toggleKeyHelp;
+  installSwipe(v);
+  initPrint(v, diagrams);
+
   // 13. The keyboard map and the full-screen change handler; the intents they ask for are put in
   // place with the panes, before anything can press a key.
   installKeyboard(v);
@@ -132,9 +147,10 @@ function start(): void {
   v.act.toggleSide = split.toggleSide;
   v.act.scroller = split.scroller;
 
-  // The user's verbs, over the actions now all in place; after the enlarged view's Escape step,
-  // a countdown under way is cancelled, then the link pane's (its menu, then the open pane).
-  Object.assign(v.intents, initIntents(v, [desk.escape, link.escape]));
+  // The user's verbs, over the actions now all in place; Escape closes the list of keys first,
+  // then the enlarged view, then a countdown under way, then the link pane's step (its menu,
+  // then the open pane).
+  Object.assign(v.intents, initIntents(v, [desk.escape, link.escape], [keyHelp.closeKeyHelp]));
 
   // 18. The first slide.
   v.act.go(v.idx);

@@ -82,9 +82,10 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
       if (typeof arg === 'boolean') a.setAutoscroll(arg);
       else a.setAutoscroll();
     },
-    // The viewer's blank screen, where the viewer has one.
+    // A remote has no key to press to take the blank screen down: the command turns it over.
     blank() {
-      v.intents.toggleBlank?.();
+      if (v.blanked) a.unblankScreen();
+      else v.intents.blank();
     },
     // A running teleprompter takes the speed on its next frame; the speed controls show it now.
     speed(arg) {

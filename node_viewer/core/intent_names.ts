@@ -15,9 +15,14 @@ export const INTENT_NAMES = Object.freeze([
   'toggleSide',
   'openSearch',
   'escape',
+  'pageNext',
+  'pagePrev',
+  'first',
+  'last',
+  'blank',
+  'keyHelp',
   'toggleCountdown',
   'toggleMirror',
-  'toggleBlank',
 ] as const);
 
 export type IntentName = (typeof INTENT_NAMES)[number];

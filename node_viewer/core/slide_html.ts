@@ -94,12 +94,13 @@ function documentHtml(p: string, url: string | null | typeof PENDING): string {
     + '</div>';
 }
 
-/** The page of the slide, with `<div class="desc"></div>` (or the empty / raw text) in place of the description. */
-export function pageHtml(v: Viewer, n: NodeRecord, descHtml: string): string {
+/** The page of slide idx (by default the one on screen), with `<div class="desc"></div>` (or the
+ *  empty / raw text) in place of the description. */
+export function pageHtml(v: Viewer, n: NodeRecord, descHtml: string, idx: number = v.idx): string {
   const label = stripTs(n.label);
   const title = label.trim() ? esc(label) : '<i>(untitled)</i>';
   const badge = hasCode(n.description) ? `<span class="tvx-badge" title="${escAttr(CODE_BADGE_TIP)}">&lt;/&gt;</span>` : '';
-  const eyebrow = `${n.role === 'parent' ? 'Parent' : 'Child'} · ${v.idx + 1} of ${v.nodes.length}`;
+  const eyebrow = `${n.role === 'parent' ? 'Parent' : 'Child'} · ${idx + 1} of ${v.nodes.length}`;
   return `<article class="tvx-page"><div class="tvx-eyebrow"><span class="bar"></span>${eyebrow}</div>`
     + `<h1 class="tvx-title">${title}${badge}</h1><div class="tvx-rule"></div>`
     + descHtml + attachments(n, v.doc.api)

@@ -270,8 +270,14 @@ test('at phone size the remote opens as a clicker whose big buttons drive the vi
   // The label is the map's, shown as text.
   await expect(remote.locator('#clickPos')).toHaveText(`2 / 3 · ${EVIL}`);
 
-  await remote.getByRole('button', { name: 'Blank screen on or off' }).click();
+  // The blank screen turns over with each press: a remote has no key to take it down.
+  const blank = remote.getByRole('button', { name: 'Blank screen on or off' });
+  await blank.click();
   await viewer.clock.runFor(400);
   await expect(viewer.locator('#tvxBlank')).toBeVisible();
+  await blank.click();
+  await viewer.clock.runFor(400);
+  await expect(viewer.locator('#tvxBlank')).toBeHidden();
+  await expect(viewer.locator('.tvx-pos')).toHaveText('2 / 3');
   expect(await remote.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
 });
