@@ -28,6 +28,7 @@ import { readSplitPrefs, initSplit } from './panes/split.ts';
 import { initLinkPane } from './panes/link_pane.ts';
 import { initMinimap } from './panes/minimap.ts';
 import { initSearch } from './panes/search.ts';
+import { initAnnounce } from './core/announce.ts';
 
 function start(): void {
   // 1. The branch document the host wrote, or the empty one.
@@ -64,6 +65,8 @@ function start(): void {
   // (centerInMap) and the teleprompter (setAutoscroll) re-arm. Pane modules subscribe after these.
   initPictures(v);
   initDiagrams(v);
+  // The live region says which slide each showing brings.
+  initAnnounce(v, layers.overlays);
   Object.assign(v.act, initSlideshow(v));
   Object.assign(v.act, initSync(v));
   v.act.setAutoscroll = initTeleprompter(v).setAutoscroll;
