@@ -32,8 +32,8 @@ function chromeHtml(v: Viewer): string {
   // The break and the words of the fields only show on a narrow screen, where the toolbar is
   // folded into two rows (the styles order the controls).
   return `<div class="tvx-bar">${TOOLBAR_LEFT.map(buttonHtml).join('')}`
-    + '<label class="tvx-field tvx-delay"><span class="lbl">delay </span><input id="delay" type="number" min="1" max="60" step="1" aria-label="delay"><span class="lbl"> s</span></label>'
-    + `<label class="tvx-field tvx-speed" title="${escAttr(SPEED_TIP)}"><span class="lbl">speed </span><input id="speed" type="number" min="0.002" max="3" step="0.001" aria-label="speed">`
+    + '<label class="tvx-field tvx-delay"><span class="lbl">delay </span><input id="delay" type="number" min="1" max="60" step="1" aria-label="delay" placeholder="delay"><span class="lbl"> s</span></label>'
+    + `<label class="tvx-field tvx-speed" title="${escAttr(SPEED_TIP)}"><span class="lbl">speed </span><input id="speed" type="number" min="0.002" max="3" step="0.001" aria-label="speed" placeholder="speed">`
     + '<input id="speedSlider" type="range" min="0" max="1" step="0.001" aria-label="speed slider"><span class="lbl"> ×</span></label>'
     + `<span class="tvx-space"></span><span class="tvx-pos"></span>${TOOLBAR_RIGHT.map(buttonHtml).join('')}<span class="tvx-break"></span></div>`
     + '<div class="tvx-timer"><div class="tvx-fill"></div></div>'

@@ -37,7 +37,8 @@ const hostTip = (tip: string) => (v: Viewer): string => (noHost(v) ? tip + NEEDS
  *  speaking reader hears and what a voice command can name. */
 export function accessibleName(shown: string, tip: string): string {
   const cut = shown.indexOf(' ');
-  const words = cut < 0 ? '' : shown.slice(cut + 1).trim();
+  // The words alone: the arrows and marks after them ("Divider ↔") are not read out.
+  const words = cut < 0 ? '' : shown.slice(cut + 1).replace(/[^\p{L}\p{N}\s]/gu, '').trim();
   if (!/\p{L}/u.test(words) || tip.toLowerCase().includes(words.toLowerCase())) return tip;
   return `${words} — ${tip}`;
 }
