@@ -14,7 +14,7 @@ export function markDialog(el: HTMLElement, label: string): void {
 /** The dialog opens: remembers where the focus was and moves it to `into`. */
 export function takeFocus(el: HTMLElement, into: HTMLElement): void {
   const was = document.activeElement;
-  if (was instanceof HTMLElement && !el.contains(was)) returnTo.set(el, was);
+  if (was instanceof HTMLElement && was !== document.body && !el.contains(was)) returnTo.set(el, was);
   into.focus({ preventScroll: true });
 }
 
@@ -25,6 +25,9 @@ export function giveFocusBack(el: HTMLElement): void {
   returnTo.delete(el);
   const now = document.activeElement;
   const lost = !now || now === document.body || el.contains(now);
-  if (back && lost && back.isConnected) back.focus({ preventScroll: true });
-  else if (lost && now instanceof HTMLElement && el.contains(now)) now.blur();
+  if (!lost) return;
+  if (back?.isConnected) back.focus({ preventScroll: true });
+  // Nothing to go back to (or it would not take the focus): a hidden element must not keep it.
+  const still = document.activeElement;
+  if (still instanceof HTMLElement && el.contains(still)) still.blur();
 }
