@@ -34,6 +34,7 @@ import { initBlank } from './core/blank.ts';
 import { initKeyHelp } from './core/key_help.ts';
 import { installSwipe } from './core/swipe.ts';
 import { initPrint } from './core/print.ts';
+import { initAnnounce } from './core/announce.ts';
 
 function start(): void {
   // 1. The branch document the host wrote, or the empty one.
@@ -75,6 +76,8 @@ function start(): void {
   // (centerInMap) and the teleprompter (setAutoscroll) re-arm. Pane modules subscribe after these.
   initPictures(v);
   const { diagrams } = initDiagrams(v);
+  // The live region says which slide each showing brings.
+  initAnnounce(v, layers.overlays);
   Object.assign(v.act, initSlideshow(v));
   Object.assign(v.act, initSync(v));
   v.act.setAutoscroll = initTeleprompter(v).setAutoscroll;

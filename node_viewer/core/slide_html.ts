@@ -20,7 +20,7 @@ const hrefAttr = (href: string): string => (safeUrl(href, false) ? ` href="${esc
 
 /** The picture buttons of a frame's control row (and, with the close button, the enlarged view's bar). */
 export function imgButtonsHtml(rows: ReadonlyArray<{ act: string; show: string; tip: string }> = IMG_BUTTONS): string {
-  return rows.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
+  return rows.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}" aria-label="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
 }
 
 /** A picture frame with its control row, as attached pictures and description pictures share it. */
