@@ -37,6 +37,7 @@ import { initBlank } from './core/blank.ts';
 import { initKeyHelp } from './core/key_help.ts';
 import { installSwipe } from './core/swipe.ts';
 import { initPrint } from './core/print.ts';
+import { initAnnounce } from './core/announce.ts';
 
 function start(): void {
   // 1. The branch document the host wrote, or the empty one.
@@ -82,6 +83,8 @@ function start(): void {
   initMissingMedia(v, layers.slide);
   initCarriedFill(v, layers.slide);
   const { diagrams } = initDiagrams(v);
+  // The live region says which slide each showing brings.
+  initAnnounce(v, layers.overlays);
   Object.assign(v.act, initSlideshow(v));
   Object.assign(v.act, initSync(v));
   // The teleprompter, inside its desk: the countdown, the mirror and the reading line.

@@ -1,20 +1,18 @@
 // The teleprompter desk: what a reader at a prompter glass needs around the teleprompter itself.
 // A countdown (3, 2, 1, a second each) before the scrolling starts, for whoever switches it on;
 // a mirror that flips the slide for reading through a beam-splitter glass; a faint reading line
-// at a third of the window's height while the teleprompter runs; and the short notice that says
+// at a third of the window's height while the teleprompter runs. The page's notification says
 // what a key switched. The countdown and the mirror are remembered on this device.
 
 import { readStore, writeStore, COUNTDOWN_KEY, MIRROR_KEY } from './stores.ts';
+import { showNotice } from './notice.ts';
 import type { EscapeStep } from './intents.ts';
 import type { Viewer } from './viewer.ts';
 
 /** The digits the countdown shows, first to last, and how long each stays. */
 export const COUNTDOWN_DIGITS = Object.freeze([3, 2, 1]);
 export const COUNTDOWN_STEP_MS = 1000;
-/** How long a notice stays on screen. */
-export const NOTE_MS = 2500;
-
-export const DESK_IDS = Object.freeze({ countdown: 'tvxCountdown', readLine: 'tvxReadLine', note: 'tvxNote' });
+export const DESK_IDS = Object.freeze({ countdown: 'tvxCountdown', readLine: 'tvxReadLine' });
 export const MIRROR_CLASS = 'tvx-mirror';
 
 /** What a notice says of a switch: its name, then whether it is on now. */
@@ -43,8 +41,7 @@ export interface Desk {
 
 function deskHtml(): string {
   return `<div id="${DESK_IDS.countdown}" class="tvx-countdown" role="timer" aria-live="assertive" hidden></div>`
-    + `<div id="${DESK_IDS.readLine}" class="tvx-readline" aria-hidden="true" hidden></div>`
-    + `<div id="${DESK_IDS.note}" class="tvx-note" role="status" aria-live="polite" hidden></div>`;
+    + `<div id="${DESK_IDS.readLine}" class="tvx-readline" aria-hidden="true" hidden></div>`;
 }
 
 /** Builds the desk in the overlay layer around the teleprompter's own switch. */
@@ -52,21 +49,12 @@ export function initDesk(v: Viewer, overlays: HTMLElement, slide: HTMLElement, s
   overlays.insertAdjacentHTML('beforeend', deskHtml());
   const digitEl = document.getElementById(DESK_IDS.countdown)!;
   const lineEl = document.getElementById(DESK_IDS.readLine)!;
-  const noteEl = document.getElementById(DESK_IDS.note)!;
   let countdownOn = readStore('local', COUNTDOWN_KEY) === '1';
   let mirrored = readStore('local', MIRROR_KEY) === '1';
   let tick: ReturnType<typeof setTimeout> | null = null;
-  let noteTimer: ReturnType<typeof setTimeout> | null = null;
 
   const applyMirror = (): void => { slide.classList.toggle(MIRROR_CLASS, mirrored); };
   applyMirror();
-
-  function note(text: string): void {
-    noteEl.textContent = text;
-    noteEl.hidden = false;
-    if (noteTimer !== null) clearTimeout(noteTimer);
-    noteTimer = setTimeout(() => { noteEl.hidden = true; noteTimer = null; }, NOTE_MS);
-  }
 
   const counting = (): boolean => tick !== null;
 
@@ -107,13 +95,13 @@ export function initDesk(v: Viewer, overlays: HTMLElement, slide: HTMLElement, s
       countdownOn = !countdownOn;
       writeStore('local', COUNTDOWN_KEY, countdownOn ? '1' : '0');
       if (!countdownOn) cancelCountdown();
-      note(switchNote(COUNTDOWN_NOTE, countdownOn));
+      showNotice(switchNote(COUNTDOWN_NOTE, countdownOn));
     },
     toggleMirror() {
       mirrored = !mirrored;
       writeStore('local', MIRROR_KEY, mirrored ? '1' : '0');
       applyMirror();
-      note(switchNote(MIRROR_NOTE, mirrored));
+      showNotice(switchNote(MIRROR_NOTE, mirrored));
     },
     escape: () => {
       if (!counting()) return false;
@@ -122,10 +110,8 @@ export function initDesk(v: Viewer, overlays: HTMLElement, slide: HTMLElement, s
     },
     cleanup() {
       cancelCountdown();
-      if (noteTimer !== null) clearTimeout(noteTimer);
       digitEl.remove();
       lineEl.remove();
-      noteEl.remove();
     },
   };
 }

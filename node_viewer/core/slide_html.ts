@@ -22,7 +22,7 @@ const hrefAttr = (href: string): string => (safeUrl(href, false) ? ` href="${esc
 
 /** The picture buttons of a frame's control row (and, with the close button, the enlarged view's bar). */
 export function imgButtonsHtml(rows: ReadonlyArray<{ act: string; show: string; tip: string }> = IMG_BUTTONS): string {
-  return rows.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
+  return rows.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}" aria-label="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
 }
 
 /** The attribute that loads an attachment: its source, or, while the page is still reading its

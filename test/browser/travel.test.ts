@@ -121,7 +121,7 @@ test.describe('the teleprompter desk', () => {
   test('with the countdown on, 3, 2, 1 show a second each and nothing scrolls before the end', async ({ page }) => {
     await openPaused(page, { nodes: [tall(), node()] });
     await page.keyboard.press('t');
-    await expect(page.locator('#tvxNote')).toHaveText('Countdown 3, 2, 1 before the teleprompter (T): on');
+    await expect(page.locator('#tvxNotice')).toHaveText('Countdown 3, 2, 1 before the teleprompter (T): on');
     await page.keyboard.press('s');
     const digit = page.locator('#tvxCountdown');
     for (const d of ['3', '2', '1']) {
@@ -143,7 +143,7 @@ test.describe('the teleprompter desk', () => {
   test('Escape or S during the countdown cancels it; Ctrl+T is not the countdown key', async ({ page }) => {
     await openPaused(page, { nodes: [tall(), node()] });
     await page.keyboard.press('Control+t');
-    await expect(page.locator('#tvxNote')).toBeHidden();
+    await expect(page.locator('#tvxNotice')).toBeHidden();
     await page.keyboard.press('t');
     for (const cancel of ['Escape', 's']) {
       await page.keyboard.press('s');
@@ -163,7 +163,7 @@ test.describe('the teleprompter desk', () => {
     expect(await flipped()).toBe('none');
     await page.keyboard.press('m');
     expect(await flipped()).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-    await expect(page.locator('#tvxNote')).toHaveText('Mirrored slide, for reading through a glass (M): on');
+    await expect(page.locator('#tvxNotice')).toHaveText('Mirrored slide, for reading through a glass (M): on');
     expect(await page.locator('.tvx-bar').evaluate((el) => getComputedStyle(el).transform)).toBe('none');
     await page.reload();
     expect(await flipped()).toBe('matrix(-1, 0, 0, 1, 0, 0)');
