@@ -33,8 +33,13 @@ function richDeck(extra: Record<string, unknown> = {}): Record<string, unknown> 
 }
 
 /** Every poll of a file page with an api answers at once, as an idle host would. */
+// A picture the host serves: one the viewer can show (a picture that fails to load is replaced
+// by its "not found" line, buttons and all).
+const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
 async function idleHost(page: Page, recordState: () => unknown = () => ({ recording: false, elapsed: 0 })): Promise<void> {
-  await page.route(`${API}/**`, (r) => r.fulfill({
+  await page.route(`${API}/media?**`, (r) => r.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: PNG_1PX }));
+  await page.route(`${API}/**`, (r) => r.request().url().includes('/media?') ? r.fallback() : r.fulfill({
     status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' },
     body: JSON.stringify(r.request().url().endsWith('/audio/record/state') ? recordState() : {}),
   }));
