@@ -1,10 +1,13 @@
 // Starts the stand-in host: reads the options, opens the data folder and the map, checks that the
 // branch exists, and prints the address once the host listens.
 
-import { mkdirSync } from 'node:fs';
+import { dataFolderError } from './data_folder.ts';
 import { parseOptions, USAGE } from './options.ts';
 import { startServer } from './server.ts';
 import { branchParent } from './branch.ts';
+
+/** A path as one line: quoted when it holds a line break or another control character. */
+const oneLine = (path: string): string => (/[\u0000-\u001f\u007f]/.test(path) ? JSON.stringify(path) : path);
 
 function fail(msg: string): never {
   process.stderr.write(`devhost: ${msg}\n`);
@@ -14,11 +17,8 @@ function fail(msg: string): never {
 const opts = parseOptions(process.argv.slice(2));
 if (typeof opts === 'string') fail(`${opts}\n${USAGE}`);
 
-try {
-  mkdirSync(opts.data, { recursive: true });
-} catch (e) {
-  fail(`cannot open the data folder ${opts.data}: ${(e as Error).message}`);
-}
+const folderError = dataFolderError(opts.data);
+if (folderError !== null) fail(`cannot use the data folder ${oneLine(opts.data)}: ${folderError}`);
 
 let running;
 try {
