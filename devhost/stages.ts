@@ -11,7 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { browserLoad, isOwnHost, needsOriginCheck, originRefusal } from './guard.ts';
 import { faultFor, FAULT_HTML } from './faults.ts';
 import { appendLog, isLoggableJson } from './request_log.ts';
-import { redactLogText } from './redact.ts';
+import { redactLogText, redactQuery } from './redact.ts';
 import { DEV_PREFIX } from './dev_paths.ts';
 import { sendPlain, sendReply } from './send.ts';
 import type { HostContext, HostRequest, LogEntry, Route } from './types.ts';
@@ -161,7 +161,7 @@ function log(x: Exchange): boolean {
   if (x.path.startsWith(DEV_PREFIX)) return false;
   const parsed = parsedBody(x);
   const entry: LogEntry = {
-    method: x.method, path: x.path, query: Object.fromEntries(x.url.searchParams), time: Date.now(),
+    method: x.method, path: x.path, query: redactQuery(x.path, Object.fromEntries(x.url.searchParams)), time: Date.now(),
     body: x.text, bodyIsJson: !!parsed && parsed.ok && isLoggableJson(x.text),
   };
   // Credentials (session keys, the portal password) are kept out of the log.
