@@ -4,7 +4,7 @@
 
 import { writePage, loadPageParts } from '../page_writer.ts';
 import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../branch.ts';
-import { elapsedSecs, keep, takeCommand } from '../live_state.ts';
+import { elapsedSecs, keep, MAX_RUNS_KEPT, takeCommand } from '../live_state.ts';
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { minimapRecord } from '../minimap.ts';
@@ -30,6 +30,9 @@ function storedSettings(host: HostContext): Record<string, unknown> {
     return {};
   }
 }
+
+/** The largest state report kept, in bytes of its JSON text. */
+export const MAX_STATE_BYTES = 16 * 1024;
 
 const ok = (extra: Record<string, unknown> = {}): HostReply => ({ json: { ok: true, ...extra } });
 
@@ -84,6 +87,8 @@ export const VIEWER_ROUTES: Route[] = [
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b) return badRequest('expected the state as a JSON object');
+      // A state report is a handful of fields; what the host keeps of it stays small.
+      if (Buffer.byteLength(req.text) > MAX_STATE_BYTES) return { status: 413, json: { error: `a state report has at most ${MAX_STATE_BYTES / 1024} KB` } };
       const s = host.state.live;
       s.lastState = b;
       s.lastStateAt = Date.now();
@@ -156,7 +161,7 @@ export const VIEWER_ROUTES: Route[] = [
   {
     // The real host checks its allowlist and asks the user; the stand-in records the request and
     // runs nothing, whatever it says.
-    method: 'POST', path: VIEWER_PATHS.sshRun, jsonBody: true,
+    method: 'POST', path: VIEWER_PATHS.sshRun, jsonBody: true, maxBody: 16 * 1024,
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b || typeof b.cmd !== 'string' || typeof b.host !== 'string') return badRequest('expected {"nid", "host", "user", "cmd", "label", "out"}');
@@ -164,7 +169,7 @@ export const VIEWER_ROUTES: Route[] = [
         nid: readNid(b.nid), host: b.host, user: typeof b.user === 'string' ? b.user : '', cmd: b.cmd,
         label: typeof b.label === 'string' ? b.label : '', out: typeof b.out === 'string' ? b.out : '', time: Date.now(),
       };
-      keep(host.state.live.ssh, rec);
+      keep(host.state.live.ssh, rec, MAX_RUNS_KEPT);
       return ok({ ran: false, note: 'recorded only: the stand-in host runs no commands' });
     },
   },
