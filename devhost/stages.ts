@@ -146,7 +146,10 @@ function preflight(x: Exchange): boolean {
   return true;
 }
 
+/** A page of origin "null" (a page opened from disk, or any web site's sandboxed frame) is let in
+ *  only where the file-page rule allows it, reads included; everywhere else it is refused. */
 function originRule(x: Exchange): boolean {
+  if (header(x.req, 'origin') === 'null' && !filePagesAllowed(x)) return refuse(x, 403, 'requests from null are not accepted');
   if (!needsOriginCheck(x.method, routeOf(x))) return false;
   const why = originRefusal({
     host: header(x.req, 'host')!, origin: header(x.req, 'origin'), secFetchSite: header(x.req, 'sec-fetch-site'), filePagesAllowed: filePagesAllowed(x),

@@ -8,15 +8,16 @@ import { elapsedSecs, keep, MAX_RUNS_KEPT, takeCommand } from '../live_state.ts'
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { minimapRecord } from '../minimap.ts';
-import { storedNumber } from '../settings_store.ts';
+import { storedNumberSetting } from '../settings_catalogue.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
 /** The branch document the page at /viewer carries, with `api` the origin the page is served on.
  *  Its delay is the stored `viewer_delay`, as the host app copies it into every branch document
- *  it writes; the default when none is stored or the table cannot be read. */
+ *  it writes, read as the settings page shows it (a value stored in the wrong shape as the
+ *  field's default); the host's default when none is stored or the table cannot be read. */
 export function viewerDoc(host: HostContext, origin: string): Record<string, unknown> | string {
   const settings = storedSettings(host);
-  const delay = storedNumber(settings.viewer_delay) ?? DEFAULT_VIEWER_DELAY;
+  const delay = storedNumberSetting('viewer_delay', settings) ?? DEFAULT_VIEWER_DELAY;
   const doc = deriveBranch(host.map, { branch: host.opts.branch, api: origin, embedded: host.opts.embedded, delay });
   if (typeof doc !== 'string' && host.opts.minimap) doc.minimap = minimapRecord(settings);
   return doc;
@@ -72,10 +73,9 @@ export const VIEWER_ROUTES: Route[] = [
   },
   {
     // Hands out one queued command per poll; an empty queue answers an object without `cmd`.
-    // A HEAD gets no body, so it must not take the command from the viewer. A page opened from
-    // disk with the host's address injected as its poll base may poll when the host allows
-    // file pages.
-    method: 'GET', path: VIEWER_PATHS.viewerCmd, consumes: true, filePages: true,
+    // A HEAD gets no body, so it must not take the command from the viewer. Never to a page of
+    // origin "null": that may be any web site's sandboxed frame, taking the viewer's commands.
+    method: 'GET', path: VIEWER_PATHS.viewerCmd, consumes: true,
     handle: (req, host) => {
       const s = host.state.live;
       if (req.method === 'HEAD') return { json: s.queue[0]?.command ?? {} };

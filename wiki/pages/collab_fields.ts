@@ -43,7 +43,7 @@ function slotBlock(i: number, used: number, loaded: SettingsObject, android: boo
     hint: 'What it is for, who is in it, until when.', placeholder: 'Tuesday sync with the hardware team — key valid to 8 Nov',
   };
   const key: FieldDescriptor = {
-    key: slotKey(i, 'key'), label: `${n} — key 🔑`, kind: 'text', rows: 1,
+    key: slotKey(i, 'key'), label: `${n} — key 🔑`, kind: 'text', rows: 1, secret: true,
     hint: 'A CREDENTIAL — anyone holding it can join and edit.', placeholder: 'tvx-collab://host/path#token, or a bare token',
   };
   if (!isNew && slotValues(loaded, i).key.trim()) {
