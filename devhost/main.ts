@@ -40,7 +40,7 @@ process.stdout.write(`tarvex stand-in host at ${running.origin}/ (map: ${running
   + `  Data folder     ${opts.data}\n`);
 if (opts.allowFilePages) {
   // A page opened from disk sends Origin "null", and so does a sandboxed frame on any web site.
-  process.stderr.write('devhost: --allow-file-pages: any page whose origin is "null" (files, and sandboxed frames on any site) can read and save the settings, and take the viewer\'s commands, while this host runs\n');
+  process.stderr.write('devhost: --allow-file-pages: any page whose origin is "null" (a wiki opened from disk, but also a sandboxed frame on any web site) can read and save the settings and the screenshot tool\'s settings while this host runs, except the secret ones (session keys); every other route refuses it\n');
 }
 
 const stop = (): void => { running.close().then(() => process.exit(0)); };
