@@ -12,7 +12,7 @@ describe('textOf', () => {
     ['a number', 12.5, '12.5'], ['zero', 0, '0'], ['NaN', NaN, 'NaN'], ['true', true, 'true'], ['a bigint', 10n, '10'],
     ['null', null, ''], ['nothing', undefined, ''], ['a list', ['a', 'b'], ''], ['a record', { id: 'x' }, ''],
     ['a function', () => 'x', ''], ['a symbol', Symbol('s'), ''],
-  ])('%s reads as %j', (_what, v, text) => {
+  ])('%s', (_what, v, text) => {
     expect(textOf(v)).toBe(text);
   });
 
