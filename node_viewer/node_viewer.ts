@@ -1,5 +1,6 @@
 // The Node viewer's entry: start-up wiring only, in start-up order, one line per step. What each
-// step does lives in the module it calls.
+// step does lives in the module it calls; each module that provides actions answers them, and
+// they are put into the viewer's action table here, so this file shows who provides which verb.
 
 import { normaliseBranch, settingOf, DEFAULT_TITLE } from './core/branch.ts';
 import { createViewer } from './core/viewer.ts';
@@ -11,6 +12,7 @@ import { initDescParts } from './core/desc_parts.ts';
 import { initSlide } from './core/slide.ts';
 import { initIntents } from './core/intents.ts';
 import { bridge } from '../host/api.ts';
+import { loadGlyphFaces } from '../host/glyph_faces.ts';
 import { initSlideshow } from './core/slideshow.ts';
 import { initTeleprompter } from './core/teleprompter.ts';
 import { initSync } from './core/sync.ts';
@@ -22,7 +24,7 @@ import { installCopyHandOver } from './core/copy.ts';
 import { installKeyboard } from './core/keyboard.ts';
 import { startStateReport } from './core/state_report.ts';
 import { initPictures } from './core/pictures.ts';
-import { initDiagrams } from './content/diagrams.ts';
+import { initDiagrams } from './panes/diagrams.ts';
 import { readSplitPrefs, initSplit } from './panes/split.ts';
 import { initLinkPane } from './panes/link_pane.ts';
 import { initMinimap } from './panes/minimap.ts';
@@ -47,30 +49,33 @@ function start(): void {
   removeStore('session', KEEP_PLAYING_KEY);
   v.rawHtml = readStore('local', RAW_KEY) === '1';
 
-  // The page's layers (chrome, slide, panes, overlays), the chrome built once, the slide layer
-  // with go, and the user's verbs, which every later module calls through the viewer record.
+  // The glyph faces, in place before the first text needing one is laid out.
+  loadGlyphFaces();
+
+  // The page's layers (chrome, slide, panes, overlays), the chrome built once (refreshChrome,
+  // restartSweep) and the slide layer (go, stepTo, rebuild).
   const layers = mountLayers(app);
-  initChrome(v, layers.chrome);
-  initSlide(v, layers.slide);
-  // Descriptions of the neighbouring slides built ahead, and long ones laid out near the screen.
+  Object.assign(v.act, initChrome(v, layers.chrome));
+  Object.assign(v.act, initSlide(v, layers.slide));
+  // Descriptions of the neighbouring slides built ahead (describeFor), and long ones laid out
+  // near the screen (isLaidOut).
   v.act.describeFor = initPrefetch(v).describeFor;
-  v.act.isLaidOut = initDescParts(v).isLaidOut;
-  const intents = initIntents(v);
+  Object.assign(v.act, initDescParts(v));
 
   // What hangs on each new slide, in this order, each subscribing to "slide shown": the
   // enlarged view closes and the pictures are wired (description pictures come framed), the
-  // diagrams are drawn, then the play timer, map tracking and the teleprompter re-arm. Pane
-  // modules subscribe after these.
+  // diagrams are drawn, then the play timer (stop, schedule, resumePlay), map tracking
+  // (centerInMap) and the teleprompter (setAutoscroll) re-arm. Pane modules subscribe after these.
   initPictures(v);
   initDiagrams(v);
-  initSlideshow(v);
-  initSync(v);
-  initTeleprompter(v);
-  const record = initRecord(v);
-  initFullscreen(v);
+  Object.assign(v.act, initSlideshow(v));
+  Object.assign(v.act, initSync(v));
+  v.act.setAutoscroll = initTeleprompter(v).setAutoscroll;
+  Object.assign(v.act, initRecord(v));
+  Object.assign(v.act, initFullscreen(v));
 
   // 6. The recording poll, once a second; its first run a second from now.
-  startRecordPoll(record.pollRecord);
+  startRecordPoll(v);
 
   // 7. The link pane's stored share and side.
   const splitPrefs = readSplitPrefs(v);
@@ -93,8 +98,8 @@ function start(): void {
   // 12. The deck index and the search overlay (built at its first opening).
   v.act.openSearch = initSearch(v).openSearch;
 
-  // 13. The keyboard map and the full-screen change handler. `intents.onEscape` is where the
-  // link pane adds its own Escape step when the panes are built.
+  // 13. The keyboard map and the full-screen change handler; the intents they ask for are put in
+  // place with the panes, before anything can press a key.
   installKeyboard(v);
   installFsChange(v);
 
@@ -107,14 +112,15 @@ function start(): void {
   // 16. The window title.
   document.title = doc.title || DEFAULT_TITLE;
 
-  // 17. The panes: the slide container moves into the presentation pane; the link pane's
-  // Escape steps (the menu, then the open pane, which ends the Escape) follow the enlarged view's.
+  // 17. The panes: the slide container moves into the presentation pane (toggleSide, scroller).
   const split = initSplit(v, splitPrefs);
   const link = initLinkPane(v, split);
-  v.act.toggleSide = () => split.setSide(!v.sideBySide);
+  v.act.toggleSide = split.toggleSide;
   v.act.scroller = split.scroller;
-  intents.onEscape(() => { link.closeIndexMenu(); return false; });
-  intents.onEscape(() => { if (!link.isOpen()) return false; link.closeLinkPane(); return true; });
+
+  // The user's verbs, over the actions now all in place; the link pane's Escape step (its menu,
+  // then the open pane) follows the enlarged view's.
+  Object.assign(v.intents, initIntents(v, [link.escape]));
 
   // 18. The first slide.
   v.act.go(v.idx);

@@ -1,6 +1,8 @@
 // The branch document and node records: their shapes, and the normalisation that turns whatever
 // the host wrote under TARVEX_BRANCH into records every viewer module can read without checks.
 
+import { clamp } from './math.ts';
+
 export interface TypedLink { kind: string; href: string; label: string }
 export interface DeclaredUrl { href: string; label: string }
 export interface DeclaredRun { idx: number; host: string; user: string; cmd: string; label: string; out: string }
@@ -48,12 +50,6 @@ export function readNumber(v: unknown): number {
   if (typeof v === 'string' && v.trim() !== '') return Number(v);
   return NaN;
 }
-
-/** Clamps n into lo … hi. */
-export const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, n));
-
-/** A slide number brought into the deck of `count`, going round at both ends. */
-export const wrapIndex = (n: number, count: number): number => ((Math.trunc(n) % count) + count) % count;
 
 /** The slideshow delay: rounded to whole seconds (halves up), clamped to 1 … 60; not a number: 4. */
 export function normDelay(v: unknown): number {

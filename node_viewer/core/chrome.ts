@@ -6,10 +6,10 @@
 import { escAttr } from '../../host/text.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import { hasCode } from '../content/autolink.ts';
-import { clamp } from './branch.ts';
+import { clamp } from './math.ts';
 import { leadingDecimal, leadingWhole, clampSpeed, sliderToSpeed, speedToSlider } from './speed.ts';
 import { TOOLBAR_LEFT, TOOLBAR_RIGHT, SPEED_TIP, type ToolbarButton } from './toolbar_table.ts';
-import type { Viewer } from './viewer.ts';
+import type { Viewer, ViewerActions } from './viewer.ts';
 
 /** The speed field's text: the speed in its shortest decimal form. */
 export const speedText = (s: number): string => String(s);
@@ -43,47 +43,36 @@ function chromeHtml(v: Viewer): string {
 /** What a row last put on its button, so that a refresh writes only what changed. */
 interface Shown { el: HTMLButtonElement; text: string; tip: string; cls: string; hidden: boolean; disabled: boolean }
 
-export interface Chrome {
-  refresh(): void;
-  restartSweep(): void;
+/** Re-applies one toolbar row to its button: glyph, tooltip, class, shown and disabled. */
+function applyRow(v: Viewer, b: ToolbarButton, r: Shown): void {
+  const text = b.show(v);
+  const tip = b.tip(v);
+  const extra = b.cls?.(v) ?? '';
+  const cls = extra ? `tb ${extra}` : 'tb';
+  const hidden = b.shown ? !b.shown(v) : false;
+  const disabled = b.disabled?.(v) ?? false;
+  if (text !== r.text) {
+    r.text = text;
+    const cut = b.compact ? text.indexOf(' ') : -1;
+    if (cut < 0) r.el.textContent = text;
+    else r.el.replaceChildren(text.slice(0, cut), Object.assign(document.createElement('span'), { className: 'lbl', textContent: text.slice(cut) }));
+  }
+  if (tip !== r.tip) r.el.title = r.tip = tip;
+  if (cls !== r.cls) r.el.className = r.cls = cls;
+  if (hidden !== r.hidden) r.el.hidden = r.hidden = hidden;
+  if (disabled !== r.disabled) r.el.disabled = r.disabled = disabled;
 }
 
-/** Builds the chrome into its layer, wires it, and puts `refreshChrome` and `restartSweep` into
- *  the action table. */
-export function initChrome(v: Viewer, layer: HTMLElement): Chrome {
-  layer.innerHTML = chromeHtml(v);
-  const rows: Shown[] = TOOLBAR.map((b) => ({ el: layer.querySelector<HTMLButtonElement>(`#${b.id}`)!, text: '', tip: '', cls: '', hidden: false, disabled: false }));
-  const pos = layer.querySelector<HTMLElement>('.tvx-pos')!;
-  const timer = layer.querySelector<HTMLElement>('.tvx-timer')!;
-  const dots = Array.from(layer.querySelectorAll<HTMLElement>('.dot'));
+/** The delay and speed fields: each shows the state in force and takes what the reader commits;
+ *  a committed delay re-arms the play timer and refreshes the whole chrome (`refreshAll`). */
+function initFields(v: Viewer, layer: HTMLElement, refreshAll: () => void): { refresh(): void } {
   const delay = layer.querySelector<HTMLInputElement>('#delay')!;
   const speed = layer.querySelector<HTMLInputElement>('#speed')!;
   const slider = layer.querySelector<HTMLInputElement>('#speedSlider')!;
-  // The state each part last showed: a refresh writes a part only when its state moved on, so
+  // The state each field last showed: a refresh writes a field only when its state moved on, so
   // text the reader typed stays until the state behind the field changes somewhere else.
-  let shownPos = '';
-  let shownDot = -1;
   let shownDelay = NaN;
   let shownSpeed = NaN;
-
-  function applyRow(b: ToolbarButton, r: Shown): void {
-    const text = b.show(v);
-    const tip = b.tip(v);
-    const extra = b.cls?.(v) ?? '';
-    const cls = extra ? `tb ${extra}` : 'tb';
-    const hidden = b.shown ? !b.shown(v) : false;
-    const disabled = b.disabled?.(v) ?? false;
-    if (text !== r.text) {
-      r.text = text;
-      const cut = b.compact ? text.indexOf(' ') : -1;
-      if (cut < 0) r.el.textContent = text;
-      else r.el.replaceChildren(text.slice(0, cut), Object.assign(document.createElement('span'), { className: 'lbl', textContent: text.slice(cut) }));
-    }
-    if (tip !== r.tip) r.el.title = r.tip = tip;
-    if (cls !== r.cls) r.el.className = r.cls = cls;
-    if (hidden !== r.hidden) r.el.hidden = r.hidden = hidden;
-    if (disabled !== r.disabled) r.el.disabled = r.disabled = disabled;
-  }
 
   function showSpeed(text: string): void {
     speed.value = text;
@@ -91,44 +80,6 @@ export function initChrome(v: Viewer, layer: HTMLElement): Chrome {
     shownSpeed = v.scrollSpeed;
   }
 
-  /** A new sweep of the timer bar over the delay: a fresh element, so no layout is forced. */
-  function restartSweep(): void {
-    const fill = document.createElement('div');
-    fill.className = 'tvx-fill on';
-    fill.style.animationDuration = `${v.delay}s`;
-    timer.replaceChildren(fill);
-  }
-
-  function refresh(): void {
-    TOOLBAR.forEach((b, i) => applyRow(b, rows[i]));
-    const p = `${v.idx + 1} / ${v.nodes.length}`;
-    if (p !== shownPos) pos.textContent = shownPos = p;
-    if (v.idx !== shownDot) {
-      dots[shownDot]?.classList.remove('cur');
-      dots[v.idx]?.classList.add('cur');
-      shownDot = v.idx;
-    }
-    if (v.delay !== shownDelay) {
-      delay.value = String(v.delay);
-      shownDelay = v.delay;
-    }
-    if (v.scrollSpeed !== shownSpeed) showSpeed(speedText(v.scrollSpeed));
-    // The sweep runs while playing; it is started afresh only where the play step is armed.
-    const fill = timer.firstElementChild as HTMLElement;
-    if (v.playing && !fill.classList.contains('on')) restartSweep();
-    else if (!v.playing && fill.classList.contains('on')) timer.replaceChildren(Object.assign(document.createElement('div'), { className: 'tvx-fill' }));
-    v.events.emitChrome();
-  }
-
-  layer.querySelector('.tvx-bar')!.addEventListener('click', (e) => {
-    const el = (e.target as Element).closest<HTMLButtonElement>('button.tb');
-    const b = el && BY_ID.get(el.id);
-    if (b && !el.disabled) v.intents[b.intent]();
-  });
-  layer.querySelector('.tvx-dots')!.addEventListener('click', (e) => {
-    const d = (e.target as Element).closest<HTMLElement>('.dot');
-    if (d) v.act.stepTo(Number(d.dataset.i));
-  });
   // Committed, not per keystroke: a half-typed "1" on the way to "15" must not restart the timer.
   delay.addEventListener('change', () => {
     const n = leadingWhole(delay.value);
@@ -137,7 +88,7 @@ export function initChrome(v: Viewer, layer: HTMLElement): Chrome {
     delay.value = String(v.delay);
     shownDelay = v.delay;
     v.act.schedule();
-    refresh();
+    refreshAll();
   });
   speed.addEventListener('input', () => {
     const n = leadingDecimal(speed.value);
@@ -154,7 +105,61 @@ export function initChrome(v: Viewer, layer: HTMLElement): Chrome {
     shownSpeed = v.scrollSpeed;
   });
 
-  v.act.refreshChrome = refresh;
-  v.act.restartSweep = restartSweep;
-  return { refresh, restartSweep };
+  return {
+    refresh() {
+      if (v.delay !== shownDelay) {
+        delay.value = String(v.delay);
+        shownDelay = v.delay;
+      }
+      if (v.scrollSpeed !== shownSpeed) showSpeed(speedText(v.scrollSpeed));
+    },
+  };
+}
+
+/** Builds the chrome into its layer and wires it; answers `refreshChrome` and `restartSweep`. */
+export function initChrome(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'refreshChrome' | 'restartSweep'> {
+  layer.innerHTML = chromeHtml(v);
+  const rows: Shown[] = TOOLBAR.map((b) => ({ el: layer.querySelector<HTMLButtonElement>(`#${b.id}`)!, text: '', tip: '', cls: '', hidden: false, disabled: false }));
+  const pos = layer.querySelector<HTMLElement>('.tvx-pos')!;
+  const timer = layer.querySelector<HTMLElement>('.tvx-timer')!;
+  const dots = Array.from(layer.querySelectorAll<HTMLElement>('.dot'));
+  const fields = initFields(v, layer, () => refresh());
+  let shownPos = '';
+  let shownDot = -1;
+
+  /** A new sweep of the timer bar over the delay: a fresh element, so no layout is forced. */
+  function restartSweep(): void {
+    const fill = document.createElement('div');
+    fill.className = 'tvx-fill on';
+    fill.style.animationDuration = `${v.delay}s`;
+    timer.replaceChildren(fill);
+  }
+
+  function refresh(): void {
+    TOOLBAR.forEach((b, i) => applyRow(v, b, rows[i]));
+    const p = `${v.idx + 1} / ${v.nodes.length}`;
+    if (p !== shownPos) pos.textContent = shownPos = p;
+    if (v.idx !== shownDot) {
+      dots[shownDot]?.classList.remove('cur');
+      dots[v.idx]?.classList.add('cur');
+      shownDot = v.idx;
+    }
+    fields.refresh();
+    // The sweep runs while playing; it is started afresh only where the play step is armed.
+    const fill = timer.firstElementChild as HTMLElement;
+    if (v.playing && !fill.classList.contains('on')) restartSweep();
+    else if (!v.playing && fill.classList.contains('on')) timer.replaceChildren(Object.assign(document.createElement('div'), { className: 'tvx-fill' }));
+  }
+
+  layer.querySelector('.tvx-bar')!.addEventListener('click', (e) => {
+    const el = (e.target as Element).closest<HTMLButtonElement>('button.tb');
+    const b = el && BY_ID.get(el.id);
+    if (b && !el.disabled) v.intents[b.intent]();
+  });
+  layer.querySelector('.tvx-dots')!.addEventListener('click', (e) => {
+    const d = (e.target as Element).closest<HTMLElement>('.dot');
+    if (d) v.act.stepTo(Number(d.dataset.i));
+  });
+
+  return { refreshChrome: refresh, restartSweep };
 }

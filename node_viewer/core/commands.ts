@@ -2,7 +2,7 @@
 // Android, fed by the command poll on the desktop), and the command poll itself.
 
 import { clampSpeed } from './speed.ts';
-import { clamp } from './branch.ts';
+import { clamp } from './math.ts';
 import { writeStore, KEEP_PLAYING_KEY } from './stores.ts';
 import { scrollDistance } from './teleprompter.ts';
 import { isFs } from './toolbar_table.ts';

@@ -7,7 +7,7 @@
 // ordinary blocks; those far from it are shelved (class "tvx-shelved": lazy again, at their
 // measured height), so that the next step has little layout to take down.
 
-import type { Viewer } from './viewer.ts';
+import type { Viewer, ViewerActions } from './viewer.ts';
 import { whenIdle, cancelIdle } from './idle.ts';
 
 export const PART_CLASS = 'tvx-part';
@@ -94,7 +94,7 @@ function shelve(part: HTMLElement): void {
 
 /** Lays out the parts of each slide shown while the reader is idle, and again when the width
  *  of the description changes; answers whether the slide on screen is wholly laid out. */
-export function initDescParts(v: Viewer): { isLaidOut(): boolean } {
+export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
   let queue: HTMLElement[] = [];
   let next = 0;
   let handle = 0;

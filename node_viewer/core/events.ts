@@ -1,6 +1,5 @@
 // Slide events: "slide shown" when the slide layer was built afresh (another slide, the raw
-// toggle, a node's new data) and "chrome changed" when the toolbar, timer bar and dots were
-// brought in line with the state. Each showing carries a generation number, so that work begun
+// toggle, a node's new data). Each showing carries a generation number, so that work begun
 // for one showing (a draw, a check, an answer) can tell on arrival whether it is still on screen.
 
 import type { Diagram } from '../content/mermaid_lift.ts';
@@ -22,21 +21,15 @@ export interface SlideShown {
 export interface SlideEvents {
   /** Runs `fn` after every showing, in subscription order; answers the unsubscribe. */
   onSlideShown(fn: (s: SlideShown) => void): () => void;
-  /** Runs `fn` after every refresh of the chrome; answers the unsubscribe. */
-  onChromeChanged(fn: () => void): () => void;
   emitShown(s: SlideShown): void;
-  emitChrome(): void;
 }
 
-/** A fresh pair of subscriber lists. */
+/** A fresh subscriber list. */
 export function createSlideEvents(): SlideEvents {
   const shown = new Set<(s: SlideShown) => void>();
-  const chrome = new Set<() => void>();
   return {
     onSlideShown(fn) { shown.add(fn); return () => { shown.delete(fn); }; },
-    onChromeChanged(fn) { chrome.add(fn); return () => { chrome.delete(fn); }; },
     emitShown(s) { for (const fn of [...shown]) fn(s); },
-    emitChrome() { for (const fn of [...chrome]) fn(); },
   };
 }
 

@@ -4,7 +4,7 @@
 
 import { hasOp, bridge, notify } from '../../host/api.ts';
 import { isFs } from './toolbar_table.ts';
-import type { Viewer } from './viewer.ts';
+import type { Viewer, ViewerActions } from './viewer.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 
 /** True when the Android bridge offers native full screen. */
@@ -27,8 +27,8 @@ function exitPageFs(): void {
   }
 }
 
-/** Builds `toggleFs` and puts it into the action table. */
-export function initFullscreen(v: Viewer): { toggleFs(): void } {
+/** Answers `toggleFs`, full screen in the page's setting. */
+export function initFullscreen(v: Viewer): Pick<ViewerActions, 'toggleFs'> {
   function toggleFs(): void {
     if (hasNativeFs()) {
       v.androidFs = !v.androidFs;
@@ -47,7 +47,6 @@ export function initFullscreen(v: Viewer): { toggleFs(): void } {
     if (isFs(v)) exitPageFs();
     else void requestPageFs();
   }
-  v.act.toggleFs = toggleFs;
   return { toggleFs };
 }
 

@@ -1,6 +1,7 @@
 // The user's verbs, each written once: the toolbar, the keyboard and the host's commands all
 // call these by name. A verb changes the state, then either shows a slide (a step, the raw
-// toggle) or refreshes the chrome in place; it says itself what else it re-arms.
+// toggle) or refreshes the chrome in place; it says itself what else it re-arms. A verb that is
+// one module's action is that very action, so the table is built once the actions are in place.
 
 import { writeStore, RAW_KEY } from './stores.ts';
 import { closeEnlarged } from './enlarged_view.ts';
@@ -10,12 +11,13 @@ import type { Viewer } from './viewer.ts';
 /** A step of Escape; answers true when it closed something that ends the Escape there. */
 export type EscapeStep = () => boolean;
 
-/** Fills the viewer's intent table; answers `onEscape`, through which panes add Escape steps. */
-export function initIntents(v: Viewer): { onEscape(step: EscapeStep): void } {
+/** The viewer's intent table, over the actions already in place. Escape closes the enlarged
+ *  view first, then tries the panes' steps in order. */
+export function initIntents(v: Viewer, paneEscapes: readonly EscapeStep[] = []): Record<IntentName, () => void> {
   const a = v.act;
-  const escapeSteps: EscapeStep[] = [() => closeEnlarged()];
+  const escapeSteps: EscapeStep[] = [() => closeEnlarged(), ...paneEscapes];
 
-  const INTENTS: Record<IntentName, () => void> = {
+  return {
     next: () => a.stepTo(v.idx + 1),
     prev: () => a.stepTo(v.idx - 1),
     togglePlay: () => {
@@ -46,18 +48,16 @@ export function initIntents(v: Viewer): { onEscape(step: EscapeStep): void } {
       writeStore('local', RAW_KEY, v.rawHtml ? '1' : '0');
       a.rebuild('raw');
     },
-    toggleRecord: () => a.toggleRecord(),
-    toggleFs: () => a.toggleFs(),
-    toggleAutoscroll: () => a.setAutoscroll(),
-    toggleSide: () => a.toggleSide(),
-    openSearch: () => a.openSearch(),
+    toggleRecord: a.toggleRecord,
+    toggleFs: a.toggleFs,
+    // Asked with no argument, the teleprompter turns over.
+    toggleAutoscroll: a.setAutoscroll,
+    toggleSide: a.toggleSide,
+    openSearch: a.openSearch,
     escape: () => {
       for (const step of escapeSteps) if (step()) return;
       // Leaving the host's full screen is the one way back from it the keyboard offers.
       if (v.embedFs) a.toggleFs();
     },
   };
-
-  Object.assign(v.intents, INTENTS);
-  return { onEscape: (step) => { escapeSteps.push(step); } };
 }

@@ -14,7 +14,7 @@ export function isTypingTarget(t: EventTarget | null): boolean {
 export function installKeyboard(v: Viewer): void {
   document.addEventListener('keydown', (e) => {
     if (isTypingTarget(e.target)) return;
-    const row = keyRow(e.key, e.ctrlKey || e.metaKey);
+    const row = keyRow(e.key, e.ctrlKey || e.metaKey, e.altKey);
     if (!row) return;
     if (row.suppress) e.preventDefault();
     v.intents[row.intent]();

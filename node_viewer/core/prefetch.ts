@@ -7,15 +7,11 @@
 
 import { stripTs } from '../content/strip_ts.ts';
 import { describe } from '../content/description.ts';
-import type { Diagram } from '../content/mermaid_lift.ts';
 import { partition } from './desc_parts.ts';
 import { wrapDescriptionPictures } from './picture_frames.ts';
-import type { Viewer } from './viewer.ts';
-import { wrapIndex } from './branch.ts';
+import type { Described, Viewer } from './viewer.ts';
+import { wrapIndex } from './math.ts';
 import { whenIdle, cancelIdle } from './idle.ts';
-
-/** A rendered description: its fragment (parts included) and its diagrams. */
-export interface Described { frag: DocumentFragment; diagrams: Diagram[] }
 
 interface Held extends Described { text: string }
 

@@ -4,7 +4,7 @@
 
 import { askHost, notify } from '../../host/api.ts';
 import { startPoll } from '../../host/poll.ts';
-import type { Viewer } from './viewer.ts';
+import type { Viewer, ViewerActions } from './viewer.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 
 export const RECORD_POLL_MS = 1000;
@@ -26,8 +26,8 @@ export function applyRecordState(v: Viewer, s: { recording: boolean; secs: numbe
   v.act.refreshChrome();
 }
 
-/** Builds `toggleRecord` and puts it into the action table. */
-export function initRecord(v: Viewer): { toggleRecord(): void; pollRecord(): Promise<boolean | null> } {
+/** Answers `toggleRecord`, the microphone button's action. */
+export function initRecord(v: Viewer): Pick<ViewerActions, 'toggleRecord'> {
   function toggleRecord(): void {
     if (!v.doc.api) return;
     notify(v.doc.api + VIEWER_PATHS.recordToggle, {});
@@ -36,20 +36,18 @@ export function initRecord(v: Viewer): { toggleRecord(): void; pollRecord(): Pro
     if (!v.recActive) v.recSecs = 0;
     v.act.refreshChrome();
   }
+  return { toggleRecord };
+}
 
-  /** One poll; resolves whether the host answered (null: no host to ask). */
-  async function pollRecord(): Promise<boolean | null> {
-    if (!v.doc.api) return null;
-    // Whatever its status, an answer that reads as a recording state is taken; any other
-    // changes nothing.
-    const { answered, body } = await askHost(v.doc.api + VIEWER_PATHS.recordState);
-    const s = readRecordState(body);
-    if (s) applyRecordState(v, s);
-    return answered;
-  }
-
-  v.act.toggleRecord = toggleRecord;
-  return { toggleRecord, pollRecord };
+/** One poll; resolves whether the host answered (null: no host to ask). */
+async function pollRecord(v: Viewer): Promise<boolean | null> {
+  if (!v.doc.api) return null;
+  // Whatever its status, an answer that reads as a recording state is taken; any other
+  // changes nothing.
+  const { answered, body } = await askHost(v.doc.api + VIEWER_PATHS.recordState);
+  const s = readRecordState(body);
+  if (s) applyRecordState(v, s);
+  return answered;
 }
 
 /** The longest period of the recording poll while the host does not answer. */
@@ -57,6 +55,6 @@ export const RECORD_POLL_CAP_MS = 8000;
 
 /** Starts the recording poll: once a second, the first run one second from now; less often
  *  while the host does not answer, back to once a second at its first answer. */
-export function startRecordPoll(poll: () => Promise<boolean | null>): void {
-  startPoll({ periodMs: RECORD_POLL_MS, capMs: RECORD_POLL_CAP_MS, run: poll });
+export function startRecordPoll(v: Viewer): void {
+  startPoll({ periodMs: RECORD_POLL_MS, capMs: RECORD_POLL_CAP_MS, run: () => pollRecord(v) });
 }

@@ -10,8 +10,8 @@ import { leadingDecimal, clampSpeed } from './speed.ts';
 import { pageHtml } from './slide_html.ts';
 import { sendRun } from './declared_run.ts';
 import type { ShowCause } from './events.ts';
-import { currentNode, type Viewer } from './viewer.ts';
-import { wrapIndex } from './branch.ts';
+import { currentNode, type Viewer, type ViewerActions } from './viewer.ts';
+import { wrapIndex } from './math.ts';
 
 /** The description area for the node: the empty text, the raw source, or the rendered view. */
 function descriptionArea(v: Viewer, description: string): { html: string; frag: DocumentFragment | null; diagrams: Diagram[] } {
@@ -30,8 +30,8 @@ function applySpeedHint(v: Viewer): void {
   if (n > 0) v.scrollSpeed = clampSpeed(n);
 }
 
-/** Builds `go`, `stepTo` and `rebuild` over the slide layer and puts them into the action table. */
-export function initSlide(v: Viewer, layer: HTMLElement): { go(n: number): void; rebuild(cause: Exclude<ShowCause, 'go'>): void } {
+/** Builds the slide layer's listener; answers `go`, `stepTo` and `rebuild`. */
+export function initSlide(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'go' | 'stepTo' | 'rebuild'> {
   function build(cause: ShowCause): void {
     v.gen++;
     // The hint belongs to the node: a rebuild for the raw source keeps a speed set by hand.
@@ -61,8 +61,5 @@ export function initSlide(v: Viewer, layer: HTMLElement): { go(n: number): void;
     if (b && !b.disabled) sendRun(v, b);
   });
 
-  v.act.go = go;
-  v.act.stepTo = (n) => { v.act.stop(); go(n); };
-  v.act.rebuild = build;
-  return { go, rebuild: build };
+  return { go, stepTo: (n) => { v.act.stop(); go(n); }, rebuild: build };
 }

@@ -2,20 +2,11 @@
 // play switch and the delay, cancelled by every step the user takes. The timer bar's sweep
 // starts afresh whenever the step is armed.
 
-import type { Viewer } from './viewer.ts';
+import type { Viewer, ViewerActions } from './viewer.ts';
 
-export interface Slideshow {
-  /** Ends the slideshow: `playing` off and the pending step cancelled; the chrome shows it. */
-  stop(): void;
-  /** Cancels the pending step, then arms a new one while playing and the teleprompter is off. */
-  schedule(): void;
-  /** Arms a step only when none is pending: a slideshow held back goes on, one armed runs on. */
-  resume(): void;
-}
-
-/** Builds the slideshow, puts `stop` and `schedule` into the action table and re-arms the
- *  step at each new slide. */
-export function initSlideshow(v: Viewer): Slideshow {
+/** Builds the slideshow, which re-arms the step at each new slide; answers `stop`, `schedule`
+ *  and `resumePlay`. */
+export function initSlideshow(v: Viewer): Pick<ViewerActions, 'stop' | 'schedule' | 'resumePlay'> {
   let playTimer: ReturnType<typeof setTimeout> | null = null;
 
   function cancel(): void {
@@ -23,6 +14,7 @@ export function initSlideshow(v: Viewer): Slideshow {
     playTimer = null;
   }
 
+  /** Ends the slideshow: `playing` off and the pending step cancelled; the chrome shows it. */
   function stop(): void {
     const was = v.playing;
     v.playing = false;
@@ -31,6 +23,7 @@ export function initSlideshow(v: Viewer): Slideshow {
     if (was) v.act.refreshChrome();
   }
 
+  /** Cancels the pending step, then arms a new one while playing and the teleprompter is off. */
   function schedule(): void {
     cancel();
     if (v.playing) v.act.restartSweep();
@@ -42,15 +35,13 @@ export function initSlideshow(v: Viewer): Slideshow {
     }, v.delay * 1000);
   }
 
-  function resume(): void {
+  /** Arms a step only when none is pending: a slideshow held back goes on, one armed runs on. */
+  function resumePlay(): void {
     if (playTimer === null) schedule();
   }
 
   // Each new slide gets its full delay; a rebuild of the same slide (the raw toggle) does not.
   v.events.onSlideShown((s) => { if (s.cause === 'go') schedule(); });
 
-  v.act.stop = stop;
-  v.act.schedule = schedule;
-  v.act.resumePlay = resume;
-  return { stop, schedule, resume };
+  return { stop, schedule, resumePlay };
 }

@@ -2,11 +2,11 @@
 // through the Android bridge's `center` or the host's POST /node/center.
 
 import { bridge, notify } from '../../host/api.ts';
-import { currentNode, type Viewer } from './viewer.ts';
+import { currentNode, type Viewer, type ViewerActions } from './viewer.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 
-/** Builds `centerInMap`, puts it into the action table and centres each new slide. */
-export function initSync(v: Viewer): { centerInMap(): void } {
+/** Centres each new slide; answers `centerInMap`. */
+export function initSync(v: Viewer): Pick<ViewerActions, 'centerInMap'> {
   function centerInMap(): void {
     const nid = currentNode(v).nid;
     if (!v.track || nid === null) return;
@@ -20,6 +20,5 @@ export function initSync(v: Viewer): { centerInMap(): void } {
   }
   // Only another slide moves the map: a rebuild of the same node leaves it where it is.
   v.events.onSlideShown((s) => { if (s.cause === 'go') centerInMap(); });
-  v.act.centerInMap = centerInMap;
   return { centerInMap };
 }

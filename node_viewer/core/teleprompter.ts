@@ -33,7 +33,8 @@ export interface Teleprompter {
   frame(ts: number): void;
 }
 
-/** Builds the teleprompter, restarted at every showing, and puts `setAutoscroll` into the action table. */
+/** Builds the teleprompter, restarted at every showing; answers `setAutoscroll` (the action) and
+ *  its frame step. */
 export function initTeleprompter(v: Viewer): Teleprompter {
   let pending: number | null = null;
   let lastFrame = 0;
@@ -129,6 +130,5 @@ export function initTeleprompter(v: Viewer): Teleprompter {
   // A slide built afresh (another slide, the raw source, new data) scrolls from its top.
   v.events.onSlideShown(() => { if (v.autoscroll) startSlideScroll(); });
 
-  v.act.setAutoscroll = setAutoscroll;
   return { slideBaseMs, startSlideScroll, setAutoscroll, frame };
 }

@@ -1,9 +1,11 @@
 // The slide toolbar as data: each control's id, the intent a press asks for, what it shows in
 // the current state and its tooltip, in toolbar order. The chrome walks this table to build the
-// toolbar once and to re-apply every row at each refresh; the verbs live in intents.ts.
+// toolbar once and to re-apply every row at each refresh; the verbs live in intents.ts. A tooltip
+// names its intent's keys as the key table writes them.
 
 import type { Viewer } from './viewer.ts';
 import type { IntentName } from './intent_names.ts';
+import { keysOf } from './key_table.ts';
 
 export interface ToolbarButton {
   id: string;
@@ -32,32 +34,32 @@ export const isFs = (v: Viewer): boolean => v.androidFs || v.embedFs || !!docume
 
 /** The buttons before the delay and speed fields. */
 export const TOOLBAR_LEFT: readonly ToolbarButton[] = Object.freeze([
-  { id: 'prev', intent: 'prev', show: fixed('◀'), tip: fixed('Previous (←)') },
-  { id: 'play', intent: 'togglePlay', show: (v) => (v.playing ? '⏸ Pause' : '▶ Play'), tip: fixed('Slideshow play / pause (Space)'), cls: (v) => 'accent' + (v.playing ? ' on' : '') },
+  { id: 'prev', intent: 'prev', show: fixed('◀'), tip: fixed(`Previous (${keysOf('prev')})`) },
+  { id: 'play', intent: 'togglePlay', show: (v) => (v.playing ? '⏸ Pause' : '▶ Play'), tip: fixed(`Slideshow play / pause (${keysOf('togglePlay')})`), cls: (v) => 'accent' + (v.playing ? ' on' : '') },
   { id: 'mic', intent: 'toggleRecord', show: (v) => (v.recActive ? `🎙 ${clock(v.recSecs)}` : '🎙'), tip: fixed('Record audio into the current node — one tap start, one tap stop (auto-attached)'), cls: (v) => (v.recActive ? 'rec' : '') },
   { id: 'dir', compact: true, intent: 'toggleDir', show: (v) => (v.dir === 1 ? '⟳ Fwd' : '⟲ Back'), tip: fixed('Slideshow direction (forward / backward)') },
   { id: 'track', compact: true, intent: 'toggleTrack', show: fixed('🎯 Track'), tip: fixed('Track the slideshow live in the tarvex map — centre & highlight each node on the desktop canvas'), cls: (v) => 'accent' + (v.track ? ' on' : '') },
   { id: 'follow', compact: true, intent: 'toggleFollow', show: (v) => (v.follow === 'search' ? '🔦 Spotlight' : '◎ Normal'), tip: fixed('Follow mode: NORMAL centres + highlights; SPOTLIGHT also dims every other node (search-like)'), disabled: (v) => !v.track },
-  { id: 'vsearch', intent: 'openSearch', show: fixed('🔎'), tip: fixed('Search nodes (/ or Ctrl+F)') },
-  { id: 'raw', compact: true, intent: 'toggleRaw', show: (v) => (v.rawHtml ? '👁 View' : '</> RawHTML'), tip: fixed('Toggle between the rendered description and its raw HTML source (H)'), cls: (v) => (v.rawHtml ? 'on' : '') },
+  { id: 'vsearch', intent: 'openSearch', show: fixed('🔎'), tip: fixed(`Search nodes (${keysOf('openSearch')})`) },
+  { id: 'raw', compact: true, intent: 'toggleRaw', show: (v) => (v.rawHtml ? '👁 View' : '</> RawHTML'), tip: fixed(`Toggle between the rendered description and its raw HTML source (${keysOf('toggleRaw')})`), cls: (v) => (v.rawHtml ? 'on' : '') },
 ]);
 
 export const SPEED_TIP = 'Auto-scroll (teleprompter) speed — drag the slider (or type); lower = slower';
 
 /** The buttons after the position. */
 export const TOOLBAR_RIGHT: readonly ToolbarButton[] = Object.freeze([
-  { id: 'next', intent: 'next', show: fixed('▶'), tip: fixed('Next (→)') },
+  { id: 'next', intent: 'next', show: fixed('▶'), tip: fixed(`Next (${keysOf('next')})`) },
   {
     id: 'side',
     compact: true,
     intent: 'toggleSide',
     show: (v) => (v.sideBySide ? '◫ Divider ↕' : '⬓ Divider ↔'),
-    tip: (v) => (v.sideBySide
-      ? 'Where a clicked link opens (V): now BESIDE the content — a vertical divider. Click to switch.'
-      : 'Where a clicked link opens (V): now BELOW the content — a horizontal divider. Click to switch.'),
+    tip: (v) => `Where a clicked link opens (${keysOf('toggleSide')}): now ${v.sideBySide
+      ? 'BESIDE the content — a vertical divider'
+      : 'BELOW the content — a horizontal divider'}. Click to switch.`,
   },
-  { id: 'fs', intent: 'toggleFs', show: (v) => (isFs(v) ? '🗕' : '⛶'), tip: fixed('Fullscreen / minimise (F)') },
-  { id: 'autoscroll', intent: 'toggleAutoscroll', show: (v) => (v.autoscroll ? '⏸' : '⤓'), tip: fixed('Auto-scroll — teleprompter (S)'), cls: () => 'wide' },
+  { id: 'fs', intent: 'toggleFs', show: (v) => (isFs(v) ? '🗕' : '⛶'), tip: fixed(`Fullscreen / minimise (${keysOf('toggleFs')})`) },
+  { id: 'autoscroll', intent: 'toggleAutoscroll', show: (v) => (v.autoscroll ? '⏸' : '⤓'), tip: fixed(`Auto-scroll — teleprompter (${keysOf('toggleAutoscroll')})`), cls: () => 'wide' },
 ]);
 
 /** The picture buttons under every picture frame, in order. */

@@ -1,14 +1,17 @@
 // The viewer state record that every viewer module shares, the table of actions through which
-// modules call one another, the table of intents (the user's verbs) and the slide events. Start-up
-// fills the actions and intents in as it builds each module; until a module is built its actions
-// are harmless no-ops.
+// modules call one another, the table of intents (the user's verbs) and the slide events. Each
+// module that provides actions answers them from its `init*`; the entry puts them into the table,
+// so that it shows which module provides which verb.
 
-import { describeNow, type Described } from './prefetch.ts';
 import type { BranchDoc, NodeRecord, Setting } from './branch.ts';
 import { createSlideEvents, type SlideEvents, type ShowCause } from './events.ts';
 import type { IntentName } from './intent_names.ts';
+import type { Diagram } from '../content/mermaid_lift.ts';
 
 export type Follow = 'normal' | 'search';
+
+/** A rendered description: its fragment (parts included) and its diagrams. */
+export interface Described { frag: DocumentFragment; diagrams: Diagram[] }
 
 export interface ViewerActions {
   /** Shows slide n (wrapping at both ends): a new showing. Does not stop the slideshow. */
@@ -73,8 +76,6 @@ export interface Viewer {
   events: SlideEvents;
 }
 
-const noop = (): void => {};
-
 /** A viewer record in its start-up state for a normalised branch document. */
 export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting): Viewer {
   const v: Viewer = {
@@ -97,14 +98,9 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
     androidFs: false,
     embedFs: false,
     sideBySide: false,
-    act: {
-      go: noop, stepTo: noop, rebuild: noop, refreshChrome: noop, restartSweep: noop, stop: noop, schedule: noop, resumePlay: noop,
-      setAutoscroll: noop, centerInMap: noop, toggleRecord: noop, toggleFs: noop,
-      openSearch: noop, toggleSide: noop,
-      describeFor: (_idx, text) => describeNow(text),
-      isLaidOut: () => true,
-      scroller: () => (document.scrollingElement as HTMLElement | null) ?? document.documentElement,
-    },
+    // Empty until the entry fills it, every verb from the module that provides it, before the
+    // first slide is shown; nothing calls an action sooner (the pollers and handlers run later).
+    act: {} as ViewerActions,
     intents: {} as Record<IntentName, () => void>,
     events: createSlideEvents(),
   };

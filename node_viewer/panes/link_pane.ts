@@ -36,20 +36,61 @@ export function openLinkInBrowser(url: string): void {
   a.remove();
 }
 
+/** The link context menu (at most one open): open in the pane, in the browser, or copy the
+ *  address. A press anywhere outside it, or the window losing the focus, closes it. */
+function createLinkMenu(openInPane: (url: string) => void): { open(e: MouseEvent, url: string): void; close(): void } {
+  let menu: HTMLElement | null = null;
+
+  function close(): void {
+    menu?.remove();
+    menu = null;
+  }
+
+  function open(e: MouseEvent, url: string): void {
+    close();
+    const m = document.createElement('div');
+    m.id = 'tvxIdxMenu';
+    m.setAttribute('role', 'menu');
+    for (const item of MENU_ITEMS) {
+      const b = document.createElement('div');
+      b.className = 'item';
+      b.setAttribute('role', 'menuitem');
+      b.dataset.act = item.act;
+      b.textContent = item.text;
+      m.appendChild(b);
+    }
+    m.style.left = '0px';
+    m.style.top = '0px';
+    document.body.appendChild(m);
+    const r = m.getBoundingClientRect();
+    const at = menuPlace(e.clientX, e.clientY, r.width, r.height, window.innerWidth, window.innerHeight);
+    m.style.left = `${at.left}px`;
+    m.style.top = `${at.top}px`;
+    m.addEventListener('click', (ev) => {
+      ev.stopPropagation();
+      const act = (ev.target as Element).closest<HTMLElement>('.item')?.dataset.act;
+      if (act === 'pane') openInPane(url);
+      else if (act === 'browser') openLinkInBrowser(url);
+      else if (act === 'copy') navigator.clipboard?.writeText(url).catch(() => {});
+      close();
+    });
+    menu = m;
+  }
+
+  document.addEventListener('click', (e) => { if (menu && !menu.contains(e.target as Node)) close(); });
+  window.addEventListener('blur', close);
+  return { open, close };
+}
+
 /** Wires the link pane into the split view; answers its operations. */
 export function initLinkPane(v: Viewer, view: SplitView) {
   const s = view.split;
   const api = v.doc.api;
   const native = api ? initNativePane(s, api) : null;
-  let menu: HTMLElement | null = null;
+  const menu = createLinkMenu((url) => openLinkPane(url));
   // Counts the openings, so that a frame check answered for an earlier opening of the same address
   // cannot start a second native pane.
   let opened = 0;
-
-  function closeIndexMenu(): void {
-    menu?.remove();
-    menu = null;
-  }
 
   /** Shows an address in the pane, and asks the host whether the site may be framed. */
   function openLinkPane(url: string): void {
@@ -86,37 +127,6 @@ export function initLinkPane(v: Viewer, view: SplitView) {
     view.applySplit();
   }
 
-  function openMenu(e: MouseEvent, url: string): void {
-    closeIndexMenu();
-    const m = document.createElement('div');
-    m.id = 'tvxIdxMenu';
-    m.setAttribute('role', 'menu');
-    for (const item of MENU_ITEMS) {
-      const b = document.createElement('div');
-      b.className = 'item';
-      b.setAttribute('role', 'menuitem');
-      b.dataset.act = item.act;
-      b.textContent = item.text;
-      m.appendChild(b);
-    }
-    m.style.left = '0px';
-    m.style.top = '0px';
-    document.body.appendChild(m);
-    const r = m.getBoundingClientRect();
-    const at = menuPlace(e.clientX, e.clientY, r.width, r.height, window.innerWidth, window.innerHeight);
-    m.style.left = `${at.left}px`;
-    m.style.top = `${at.top}px`;
-    m.addEventListener('click', (ev) => {
-      ev.stopPropagation();
-      const act = (ev.target as Element).closest<HTMLElement>('.item')?.dataset.act;
-      if (act === 'pane') openLinkPane(url);
-      else if (act === 'browser') openLinkInBrowser(url);
-      else if (act === 'copy') navigator.clipboard?.writeText(url).catch(() => {});
-      closeIndexMenu();
-    });
-    menu = m;
-  }
-
   function onAppClick(e: MouseEvent): void {
     const a = anchorOf(e.target, v.app);
     if (!a || a.dataset.tvxBrowser === '1' || !paneable(a)) return;
@@ -129,19 +139,24 @@ export function initLinkPane(v: Viewer, view: SplitView) {
     const a = anchorOf(e.target, v.app);
     if (!a || !paneable(a)) return;
     e.preventDefault();
-    openMenu(e, a.href);
+    menu.open(e, a.href);
   }
 
   v.app.addEventListener('click', onAppClick);
   v.app.addEventListener('contextmenu', onAppContextMenu);
-  // A press anywhere outside an open menu, or the window losing the focus, closes it.
-  document.addEventListener('click', (e) => { if (menu && !menu.contains(e.target as Node)) closeIndexMenu(); });
-  window.addEventListener('blur', closeIndexMenu);
   s.closeBtn.addEventListener('click', closeLinkPane);
   s.browserBtn.addEventListener('click', () => { if (s.linkUrl) openLinkInBrowser(s.linkUrl); });
 
+  /** Escape's step for the panes: the menu closes, then an open pane, which ends the Escape. */
+  function escape(): boolean {
+    menu.close();
+    if (s.linkUrl === '') return false;
+    closeLinkPane();
+    return true;
+  }
+
   return {
-    openLinkPane, closeLinkPane, closeIndexMenu, openLinkInBrowser,
+    openLinkPane, closeLinkPane, closeIndexMenu: menu.close, openLinkInBrowser, escape,
     isOpen: (): boolean => s.linkUrl !== '',
     native,
   };

@@ -29,6 +29,78 @@ export function deckIndex(v: Viewer): Entry[] {
   return v.nodes.map((n, i) => entry(deckTitle(n.label), plainText(stripTs(n.description), parser), i, n.nid));
 }
 
+/** The hit list's markup: each hit's title (a map node tagged), its snippet, the chosen row marked. */
+function hitsHtml(hits: readonly Hit[], sel: number, query: string): string {
+  if (!hits.length) return query.trim() ? `<div class="tvx-s-none">No node matches “${esc(query)}”.</div>` : '';
+  let html = '';
+  for (let i = 0; i < hits.length; i++) {
+    const h = hits[i];
+    html += `<div class="tvx-s-hit${i === sel ? ' sel' : ''}" data-i="${i}"><div class="tvx-s-title"><b>${esc(h.title || '(untitled)')}</b>`
+      + `${h.idx < 0 ? '<span class="tvx-s-tag">in the map</span>' : ''}</div><div class="tvx-s-snip">${h.snippet}</div></div>`;
+  }
+  return html;
+}
+
+/** The map answer's text, asking that no cached answer be used; null when none came. */
+async function readMapText(api: string): Promise<string | null> {
+  try {
+    const res = await fetch(api + VIEWER_PATHS.map, { cache: 'no-store' });
+    // An error page is no map, whatever it holds.
+    return res.ok ? await res.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The reads of the host's map: each opening asks afresh, and `onNodes` gets the folded nodes
+ *  of an answer that is newer than the last one taken and differs from it. */
+function createMapReads(api: string, onNodes: (nodes: MapIndex) => void): () => void {
+  let mapText = '';
+  let reads = 0;
+  let applied = 0;
+  return () => {
+    const mine = ++reads;
+    void readMapText(api).then((text) => {
+      // A failed read keeps the nodes there are; an older answer after a newer one is dropped.
+      // The same answer as last time (the map unchanged) needs no reading at all.
+      if (text === null || mine < applied) return;
+      applied = mine;
+      if (text === mapText) return;
+      let answer: unknown;
+      try { answer = JSON.parse(text); } catch { return; }
+      const nodes = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).nodes : undefined;
+      if (!Array.isArray(nodes)) return;
+      mapText = text;
+      onNodes(mapIndex(nodes));
+    });
+  };
+}
+
+interface SearchOverlay { overlay: HTMLElement; field: HTMLInputElement; list: HTMLElement }
+
+/** Builds the overlay into the overlay layer: the field, the hit list and the hint. */
+function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): void; open(i: number): void; close(): void }): SearchOverlay {
+  const overlay = document.createElement('div');
+  overlay.id = 'tvxSearch';
+  overlay.innerHTML = `<div class="tvx-s-box"><input id="tvxSearchIn" type="text" autocomplete="off" spellcheck="false">`
+    + `<div id="tvxSearchRes"></div><div class="tvx-s-hint">${HINT}</div></div>`;
+  const field = overlay.querySelector<HTMLInputElement>('#tvxSearchIn')!;
+  field.placeholder = PLACEHOLDER;
+  const list = overlay.querySelector<HTMLElement>('#tvxSearchRes')!;
+  field.addEventListener('input', () => on.query(field.value));
+  field.addEventListener('keydown', on.key);
+  field.addEventListener('keyup', (e) => e.stopPropagation());
+  field.addEventListener('keypress', (e) => e.stopPropagation());
+  list.addEventListener('click', (e) => {
+    const row = (e.target as Element).closest<HTMLElement>('.tvx-s-hit');
+    if (row) on.open(Number(row.dataset.i));
+  });
+  // A press on the backdrop itself, not on the box, closes the search.
+  overlay.addEventListener('mousedown', (e) => { if (e.target === overlay) on.close(); });
+  (document.getElementById('tvxOverlays') ?? document.body).appendChild(overlay);
+  return { overlay, field, list };
+}
+
 /** Builds the search for a viewer; answers openSearch and closeSearch. */
 export function initSearch(v: Viewer) {
   const api = v.doc.api;
@@ -39,54 +111,34 @@ export function initSearch(v: Viewer) {
   whenIdle(() => { deckEntries(); });
   const deckNids: ReadonlySet<unknown> = new Set(v.nodes.map((n) => n.nid).filter((n) => typeof n === 'number'));
   let mapNodes: MapIndex = NO_MAP;
-  let mapText = '';
   let hits: Hit[] = [];
   let sel = 0;
-  let reads = 0;
-  let applied = 0;
-  let overlay: HTMLElement | null = null;
-  let field: HTMLInputElement | null = null;
-  let list: HTMLElement | null = null;
-
-  function drawHits(query: string): void {
-    if (!list) return;
-    if (!hits.length) {
-      list.innerHTML = query.trim() ? `<div class="tvx-s-none">No node matches “${esc(query)}”.</div>` : '';
-      return;
-    }
-    let html = '';
-    for (let i = 0; i < hits.length; i++) {
-      const h = hits[i];
-      html += `<div class="tvx-s-hit${i === sel ? ' sel' : ''}" data-i="${i}"><div class="tvx-s-title"><b>${esc(h.title || '(untitled)')}</b>`
-        + `${h.idx < 0 ? '<span class="tvx-s-tag">in the map</span>' : ''}</div><div class="tvx-s-snip">${h.snippet}</div></div>`;
-    }
-    list.innerHTML = html;
-    // A fresh list shows its first row at the top; asking for the row's place would lay the
-    // whole list out before the frame does.
-    if (sel === 0) list.scrollTop = 0;
-    else list.children[sel]?.scrollIntoView({ block: 'nearest' });
-  }
+  let ui: SearchOverlay | null = null;
 
   function runSearch(query: string): void {
     hits = searchHits(query, deckEntries(), mapNodes, deckNids);
     sel = 0;
-    drawHits(query);
+    if (!ui) return;
+    ui.list.innerHTML = hitsHtml(hits, sel, query);
+    // A fresh list shows its first row at the top; asking for the row's place would lay the
+    // whole list out before the frame does.
+    if (hits.length) ui.list.scrollTop = 0;
   }
 
   function select(i: number): void {
-    if (!list || !hits.length) return;
+    if (!ui || !hits.length) return;
     const next = Math.max(0, Math.min(hits.length - 1, i));
-    list.children[sel]?.classList.remove('sel');
+    ui.list.children[sel]?.classList.remove('sel');
     sel = next;
-    const row = list.children[sel];
+    const row = ui.list.children[sel];
     row?.classList.add('sel');
     row?.scrollIntoView({ block: 'nearest' });
   }
 
   function closeSearch(): void {
-    overlay?.classList.remove('on');
+    ui?.overlay.classList.remove('on');
     // A hidden field that keeps the focus would still take the next keys ("/" among them).
-    if (field && document.activeElement === field) field.blur();
+    if (ui && document.activeElement === ui.field) ui.field.blur();
   }
 
   function openHit(i: number): void {
@@ -112,66 +164,25 @@ export function initSearch(v: Viewer) {
     }
   }
 
-  function build(): void {
-    overlay = document.createElement('div');
-    overlay.id = 'tvxSearch';
-    overlay.innerHTML = `<div class="tvx-s-box"><input id="tvxSearchIn" type="text" autocomplete="off" spellcheck="false">`
-      + `<div id="tvxSearchRes"></div><div class="tvx-s-hint">${HINT}</div></div>`;
-    field = overlay.querySelector<HTMLInputElement>('#tvxSearchIn')!;
-    field.placeholder = PLACEHOLDER;
-    list = overlay.querySelector<HTMLElement>('#tvxSearchRes')!;
-    field.addEventListener('input', () => runSearch(field!.value));
-    field.addEventListener('keydown', onFieldKey);
-    field.addEventListener('keyup', (e) => e.stopPropagation());
-    field.addEventListener('keypress', (e) => e.stopPropagation());
-    list.addEventListener('click', (e) => {
-      const row = (e.target as Element).closest<HTMLElement>('.tvx-s-hit');
-      if (row) openHit(Number(row.dataset.i));
-    });
-    // A press on the backdrop itself, not on the box, closes the search.
-    overlay.addEventListener('mousedown', (e) => { if (e.target === overlay) closeSearch(); });
-    (document.getElementById('tvxOverlays') ?? document.body).appendChild(overlay);
+  /** New map nodes: the same query over them, and a row the reader chose meanwhile stays chosen. */
+  function takeMap(nodes: MapIndex): void {
+    mapNodes = nodes;
+    if (!ui?.field.value) return;
+    const chosen = sel > 0 ? hits[sel] : undefined;
+    runSearch(ui.field.value);
+    const again = chosen ? hits.findIndex((h) => h.idx === chosen.idx && h.nid === chosen.nid) : -1;
+    if (again > 0) select(again);
   }
+  const readMap = api ? createMapReads(api, takeMap) : null;
 
   function openSearch(): void {
-    if (!overlay) build();
-    overlay!.classList.add('on');
-    field!.focus();
-    field!.select();
-    if (field!.value) runSearch(field!.value);
-    if (!api) return;
-    const mine = ++reads;
-    readMapText().then((text) => {
-      // A failed read keeps the nodes there are; an older answer after a newer one is dropped.
-      // The same answer as last time (the map unchanged) needs no reading at all.
-      if (text === null || mine < applied) return;
-      applied = mine;
-      if (text === mapText) return;
-      let answer: unknown;
-      try { answer = JSON.parse(text); } catch { return; }
-      const nodes = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).nodes : undefined;
-      if (!Array.isArray(nodes)) return;
-      mapText = text;
-      mapNodes = mapIndex(nodes);
-      if (!field!.value) return;
-      // The same query over the new nodes: a row the reader has chosen meanwhile stays chosen.
-      const chosen = sel > 0 ? hits[sel] : undefined;
-      runSearch(field!.value);
-      const again = chosen ? hits.findIndex((h) => h.idx === chosen.idx && h.nid === chosen.nid) : -1;
-      if (again > 0) select(again);
-    });
+    ui ??= buildOverlay({ query: runSearch, key: onFieldKey, open: openHit, close: closeSearch });
+    ui.overlay.classList.add('on');
+    ui.field.focus();
+    ui.field.select();
+    if (ui.field.value) runSearch(ui.field.value);
+    readMap?.();
   }
 
-  /** The map answer's text, asking that no cached answer be used; null when none came. */
-  async function readMapText(): Promise<string | null> {
-    try {
-      const res = await fetch(api + VIEWER_PATHS.map, { cache: 'no-store' });
-      // An error page is no map, whatever it holds.
-      return res.ok ? await res.text() : null;
-    } catch {
-      return null;
-    }
-  }
-
-  return { openSearch, closeSearch, runSearch, openHit, isOpen: (): boolean => !!overlay?.classList.contains('on') };
+  return { openSearch, closeSearch, runSearch, openHit, isOpen: (): boolean => !!ui?.overlay.classList.contains('on') };
 }

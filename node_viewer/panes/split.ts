@@ -132,7 +132,7 @@ export function initSplit(v: Viewer, prefs: { linkPct: number }) {
   divider.addEventListener('pointercancel', onDividerUp);
 
   applySplit();
-  return { split: s, applySplit, sizePanes, setSide, scroller };
+  return { split: s, applySplit, sizePanes, setSide, toggleSide: () => setSide(!v.sideBySide), scroller };
 }
 
 export type SplitView = ReturnType<typeof initSplit>;

@@ -14,11 +14,13 @@ function setup(descriptions: string[]) {
   const app = document.getElementById('app')!;
   const v = createViewer(doc, app, 'file');
   const layers = mountLayers(app);
-  initChrome(v, layers.chrome);
-  initSlide(v, layers.slide);
+  Object.assign(v.act, initChrome(v, layers.chrome));
+  Object.assign(v.act, initSlide(v, layers.slide));
   const ahead = initPrefetch(v);
   v.act.describeFor = ahead.describeFor;
-  initIntents(v);
+  // No slideshow here: a step stops nothing.
+  v.act.stop = () => {};
+  Object.assign(v.intents, initIntents(v));
   v.act.go(0);
   return {
     heldText: (i: number) => ahead.heldText(i),

@@ -7,6 +7,7 @@ import { mountLayers } from '../../node_viewer/core/layers.ts';
 import { initChrome } from '../../node_viewer/core/chrome.ts';
 import { initSlide } from '../../node_viewer/core/slide.ts';
 import { initIntents } from '../../node_viewer/core/intents.ts';
+import { describeNow } from '../../node_viewer/core/prefetch.ts';
 import { initSlideshow } from '../../node_viewer/core/slideshow.ts';
 import { initTeleprompter } from '../../node_viewer/core/teleprompter.ts';
 import { applyRecordState } from '../../node_viewer/core/record.ts';
@@ -17,11 +18,13 @@ function setup(description: string) {
   const app = document.getElementById('app')!;
   const v = createViewer(doc, app, 'file');
   const layers = mountLayers(app);
-  initChrome(v, layers.chrome);
-  initSlide(v, layers.slide);
-  initIntents(v);
-  initSlideshow(v);
-  initTeleprompter(v);
+  Object.assign(v.act, initChrome(v, layers.chrome));
+  Object.assign(v.act, initSlide(v, layers.slide));
+  // Nothing built ahead: the one slide is described when shown.
+  v.act.describeFor = (_idx, text) => describeNow(text);
+  Object.assign(v.act, initSlideshow(v));
+  v.act.setAutoscroll = initTeleprompter(v).setAutoscroll;
+  Object.assign(v.intents, initIntents(v));
   v.act.go(0);
   const first = () => document.querySelector('.desc')?.firstChild ?? null;
   const kept = first();

@@ -12,6 +12,14 @@ const doc = normaliseBranch({
 });
 const app = document.getElementById('app') ?? document.body;
 const v = createViewer(doc, app, 'window');
+// The modules this bench leaves out: the page itself scrolls, nothing waits to be laid out, and
+// a step to another slide shows nothing.
+Object.assign(v.act, {
+  scroller: () => (document.scrollingElement as HTMLElement | null) ?? document.documentElement,
+  isLaidOut: () => true,
+  go: () => {},
+  refreshChrome: () => {},
+});
 const tele = initTeleprompter(v);
 v.autoscroll = true;
 v.scrollSpeed = 0.01;

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import {
   clampZoom, zoomLabel, wheelZoom, naturalSize, placeLeft, paneLayout, exportStem, sourceExport, newPaneState,
   ZOOM_IN_STEP, ZOOM_OUT_STEP, type PaneState,
-} from '../../node_viewer/content/pane_geometry.ts';
+} from '../../node_viewer/panes/pane_geometry.ts';
 
 const press = (step: number, times: number): string[] => {
   const out: string[] = [];

@@ -2,6 +2,8 @@
 // descriptions and the branch viewer.
 
 import { k, ref } from './parts.ts';
+import { esc } from '../../../host/text.ts';
+import { keyHelpLines } from '../../../node_viewer/core/key_table.ts';
 
 const start = `
 <p><b>tarvex</b> is a mind-mapping app for thinking out loud: you grow a tree of nodes on an endless canvas,
@@ -150,6 +152,14 @@ diagram's header (such as <code>flowchart LR</code>).</p>
 </ul>
 `;
 
+/** A key as the key table writes it, drawn as caps: "Ctrl+F" as two, a lone "+" as one. */
+const caps = (label: string): string => k(...label.split(/(?<=.)\+(?=.)/));
+
+/** The viewer's keys, one row per line of the key table's help. */
+const viewerKeyRows = keyHelpLines()
+  .map((line) => `  <tr><td>${line.labels.map(caps).join(line.joiner)}</td><td>${esc(line.help)}</td></tr>`)
+  .join('\n');
+
 const viewer = `
 <p>The <b>Qiro viewer</b> (RizeDAZE in the settings) shows one branch of the map as slides: the parent node first, then
 its children. On the desktop it opens in a browser window or as a pane of the tarvex window beside the map; on Android it
@@ -159,14 +169,7 @@ recordings and documents, and a ▶ button for each command the description decl
 
 <h2>▶ Keys</h2>
 <table>
-  <tr><td>${k('→')} / ${k('←')}</td><td>next / previous slide (wraps round at both ends)</td></tr>
-  <tr><td>${k('Space')}</td><td>play or pause the slideshow</td></tr>
-  <tr><td>${k('S')}</td><td>teleprompter on or off: the slide scrolls at reading pace and moves on by itself at the end</td></tr>
-  <tr><td>${k('F')}</td><td>full screen on or off</td></tr>
-  <tr><td>${k('V')}</td><td>where a clicked link opens: below the slides or beside them</td></tr>
-  <tr><td>${k('H')}</td><td>the description's raw HTML source instead of the rendered text, and back</td></tr>
-  <tr><td>${k('/')} or ${k('Ctrl', 'F')}</td><td>search the slides of this branch (and the whole map, when tarvex serves the viewer)</td></tr>
-  <tr><td>${k('Esc')}</td><td>close the enlarged picture and the link pane; when no link pane is open, also leave the full screen that tarvex gave the viewer's pane</td></tr>
+${viewerKeyRows}
 </table>
 
 <h2>⏱ Slideshow and teleprompter</h2>

@@ -1,8 +1,8 @@
 // The page's diagrams: one renderer load, one drawing cache and one set of pane tools for the
 // life of the page, and the boxes of every new slide drawn from them.
 
-import { createRendererLoad, rendererUrl } from './mermaid_load.ts';
-import { createDiagrams, type Diagrams } from './mermaid_draw.ts';
+import { createRendererLoad, rendererUrl } from '../content/mermaid_load.ts';
+import { createDiagrams, type Diagrams } from '../content/mermaid_draw.ts';
 import { createPaneTools } from './mermaid_tools.ts';
 import { currentNode, type Viewer } from '../core/viewer.ts';
 

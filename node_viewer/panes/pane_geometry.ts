@@ -2,8 +2,8 @@
 // stands and how large the drawing and its view are, and the names and text of the exports.
 // Everything here is pure; mermaid_tools.ts measures the page and writes the results into it.
 
-import { stripTs } from './strip_ts.ts';
-import { clamp } from '../core/branch.ts';
+import { stripTs } from '../content/strip_ts.ts';
+import { clamp } from '../core/math.ts';
 
 /** The diagram box's own inner spacing and border, both sides together (12 + 1 on each side). */
 export const PAD = 26;
