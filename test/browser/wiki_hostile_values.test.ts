@@ -59,6 +59,8 @@ test('the sync\'s carry holds no key, typed or stored, even when the reload fail
   });
   await page.click(id(S.button));
   await expect.poll(() => failed).toBe(true);
+  // The tab shows the browser's error page; the same tab then opens the page again.
+  await page.waitForURL(/^chrome-error:/);
   await page.goto(`${host.origin}/wiki/#settings-collaboration`);
   await expect(page.locator(id(F.status))).toHaveText('✎ 2 unsaved edits kept across the sync — press 💾 Save to store them · ⚠ 2 unsaved session keys not kept: keys are never kept across a reload — paste them again');
   await expect(page.locator(field('collab_slot_0_desc'))).toHaveValue('typed, not saved');
