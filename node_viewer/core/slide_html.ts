@@ -37,6 +37,10 @@ export function runTip(r: DeclaredRun): string {
   return `Ask tarvex to run:\n${r.cmd}\non ${runTarget(r)}\n\nThe app will check its host allowlist and ask you to confirm.`;
 }
 
+/** A node's text beside the viewer's own icon or words, in a <bdi>: a label with a right-to-left
+ *  override turns only itself around. */
+const isolated = (text: string): string => `<bdi>${esc(text)}</bdi>`;
+
 function attachments(n: NodeRecord, api: string): string {
   let out = '';
   if (n.links.length) {
@@ -44,19 +48,19 @@ function attachments(n: NodeRecord, api: string): string {
       const icon = LINK_ICONS.get(l.kind) ?? SOURCE_ICON;
       // A new window keeps the presentation where it is; a plain click on a web address goes to
       // the link pane once there is one.
-      return `<a class="tvx-chip"${hrefAttr(l.href)} title="${escAttr(l.href)}" target="_blank" rel="noopener"><span class="ic">${icon}</span> ${esc(l.label)}</a>`;
+      return `<a class="tvx-chip"${hrefAttr(l.href)} title="${escAttr(l.href)}" target="_blank" rel="noopener"><span class="ic">${icon}</span> ${isolated(l.label)}</a>`;
     }).join('') + '</div>';
   }
   if (n.urls.length) {
     out += '<div class="tvx-links tvx-urls">' + n.urls.map((u) => {
       const text = u.label.trim() || u.href;
-      return `<a class="tvx-chip"${hrefAttr(u.href)} title="${escAttr(u.href)}" ${NEW_WINDOW}><span class="ic">🔗</span> ${esc(text)}</a>`;
+      return `<a class="tvx-chip"${hrefAttr(u.href)} title="${escAttr(u.href)}" ${NEW_WINDOW}><span class="ic">🔗</span> ${isolated(text)}</a>`;
     }).join('') + '</div>';
   }
   if (n.ssh.length) {
     out += '<div class="tvx-runs">' + n.ssh.map((r) => {
       const caption = r.label.trim() || r.cmd;
-      return `<button type="button" class="tvx-run" data-idx="${escAttr(String(r.idx))}" title="${escAttr(runTip(r))}">▶ ${esc(caption)} <small>${esc(runTarget(r))}</small></button>`;
+      return `<button type="button" class="tvx-run" data-idx="${escAttr(String(r.idx))}" title="${escAttr(runTip(r))}">▶ ${isolated(caption)} <small>${isolated(runTarget(r))}</small></button>`;
     }).join('') + '</div>';
   }
   n.images.forEach((p, i) => {
@@ -64,11 +68,11 @@ function attachments(n: NodeRecord, api: string): string {
     out += pictureFigure(mediaUrl(api, p), p, name, name, 'tvx-pic');
   });
   for (const p of n.audio) {
-    out += `<div class="tvx-audio"><div class="cap">🔊 ${esc(fileName(p, 'recording'))}</div><audio controls preload="metadata" src="${escAttr(mediaUrl(api, p))}"></audio></div>`;
+    out += `<div class="tvx-audio"><div class="cap">🔊 ${isolated(fileName(p, 'recording'))}</div><audio controls preload="metadata" src="${escAttr(mediaUrl(api, p))}"></audio></div>`;
   }
   for (const p of n.docs) {
     const url = mediaUrl(api, p);
-    out += `<div class="tvx-doc"><div class="tvx-doc-head"><span>📄 ${esc(fileName(p, 'document'))}</span>`
+    out += `<div class="tvx-doc"><div class="tvx-doc-head"><span>📄 ${isolated(fileName(p, 'document'))}</span>`
       + `<a class="tvx-open" href="${escAttr(url)}" ${NEW_WINDOW}>Open ↗</a></div>`
       + (/\.pdf$/i.test(p) ? `<iframe class="tvx-pdf" src="${escAttr(url)}" title="${escAttr(fileName(p, 'document'))}"></iframe>` : '')
       + '</div>';
