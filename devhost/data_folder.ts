@@ -1,9 +1,48 @@
-// The data folder: the one place the stand-in host writes. Where a named file of it lives, and
-// writing a file whole or not at all, so that a crash mid-write never leaves half a file.
+// The data folder: the one place the stand-in host writes. Making it (and telling at start-up
+// whether it can be written at all), where a named file of it lives, and writing a file whole or
+// not at all, so that a crash mid-write never leaves half a file.
 
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, parse } from 'node:path';
 import { randomBytes } from 'node:crypto';
+
+/** Makes a folder and the missing folders above it, one level at a time. Node's own recursive
+ *  mkdir never returns under a parent that refuses new entries with ENOENT (anything below
+ *  /proc), so the walk is ours: up to the nearest folder that exists, then down, each step once. */
+export function makeFolder(dir: string): void {
+  const missing: string[] = [];
+  const root = parse(dir).root;
+  let at = dir;
+  for (;;) {
+    let isDir: boolean | null = null;
+    try { isDir = statSync(at).isDirectory(); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e; }
+    if (isDir === true) break;
+    if (isDir === false) throw Object.assign(new Error(`${at} is not a folder`), { code: 'ENOTDIR' });
+    if (at === root) break;
+    missing.push(at);
+    at = dirname(at);
+  }
+  for (let i = missing.length - 1; i >= 0; i--) {
+    try { mkdirSync(missing[i]); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e; }
+  }
+}
+
+/** Why the host cannot use `dir` as its data folder (it cannot be made, or a file cannot be
+ *  written in it), or null when it can. Found out before the host listens, so that a folder it
+ *  cannot use stops it at once instead of failing on the first save. */
+export function dataFolderError(dir: string): string | null {
+  const probe = join(dir, `.tvx-probe-${process.pid}-${randomBytes(4).toString('hex')}`);
+  try {
+    makeFolder(dir);
+    writeFileSync(probe, '');
+    rmSync(probe, { force: true });
+    return null;
+  } catch (e) {
+    const err = e as NodeJS.ErrnoException;
+    // One line: the error's code and its first line, never a stack.
+    return (err.code ? `${err.code}: ` : '') + String(err.message ?? e).split('\n')[0].replace(/^[A-Z]+: /, '');
+  }
+}
 
 /** The path of a file of the data folder `dataDir`, by its plain name (no folders, no ".."). */
 export function dataPath(dataDir: string, name: string): string {
@@ -13,7 +52,7 @@ export function dataPath(dataDir: string, name: string): string {
 
 /** Writes the text through a temporary file beside the target, renamed over it. */
 export function writeFileAtomic(path: string, text: string): void {
-  mkdirSync(dirname(path), { recursive: true });
+  makeFolder(dirname(path));
   const tmp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
   try {
     writeFileSync(tmp, text);

@@ -7,6 +7,8 @@ import type { Fault, FaultMode } from './types.ts';
 export const FAULT_MODES: readonly FaultMode[] = ['down', '500', 'slow', 'html'];
 export const DEFAULT_SLOW_MS = 1500;
 const MAX_SLOW_MS = 60_000;
+/** Faults in force at once; far more than any test sets, few enough to list in GET /dev/state. */
+export const MAX_FAULTS = 64;
 
 /** The page a fault of mode "html" answers with: a 200 that is not JSON, as a captive portal or a
  *  misrouted proxy would give. */
@@ -29,6 +31,7 @@ export function applyFaultRequest(faults: Fault[], body: unknown): string | null
   // A new fault on the same prefix replaces the old one.
   const at = faults.findIndex((f) => f.prefix === b.prefix);
   if (at >= 0) faults.splice(at, 1);
+  else if (faults.length >= MAX_FAULTS) return `at most ${MAX_FAULTS} faults at once: clear some first`;
   faults.push({ prefix: b.prefix, mode: b.mode as FaultMode, ms });
   return null;
 }

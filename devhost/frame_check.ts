@@ -4,8 +4,12 @@
 // addresses are ever fetched; whatever the check cannot tell counts as frameable, since a wrong
 // "no" would send every page to the browser while a wrong "yes" only leaves a frame blank. A site
 // that cannot be reached at all is still frameable, with a reason that says so.
+// Checks run in a fixed number of slots, a reason is a short summary, and the user name and
+// password an address may carry are dropped before anything is fetched, answered or logged.
 
 import { FRAME_UNREACHABLE } from '../host/frame_answer.ts';
+import { makeSlots, type Slots } from './slots.ts';
+import { fetchHeaders } from './header_fetch.ts';
 
 export interface FrameVerdict {
   frameable: boolean;
@@ -14,6 +18,33 @@ export interface FrameVerdict {
 }
 
 export const FRAME_CHECK_TIMEOUT_MS = 3000;
+/** Checks fetching at once; each holds a socket to another site. */
+export const FRAME_CHECKS_IN_FLIGHT = 32;
+/** The longest reason a verdict carries: a target's header can be kilobytes long. */
+export const MAX_REASON = 240;
+/** The frame-ancestors sources a refusal names before it only counts the rest. */
+const NAMED_SOURCES = 4;
+
+/** The slots every frame check of this process waits for. */
+export const FRAME_CHECK_SLOTS: Slots = makeSlots(FRAME_CHECKS_IN_FLIGHT);
+
+/** A text cut to `max` characters, "…" marking the cut (never inside a surrogate pair). */
+export function clipText(text: string, max = MAX_REASON): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const c = text.charCodeAt(end - 1);
+  if (c >= 0xd800 && c <= 0xdbff) end--;
+  return text.slice(0, end) + '…';
+}
+
+/** What a refusing frame-ancestors list says, summarised: its first few sources and a count of
+ *  the rest. */
+function ancestorsReason(list: readonly string[]): string {
+  if (!list.length) return "frame-ancestors 'none'";
+  const named = list.slice(0, NAMED_SOURCES).map((s) => clipText(s, 48)).join(' ');
+  const more = list.length - NAMED_SOURCES;
+  return `frame-ancestors ${named}${more > 0 ? ` … and ${more} more` : ''}`;
+}
 
 /** The network failures that mean the site cannot be reached at all (the name does not resolve,
  *  nothing listens, the connection is cut): the frame would show only the browser's error page. */
@@ -105,7 +136,7 @@ export function frameVerdict(headers: { xfo: string | null; csp: string | null }
       // 'none' counts only as the list's one source; beside others it is ignored.
       const sources = list.length === 1 && list[0].toLowerCase() === "'none'" ? [] : list;
       if (!sources.some((s) => sourceMatches(s, ancestor, target))) {
-        return { frameable: false, reason: `frame-ancestors ${list.join(' ') || "'none'"}` };
+        return { frameable: false, reason: clipText(ancestorsReason(list)) };
       }
     }
     return { frameable: true, reason: 'frame-ancestors allows this host' };
@@ -124,11 +155,13 @@ export function frameVerdict(headers: { xfo: string | null; csp: string | null }
       ? { frameable: true, reason: 'X-Frame-Options SAMEORIGIN, same origin' }
       : { frameable: false, reason: 'X-Frame-Options SAMEORIGIN' };
   }
-  return { frameable: true, reason: `X-Frame-Options ${v} ignored` };
+  return { frameable: true, reason: clipText(`X-Frame-Options ${v} ignored`) };
 }
 
 /** Fetches an http or https address (following redirects, within the timeout) and judges its
- *  answer for `hostOrigin`; any other scheme is never fetched. A failure answers frameable. */
+ *  answer for `hostOrigin`; any other scheme is never fetched. A failure answers frameable. The
+ *  fetch waits for one of the process's FRAME_CHECK_SLOTS, within the same timeout; the address's user name and password
+ *  are never sent. */
 export async function checkFrameable(address: string, hostOrigin: string, timeoutMs = FRAME_CHECK_TIMEOUT_MS): Promise<FrameVerdict> {
   let url: URL;
   try {
@@ -136,19 +169,24 @@ export async function checkFrameable(address: string, hostOrigin: string, timeou
   } catch {
     return { frameable: true, reason: 'not an address' };
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { frameable: true, reason: `${url.protocol} addresses are not checked` };
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { frameable: true, reason: clipText(`${url.protocol} addresses are not checked`) };
+  url.username = '';
+  url.password = '';
+  return FRAME_CHECK_SLOTS.run(timeoutMs, (msLeft) => fetchVerdict(url, hostOrigin, msLeft), () => NO_ANSWER);
+}
+
+const NO_ANSWER: FrameVerdict = Object.freeze({ frameable: true, reason: 'could not tell: no answer in time' });
+
+/** The verdict on the headers of one fetch of `url`, which carries no credentials. */
+async function fetchVerdict(url: URL, hostOrigin: string, timeoutMs: number): Promise<FrameVerdict> {
   try {
-    const res = await fetch(url, {
-      method: 'GET', redirect: 'follow', signal: AbortSignal.timeout(timeoutMs),
-      headers: { Accept: 'text/html,*/*' },
-    });
-    // Only the headers matter: the body is never read.
-    await res.body?.cancel().catch(() => {});
-    const target = new URL(res.url || url.href);
-    return frameVerdict({ xfo: res.headers.get('x-frame-options'), csp: res.headers.get('content-security-policy') }, target, new URL(hostOrigin));
+    const a = await fetchHeaders(url, timeoutMs);
+    const one = (v: string | string[] | undefined): string | null => (v === undefined ? null : Array.isArray(v) ? v.join(', ') : v);
+    return frameVerdict({ xfo: one(a.headers['x-frame-options']), csp: one(a.headers['content-security-policy']) }, a.url, new URL(hostOrigin));
   } catch (e) {
+    if ((e as Error).name === 'TimeoutError') return { ...NO_ANSWER };
     const code = failureCode(e);
     if (UNREACHABLE_CODES.has(code)) return { frameable: true, reason: `${FRAME_UNREACHABLE} (${code})` };
-    return { frameable: true, reason: `could not tell: ${(e as Error).name === 'TimeoutError' ? 'no answer in time' : (e as Error).message}` };
+    return { frameable: true, reason: clipText(`could not tell: ${(e as Error).message}`) };
   }
 }

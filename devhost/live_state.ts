@@ -33,6 +33,14 @@ export const HOTKEY_STALE_MS = 1000;
 /** Commands that may wait for the viewer's poll; past this a queued command is refused, since
  *  dropping one would change what the viewer does. */
 export const MAX_QUEUE = 200;
+/** The longest command a remote may queue, name and argument as JSON text: every command's
+ *  argument is a node id, a number or a rectangle, so anything near this is no command. */
+export const MAX_COMMAND_BYTES = 4096;
+/** What the queue holds at most, in JSON text: what one poll or GET /dev/state hands out stays
+ *  small whatever was sent. */
+export const MAX_QUEUE_BYTES = 256 * 1024;
+/** Declared-run requests kept for the remote and the tests. */
+export const MAX_RUNS_KEPT = 50;
 /** A viewer that polled this recently counts as polling, whatever its rhythm (a page in a
  *  background tab polls once a second). */
 export const VIEWER_POLLING_MS = 3000;
@@ -53,6 +61,23 @@ export function newLiveState(): LiveState {
     queue: [], lastPollAt: null, pollGapMs: null, dropped: { count: 0, last: null }, lastState: null, lastStateAt: null, center: null, recordingSince: null, recordings: [],
     fullscreen: false, hotkeys: {}, copy: null, ssh: [],
   };
+}
+
+/** The length of a command's JSON text in UTF-8 bytes, or Infinity for one that cannot be written as JSON. */
+export function commandBytes(c: ViewerCommand): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(c));
+  } catch {
+    // Nested too deep for the serialiser: no command of ours.
+    return Infinity;
+  }
+}
+
+/** The JSON text bytes of everything queued (each command is at most MAX_COMMAND_BYTES). */
+export function queueBytes(s: LiveState): number {
+  let n = 0;
+  for (const q of s.queue) n += commandBytes(q.command);
+  return n;
 }
 
 /** Appends to a kept list, dropping the oldest entries past `max` (MAX_KEPT unless told). */

@@ -1,10 +1,13 @@
 // Starts the stand-in host: reads the options, opens the data folder and the map, checks that the
 // branch exists, and prints the address once the host listens.
 
-import { mkdirSync } from 'node:fs';
+import { dataFolderError } from './data_folder.ts';
 import { parseOptions, USAGE } from './options.ts';
 import { startServer } from './server.ts';
 import { branchParent } from './branch.ts';
+
+/** A path as one line: quoted when it holds a line break or another control character. */
+const oneLine = (path: string): string => (/[\u0000-\u001f\u007f]/.test(path) ? JSON.stringify(path) : path);
 
 function fail(msg: string): never {
   process.stderr.write(`devhost: ${msg}\n`);
@@ -14,11 +17,8 @@ function fail(msg: string): never {
 const opts = parseOptions(process.argv.slice(2));
 if (typeof opts === 'string') fail(`${opts}\n${USAGE}`);
 
-try {
-  mkdirSync(opts.data, { recursive: true });
-} catch (e) {
-  fail(`cannot open the data folder ${opts.data}: ${(e as Error).message}`);
-}
+const folderError = dataFolderError(opts.data);
+if (folderError !== null) fail(`cannot use the data folder ${oneLine(opts.data)}: ${folderError}`);
 
 let running;
 try {
@@ -40,7 +40,7 @@ process.stdout.write(`tarvex stand-in host at ${running.origin}/ (map: ${running
   + `  Data folder     ${opts.data}\n`);
 if (opts.allowFilePages) {
   // A page opened from disk sends Origin "null", and so does a sandboxed frame on any web site.
-  process.stderr.write('devhost: --allow-file-pages: any page whose origin is "null" (files, and sandboxed frames on any site) can read and save the settings, and take the viewer\'s commands, while this host runs\n');
+  process.stderr.write('devhost: --allow-file-pages: any page whose origin is "null" (a wiki opened from disk, but also a sandboxed frame on any web site) can read and save the settings and the screenshot tool\'s settings while this host runs, except the secret ones (session keys); every other route refuses it\n');
 }
 
 const stop = (): void => { running.close().then(() => process.exit(0)); };

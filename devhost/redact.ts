@@ -1,6 +1,9 @@
-// What the request log must never hold in the clear: session keys and the portal password. The
-// log keeps that a value came and how long it was, never the value, so a test or a person reading
-// GET /dev/log sees the request without being handed the credential.
+// What the request log must never hold in the clear: session keys, the portal password, and the
+// user name and password an address to check may carry. The log keeps that a value came and how
+// long it was, never the value, so a test or a person reading GET /dev/log sees the request
+// without being handed the credential.
+
+import { VIEWER_PATHS } from '../host/paths.ts';
 
 /** Body fields that are credentials, by request path. */
 const SECRET_FIELDS: ReadonlyArray<readonly [RegExp, RegExp]> = [
@@ -33,4 +36,27 @@ export function redactLogText(path: string, text: string, parsed: { ok: true; va
   if (!SECRET_FIELDS.some(([p]) => p.test(path)) || text === '') return null;
   if (parsed && parsed.ok) return { text: JSON.stringify(redactBody(path, parsed.value)), isJson: true };
   return { text: redacted(text), isJson: false };
+}
+
+/** The address without the user name and password it may carry ("http://u:p@x/" → "http://x/");
+ *  text that is no address comes back as it is. */
+export function withoutCredentials(address: string): string {
+  let u: URL;
+  try { u = new URL(address); } catch { return address; }
+  if (!u.username && !u.password) return address;
+  u.username = '';
+  u.password = '';
+  return u.href;
+}
+
+/** Query fields that hold an address, by request path: logged without its credentials. */
+const ADDRESS_QUERIES: ReadonlyArray<readonly [string, string]> = [[VIEWER_PATHS.frameable, 'url']];
+
+/** The query as the log may keep it. */
+export function redactQuery(path: string, query: Record<string, string>): Record<string, string> {
+  const fields = ADDRESS_QUERIES.filter(([p]) => p === path).map(([, f]) => f);
+  if (!fields.length) return query;
+  const out = { ...query };
+  for (const f of fields) if (typeof out[f] === 'string') out[f] = withoutCredentials(out[f]);
+  return out;
 }

@@ -4,19 +4,12 @@
 // form itself falls back to; a key on two pages is one setting, the first page's value standing.
 // On top come the host app's own values for keys its pages name no default for.
 
-import { WIRING, type Wiring } from '../wiki/topics/wiring.ts';
-import { HOST_TABLE_IO, seedValue, type FieldDescriptor } from '../wiki/settings/index.ts';
+import { WIRING } from '../wiki/topics/wiring.ts';
+import { seedValue } from '../wiki/settings/index.ts';
+import { tableFields } from './settings_catalogue.ts';
 import { DEFAULT_PORT } from './options.ts';
 import { DEFAULT_VIEWER_DELAY } from './branch.ts';
 import type { SettingsObject } from './settings_store.ts';
-
-/** The field list of a topic's form when the form is kept in the host's table, else null; a list
- *  computed from the loaded settings is read as a fresh table would load it (empty). */
-function tableFields(w: Wiring): readonly FieldDescriptor[] | null {
-  if (!w.form) return null;
-  if (w.form.source !== HOST_TABLE_IO) return null;
-  return typeof w.form.fields === 'function' ? w.form.fields({}) : w.form.fields;
-}
 
 /** The host app's own values where a fresh table would otherwise start at the field's lowest
  *  value (1-second slides, a REST port of 1024). */

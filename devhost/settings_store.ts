@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
+import { makeFolder } from './data_folder.ts';
 
 type Db = InstanceType<typeof Database>;
 export type Scalar = boolean | number | string;
@@ -42,7 +42,7 @@ export function openSettingsStore(dataDir: string, seed: () => SettingsObject): 
 
   const open = (): Db => {
     if (db) return db;
-    mkdirSync(dataDir, { recursive: true });
+    makeFolder(dataDir);
     const d = new Database(file);
     d.pragma('journal_mode = WAL');
     const isNew = !d.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'settings'").get();

@@ -11,7 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { browserLoad, isOwnHost, needsOriginCheck, originRefusal } from './guard.ts';
 import { faultFor, FAULT_HTML } from './faults.ts';
 import { appendLog, isLoggableJson } from './request_log.ts';
-import { redactLogText } from './redact.ts';
+import { redactLogText, redactQuery } from './redact.ts';
 import { DEV_PREFIX } from './dev_paths.ts';
 import { sendPlain, sendReply } from './send.ts';
 import type { HostContext, HostRequest, LogEntry, Route } from './types.ts';
@@ -91,9 +91,9 @@ function parsedBody(x: Exchange): Parsed | null {
 
 type Body = { text: string } | { tooBig: true };
 
-/** Reads the whole body; past MAX_BODY it keeps draining but keeps nothing, so the client still
+/** Reads the whole body; past `cap` it keeps draining but keeps nothing, so the client still
  *  gets its 413. Rejects when the client goes away first. */
-function readBody(req: IncomingMessage): Promise<Body> {
+function readBody(req: IncomingMessage, cap: number): Promise<Body> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -101,11 +101,11 @@ function readBody(req: IncomingMessage): Promise<Body> {
     req.on('data', (c: Buffer) => {
       size += c.length;
       if (size > MAX_DRAIN) req.socket.destroy();
-      else if (size <= MAX_BODY) chunks.push(c);
+      else if (size <= cap) chunks.push(c);
     });
     req.on('end', () => {
       done = true;
-      resolve(size > MAX_BODY ? { tooBig: true } : { text: Buffer.concat(chunks).toString('utf8') });
+      resolve(size > cap ? { tooBig: true } : { text: Buffer.concat(chunks).toString('utf8') });
     });
     req.on('error', reject);
     req.on('close', () => { if (!done) reject(new Error('client went away')); });
@@ -121,9 +121,13 @@ function hostCheck(x: Exchange): boolean {
   return false;
 }
 
+/** "1 MB", "16 KB", "300 bytes". */
+const sizeText = (n: number): string => (n % (1024 * 1024) === 0 ? `${n / 1024 / 1024} MB` : n % 1024 === 0 ? `${n / 1024} KB` : `${n} bytes`);
+
 async function body(x: Exchange): Promise<boolean> {
-  const b = await readBody(x.req);
-  if ('tooBig' in b) return refuse(x, 413, 'body over 1 MB', { Connection: 'close' });
+  const cap = Math.min(MAX_BODY, routeOf(x)?.maxBody ?? MAX_BODY);
+  const b = await readBody(x.req, cap);
+  if ('tooBig' in b) return refuse(x, 413, `body over ${sizeText(cap)}`, { Connection: 'close' });
   x.text = b.text;
   return false;
 }
@@ -142,7 +146,10 @@ function preflight(x: Exchange): boolean {
   return true;
 }
 
+/** A page of origin "null" (a page opened from disk, or any web site's sandboxed frame) is let in
+ *  only where the file-page rule allows it, reads included; everywhere else it is refused. */
 function originRule(x: Exchange): boolean {
+  if (header(x.req, 'origin') === 'null' && !filePagesAllowed(x)) return refuse(x, 403, 'requests from null are not accepted');
   if (!needsOriginCheck(x.method, routeOf(x))) return false;
   const why = originRefusal({
     host: header(x.req, 'host')!, origin: header(x.req, 'origin'), secFetchSite: header(x.req, 'sec-fetch-site'), filePagesAllowed: filePagesAllowed(x),
@@ -161,7 +168,7 @@ function log(x: Exchange): boolean {
   if (x.path.startsWith(DEV_PREFIX)) return false;
   const parsed = parsedBody(x);
   const entry: LogEntry = {
-    method: x.method, path: x.path, query: Object.fromEntries(x.url.searchParams), time: Date.now(),
+    method: x.method, path: x.path, query: redactQuery(x.path, Object.fromEntries(x.url.searchParams)), time: Date.now(),
     body: x.text, bodyIsJson: !!parsed && parsed.ok && isLoggableJson(x.text),
   };
   // Credentials (session keys, the portal password) are kept out of the log.

@@ -63,6 +63,9 @@ export interface Route {
   /** True when a page opened from disk (Origin "null") may use the route, once the host runs
    *  with --allow-file-pages: the host then answers its preflight and lets it read the answer. */
   filePages?: boolean;
+  /** The largest body the route takes, in bytes (MAX_BODY unless it says less); a bigger one is
+   *  answered 413 before the handler runs. What a route keeps stays small that way. */
+  maxBody?: number;
   handle(req: HostRequest, host: HostContext): HostReply | Promise<HostReply>;
 }
 

@@ -60,6 +60,7 @@ export const COLLAB_IDS = {
     copy: 'collabCopy', status: 'collabStatus', actions: 'collabActions', edit: 'collabEdit', release: 'collabRelease', leave: 'collabLeave',
   },
   open: { row: 'collabOpenRow', status: 'collabOpenStatus' },
+  diskNote: 'collabDiskNote',
 } as const;
 
 export const SHOTLET_IDS = { form: form('shotletForm', 'shotletSave', 'shotletReload', 'shotletStatus') } as const;

@@ -41,7 +41,22 @@ const ARGS: ReadonlyMap<string, () => unknown> = new Map(COMMANDS.map(({ name })
 // so that it stays quick while it redraws twice a second.
 const CLIP = 600;
 const clip = (t: string): string => (t.length > CLIP ? `${t.slice(0, CLIP)}… (${t.length} characters)` : t);
-const asText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v));
+/** A value as the page shows it: a text as it is, anything else as JSON; a value nested too deep
+ *  for JSON says so instead of stopping the page. */
+function asText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '(nested too deep to show)';
+  }
+}
+/** A value inside a line of the page's own words, in a <bdi> so that its direction is its own. */
+function isolated(v: unknown): HTMLElement {
+  const b = document.createElement('bdi');
+  b.textContent = clip(asText(v));
+  return b;
+}
 const when = (ms: unknown): string => (typeof ms === 'number' ? new Date(ms).toLocaleTimeString() : '');
 const show = (id: string, v: unknown): void => { $(id).textContent = v === null || v === undefined ? '—' : clip(asText(v)); };
 
@@ -104,7 +119,7 @@ function sendCommand(cmd: string, a: unknown): void {
     .then((j: { queued?: number; error?: string; viewer?: ViewerLink }) => {
       const alone = !!j.viewer && !j.viewer.polling;
       sent.classList.toggle('warn', !!j.error || alone);
-      if (j.error) sent.textContent = `⚠ not queued: ${j.error}`;
+      if (j.error) sent.replaceChildren('⚠ not queued: ', isolated(j.error));
       else if (alone) sent.textContent = `⚠ queued ${JSON.stringify(body)}, but no viewer is polling: it is dropped unless one polls within ${seconds(j.viewer!.commandTtlMs)}`;
       else sent.textContent = `queued ${JSON.stringify(body)} (${j.queued} waiting)${j.viewer && slowNote(j.viewer) ? `; ${slowNote(j.viewer)}` : ''}`;
       if (j.viewer) showViewerLink(j.viewer);
@@ -123,7 +138,8 @@ function onState(s: HostView, slides: readonly Slide[]): void {
   show('s_keys', s.hotkeys.length ? s.hotkeys.join(', ') : 'none');
   show('s_copy', s.copy ? s.copy.text : null);
   show('s_queue', s.queue.length ? s.queue : 'empty');
-  show('s_dropped', s.dropped.count ? `${s.dropped.count}, the last "${s.dropped.last?.cmd}" at ${when(s.dropped.last?.droppedAt)} (no viewer polled for it)` : 'none');
+  if (s.dropped.count) $('s_dropped').replaceChildren(`${s.dropped.count}, the last "`, isolated(s.dropped.last?.cmd ?? ''), `" at ${when(s.dropped.last?.droppedAt)} (no viewer polled for it)`);
+  else show('s_dropped', 'none');
   showViewerLink(s.viewer);
   show('s_ssh', s.ssh.length ? s.ssh[s.ssh.length - 1] : null);
 }

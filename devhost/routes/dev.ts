@@ -4,7 +4,10 @@
 import { DEV_PATHS } from '../dev_paths.ts';
 import { applyFaultRequest } from '../faults.ts';
 import { logJson } from '../request_log.ts';
-import { elapsedSecs, expireCommands, heldKeys, isViewerPolling, MAX_QUEUE, pollGap, pollingWindowMs, VIEWER_POLLING_MS } from '../live_state.ts';
+import {
+  commandBytes, elapsedSecs, expireCommands, heldKeys, isViewerPolling, MAX_COMMAND_BYTES, MAX_QUEUE, MAX_QUEUE_BYTES, pollGap, pollingWindowMs, queueBytes,
+  VIEWER_POLLING_MS, type ViewerCommand,
+} from '../live_state.ts';
 import { badRequest, bodyObject } from '../reply.ts';
 import type { HostContext, Route } from '../types.ts';
 
@@ -32,7 +35,11 @@ export const DEV_ROUTES: Route[] = [
       const now = Date.now();
       expireCommands(s, now, host.opts.commandTtlMs);
       if (s.queue.length >= MAX_QUEUE) return { status: 503, json: { error: `the command queue is full (${s.queue.length} waiting for the viewer)` } };
-      s.queue.push({ command: b.arg === undefined ? { cmd: b.cmd } : { cmd: b.cmd, arg: b.arg }, at: now });
+      const command: ViewerCommand = b.arg === undefined ? { cmd: b.cmd } : { cmd: b.cmd, arg: b.arg };
+      const bytes = commandBytes(command);
+      if (bytes > MAX_COMMAND_BYTES) return { status: 413, json: { error: `a command (its name and argument as JSON) has at most ${MAX_COMMAND_BYTES} bytes` } };
+      if (queueBytes(s) + bytes > MAX_QUEUE_BYTES) return { status: 503, json: { error: `the command queue is full (${s.queue.length} waiting for the viewer, ${MAX_QUEUE_BYTES / 1024} KB in all)` } };
+      s.queue.push({ command, at: now });
       // Queued all the same with no viewer polling (one may be opening), but the caller is told
       // that it is dropped unless a viewer polls in time.
       return { json: { ok: true, queued: s.queue.length, viewer: viewerView(host, now) } };
@@ -50,7 +57,7 @@ export const DEV_ROUTES: Route[] = [
     },
   },
   {
-    method: 'POST', path: DEV_PATHS.fault, jsonBody: true,
+    method: 'POST', path: DEV_PATHS.fault, jsonBody: true, maxBody: 4096,
     handle: (req, host) => {
       const why = applyFaultRequest(host.faults, req.json);
       return why ? badRequest(why) : { json: { ok: true, faults: host.faults } };

@@ -6,6 +6,7 @@
 // /dev/linkpane picks the next verdict and how long it takes, and reads the pane's history.
 
 import { checkFrameable } from '../frame_check.ts';
+import { withoutCredentials } from '../redact.ts';
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
 import { keep } from '../live_state.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
@@ -35,8 +36,10 @@ export const LINKPANE_ROUTES: Route[] = [
     // The check makes the host fetch an address, so only the host's own pages may ask for it.
     method: 'GET', path: VIEWER_PATHS.frameable, private: true,
     handle: async (req, host) => {
-      const url = req.query.get('url') ?? '';
-      if (!url) return badRequest('expected ?url=<address>');
+      const asked = req.query.get('url') ?? '';
+      if (!asked) return badRequest('expected ?url=<address>');
+      // A user name and password in the address are the asker's: never echoed or sent on.
+      const url = withoutCredentials(asked);
       // The ancestor to judge for is the origin the asking page was loaded from.
       const v = await checkFrameable(url, requestOrigin(req, host.origin));
       return { json: { url, frameable: v.frameable, reason: v.reason } };

@@ -4,19 +4,20 @@
 
 import { writePage, loadPageParts } from '../page_writer.ts';
 import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../branch.ts';
-import { elapsedSecs, keep, takeCommand } from '../live_state.ts';
+import { elapsedSecs, keep, MAX_RUNS_KEPT, takeCommand } from '../live_state.ts';
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { minimapRecord } from '../minimap.ts';
-import { storedNumber } from '../settings_store.ts';
+import { storedNumberSetting } from '../settings_catalogue.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
 /** The branch document the page at /viewer carries, with `api` the origin the page is served on.
  *  Its delay is the stored `viewer_delay`, as the host app copies it into every branch document
- *  it writes; the default when none is stored or the table cannot be read. */
+ *  it writes, read as the settings page shows it (a value stored in the wrong shape as the
+ *  field's default); the host's default when none is stored or the table cannot be read. */
 export function viewerDoc(host: HostContext, origin: string): Record<string, unknown> | string {
   const settings = storedSettings(host);
-  const delay = storedNumber(settings.viewer_delay) ?? DEFAULT_VIEWER_DELAY;
+  const delay = storedNumberSetting('viewer_delay', settings) ?? DEFAULT_VIEWER_DELAY;
   const doc = deriveBranch(host.map, { branch: host.opts.branch, api: origin, embedded: host.opts.embedded, delay });
   if (typeof doc !== 'string' && host.opts.minimap) doc.minimap = minimapRecord(settings);
   return doc;
@@ -30,6 +31,9 @@ function storedSettings(host: HostContext): Record<string, unknown> {
     return {};
   }
 }
+
+/** The largest state report kept, in bytes of its JSON text. */
+export const MAX_STATE_BYTES = 16 * 1024;
 
 const ok = (extra: Record<string, unknown> = {}): HostReply => ({ json: { ok: true, ...extra } });
 
@@ -69,10 +73,9 @@ export const VIEWER_ROUTES: Route[] = [
   },
   {
     // Hands out one queued command per poll; an empty queue answers an object without `cmd`.
-    // A HEAD gets no body, so it must not take the command from the viewer. A page opened from
-    // disk with the host's address injected as its poll base may poll when the host allows
-    // file pages.
-    method: 'GET', path: VIEWER_PATHS.viewerCmd, consumes: true, filePages: true,
+    // A HEAD gets no body, so it must not take the command from the viewer. Never to a page of
+    // origin "null": that may be any web site's sandboxed frame, taking the viewer's commands.
+    method: 'GET', path: VIEWER_PATHS.viewerCmd, consumes: true,
     handle: (req, host) => {
       const s = host.state.live;
       if (req.method === 'HEAD') return { json: s.queue[0]?.command ?? {} };
@@ -84,6 +87,8 @@ export const VIEWER_ROUTES: Route[] = [
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b) return badRequest('expected the state as a JSON object');
+      // A state report is a handful of fields; what the host keeps of it stays small.
+      if (Buffer.byteLength(req.text) > MAX_STATE_BYTES) return { status: 413, json: { error: `a state report has at most ${MAX_STATE_BYTES / 1024} KB` } };
       const s = host.state.live;
       s.lastState = b;
       s.lastStateAt = Date.now();
@@ -159,7 +164,7 @@ export const VIEWER_ROUTES: Route[] = [
   {
     // The real host checks its allowlist and asks the user; the stand-in records the request and
     // runs nothing, whatever it says.
-    method: 'POST', path: VIEWER_PATHS.sshRun, jsonBody: true,
+    method: 'POST', path: VIEWER_PATHS.sshRun, jsonBody: true, maxBody: 16 * 1024,
     handle: (req, host) => {
       const b = bodyObject(req);
       if (!b || typeof b.cmd !== 'string' || typeof b.host !== 'string') return badRequest('expected {"nid", "host", "user", "cmd", "label", "out"}');
@@ -167,7 +172,7 @@ export const VIEWER_ROUTES: Route[] = [
         nid: readNid(b.nid), host: b.host, user: typeof b.user === 'string' ? b.user : '', cmd: b.cmd,
         label: typeof b.label === 'string' ? b.label : '', out: typeof b.out === 'string' ? b.out : '', time: Date.now(),
       };
-      keep(host.state.live.ssh, rec);
+      keep(host.state.live.ssh, rec, MAX_RUNS_KEPT);
       return ok({ ran: false, note: 'recorded only: the stand-in host runs no commands' });
     },
   },

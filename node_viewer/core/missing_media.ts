@@ -12,8 +12,9 @@ import type { Viewer } from './viewer.ts';
 /** The line that stands in for an attachment that cannot be loaded. */
 export const notFoundText = (name: string): string => `⚠ not found: ${name}`;
 
-/** The block that takes the attachment's place. */
-export const notFoundHtml = (name: string): string => `<div class="tvx-missing" role="note">${esc(notFoundText(name))}</div>`;
+/** The block that takes the attachment's place; the name is isolated, so that a name written
+ *  right to left cannot turn the words around it. */
+export const notFoundHtml = (name: string): string => `<div class="tvx-missing" role="note">${esc(notFoundText(''))}<bdi>${esc(name)}</bdi></div>`;
 
 /** The file name an address names: the path of a media-endpoint address, else its last segment. */
 export function nameOfAddress(src: string): string {
@@ -41,7 +42,9 @@ function replaceWithNotFound(block: Element, name: string): void {
   const box = block.ownerDocument.createElement('div');
   box.className = 'tvx-missing';
   box.setAttribute('role', 'note');
-  box.textContent = notFoundText(name);
+  const bdi = block.ownerDocument.createElement('bdi');
+  bdi.textContent = name;
+  box.append(notFoundText(''), bdi);
   block.classList.add(GONE_CLASS);
   block.after(box);
 }

@@ -44,6 +44,10 @@ export function runTip(r: DeclaredRun): string {
   return `Ask tarvex to run:\n${r.cmd}\non ${runTarget(r)}\n\nThe app will check its host allowlist and ask you to confirm.`;
 }
 
+/** A node's text beside the viewer's own icon or words, in a <bdi>: a label with a right-to-left
+ *  override turns only itself around. */
+const isolated = (text: string): string => `<bdi>${esc(text)}</bdi>`;
+
 function attachments(n: NodeRecord, api: string): string {
   let out = '';
   if (n.links.length) {
@@ -51,19 +55,19 @@ function attachments(n: NodeRecord, api: string): string {
       const icon = LINK_ICONS.get(l.kind) ?? SOURCE_ICON;
       // A new window keeps the presentation where it is; a plain click on a web address goes to
       // the link pane once there is one.
-      return `<a class="tvx-chip"${hrefAttr(l.href)} title="${escAttr(l.href)}" target="_blank" rel="noopener"><span class="ic">${icon}</span> ${esc(l.label)}</a>`;
+      return `<a class="tvx-chip"${hrefAttr(l.href)} title="${escAttr(l.href)}" target="_blank" rel="noopener"><span class="ic">${icon}</span> ${isolated(l.label)}</a>`;
     }).join('') + '</div>';
   }
   if (n.urls.length) {
     out += '<div class="tvx-links tvx-urls">' + n.urls.map((u) => {
       const text = u.label.trim() || u.href;
-      return `<a class="tvx-chip"${hrefAttr(u.href)} title="${escAttr(u.href)}" ${NEW_WINDOW}><span class="ic">🔗</span> ${esc(text)}</a>`;
+      return `<a class="tvx-chip"${hrefAttr(u.href)} title="${escAttr(u.href)}" ${NEW_WINDOW}><span class="ic">🔗</span> ${isolated(text)}</a>`;
     }).join('') + '</div>';
   }
   if (n.ssh.length) {
     out += '<div class="tvx-runs">' + n.ssh.map((r) => {
       const caption = r.label.trim() || r.cmd;
-      return `<button type="button" class="tvx-run" data-idx="${escAttr(String(r.idx))}" title="${escAttr(runTip(r))}">▶ ${esc(caption)} <small>${esc(runTarget(r))}</small></button>`;
+      return `<button type="button" class="tvx-run" data-idx="${escAttr(String(r.idx))}" title="${escAttr(runTip(r))}">▶ ${isolated(caption)} <small>${isolated(runTarget(r))}</small></button>`;
     }).join('') + '</div>';
   }
   n.images.forEach((p, i) => {
@@ -75,7 +79,7 @@ function attachments(n: NodeRecord, api: string): string {
     const name = fileName(p, 'recording');
     const src = mediaSource(api, p);
     out += src === null ? notFoundHtml(name)
-      : `<div class="tvx-audio" data-name="${escAttr(name)}"><div class="cap">🔊 ${esc(name)}</div><audio controls preload="metadata" ${sourceAttr('src', src, p)}></audio></div>`;
+      : `<div class="tvx-audio" data-name="${escAttr(name)}"><div class="cap">🔊 ${isolated(name)}</div><audio controls preload="metadata" ${sourceAttr('src', src, p)}></audio></div>`;
   }
   for (const p of n.docs) out += documentHtml(p, mediaSource(api, p));
   return out;
@@ -88,7 +92,7 @@ function documentHtml(p: string, url: string | null | typeof PENDING): string {
   if (url === null) return notFoundHtml(name);
   // A carried copy is known to load; only a document from a folder or the host is checked.
   const check = url === PENDING || url.startsWith('blob:') ? '' : ` data-url="${escAttr(url)}"`;
-  return `<div class="tvx-doc" data-name="${escAttr(name)}"${check}><div class="tvx-doc-head"><span>📄 ${esc(name)}</span>`
+  return `<div class="tvx-doc" data-name="${escAttr(name)}"${check}><div class="tvx-doc-head"><span>📄 ${isolated(name)}</span>`
     + `<a class="tvx-open" ${sourceAttr('href', url, p)} ${NEW_WINDOW}>Open ↗</a></div>`
     + (/\.pdf$/i.test(p) ? `<iframe class="tvx-pdf" ${sourceAttr('src', url, p)} title="${escAttr(name)}"></iframe>` : '')
     + '</div>';

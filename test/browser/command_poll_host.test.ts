@@ -1,6 +1,7 @@
 // The command poll against the stand-in host: only the viewer's own fetch takes a queued command,
-// never a picture, frame, script or style the page loads from the same address; and the poll
-// works in each way the viewer finds the host (its own origin, an injected __tvxApiBase).
+// never a picture, frame, script or style the page loads from the same address; the poll works
+// from the page the host serves; and a page opened from disk (origin "null", like any web site's
+// sandboxed frame) never takes a command, even from a host that lets file pages at its settings.
 import { test, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -78,9 +79,9 @@ test('a picture, frame, script or style pointed at the command poll never takes 
 });
 
 test.describe('the poll reaches the host', () => {
-  const CASES: Array<{ name: string; allowFilePages?: boolean; url: (origin: string) => string }> = [
-    { name: 'from the page the host serves, with __tvxApiBase its own origin', url: (o) => o + '/viewer' },
-    { name: 'from a page opened from disk, with __tvxApiBase the host, when the host allows file pages', allowFilePages: true, url: () => filePage(deck(3)) },
+  const CASES: Array<{ name: string; allowFilePages?: boolean; url: (origin: string) => string; takes: boolean }> = [
+    { name: 'from the page the host serves, with __tvxApiBase its own origin', url: (o) => o + '/viewer', takes: true },
+    { name: 'never from a page opened from disk, with __tvxApiBase the host, even when the host allows file pages', allowFilePages: true, url: () => filePage(deck(3)), takes: false },
   ];
   for (const c of CASES) {
     test(c.name, async ({ page }) => {
@@ -89,10 +90,19 @@ test.describe('the poll reaches the host', () => {
       await page.addInitScript((b) => { (window as unknown as Record<string, unknown>).__tvxApiBase = b; }, base);
       await openViewer(page, c.url(base));
       await page.clock.runFor(200);
+      // A refused poll has no answer the page may read: what counts is that it was asked.
+      const polled = page.waitForRequest((r) => r.url().startsWith(base + '/viewer/cmd'));
       await queue('next');
       await page.clock.runFor(200);
-      await expect(page.locator('.tvx-pos')).toHaveText('2 / 3');
-      expect(await waiting()).toBe(0);
+      if (c.takes) {
+        await expect(page.locator('.tvx-pos')).toHaveText('2 / 3');
+        expect(await waiting()).toBe(0);
+      } else {
+        await polled;
+        await page.clock.runFor(400);
+        await expect(page.locator('.tvx-pos')).toHaveText('1 / 3');
+        expect(await waiting()).toBe(1);
+      }
     });
   }
 });

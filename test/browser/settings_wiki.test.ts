@@ -122,3 +122,32 @@ test('a save that returns after its topic was left does not touch the form shown
   expect((await hostSettings(host.origin)).auto_reload_rest).toBe(true);
   await expect(page.locator('#set_viewer_delay')).toHaveValue('100');
 });
+
+test('a value stored in the wrong type shows the field\'s default, says so, and a save writes the default', async ({ page, host }) => {
+  const settings = `${host.origin}/settings`;
+  const posted: unknown[] = [];
+  let stored: Record<string, unknown> | null = null;
+  await page.route(settings, async (r) => {
+    if (r.request().method() === 'POST') { posted.push(r.request().postDataJSON()); return r.continue(); }
+    // What an older host could have stored: text and a list for numbers, a number for a flag and for a text.
+    const real = await (await r.fetch()).json();
+    stored ??= { ...real, viewer_delay: '0x10', api_server_port: [7461], remember_last_map: 1, db_app: 12 };
+    return r.fulfill({ json: posted.length ? real : stored });
+  });
+  await page.goto(`${host.origin}/wiki/#settings`);
+  await expect(page.locator('#settingsStatus')).toHaveText('loaded · desktop REST');
+  const note = (key: string) => page.locator(`.setrow:has(#set_${key}) .setwarn`);
+  await expect(page.locator('#set_viewer_delay')).toHaveValue('1');
+  await expect(note('viewer_delay')).toHaveText('⚠ the stored value is not a number: showing the default, 1 — 💾 Save stores it');
+  await expect(page.locator('#set_api_server_port')).toHaveValue('1024');
+  await expect(page.locator('#set_remember_last_map')).toBeChecked();
+  await expect(note('remember_last_map')).toHaveText('⚠ the stored value is not true or false: showing the default, on — 💾 Save stores it');
+  await expect(page.locator('#set_db_app')).toHaveValue('');
+  await expect(note('db_app')).toHaveText('⚠ the stored value is not a text: showing the default, empty — 💾 Save stores it');
+  // Fields stored as they should be carry no note.
+  await expect(page.locator('.setwarn')).toHaveCount(4);
+  await page.click('#settingsSave');
+  await expect(page.locator('#settingsStatus')).toHaveText('✓ saved 4 changes to tarvex.db');
+  expect(posted).toEqual([{ viewer_delay: 1, api_server_port: 1024, remember_last_map: true, db_app: '' }]);
+  await expect(page.locator('.setwarn')).toHaveCount(0);
+});

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { collabSessionLabel, fmtCountdown, shortKey, usedSlotCount } from '../../wiki/pages/collab_slots.ts';
 import { placeCarried, unsavedEdits, carryOf } from '../../wiki/pages/collab_carry.ts';
+import { collabRows } from '../../wiki/pages/collab_fields.ts';
 
 const slots = (entries: Record<number, [string, string, string]>): Record<string, string> => {
   const out: Record<string, string> = {};
@@ -83,6 +84,9 @@ describe('countdown', () => {
 describe('unsaved edits across a sync', () => {
   const before = { collab_user_name: 'Ferrin', ...slots({ 0: ['weekly', '', 'k0'], 1: ['ops', '', 'k1'] }) };
   const fields = ['collab_user_name', ...[0, 1, 2].flatMap((i) => ['name', 'desc', 'key'].map((p) => `collab_slot_${i}_${p}`))];
+  // The secret fields, as the form's field list marks them.
+  const secretKeys = new Set(collabRows(before).filter((f) => f.secret).map((f) => f.key));
+  const isSecret = (k: string) => secretKeys.has(k);
 
   it('finds what differs from the load, and never an empty unreported field', () => {
     const form: Record<string, string> = { ...before, collab_slot_1_desc: 'typed', collab_slot_2_name: 'new one', collab_slot_2_desc: '', collab_slot_2_key: '' };
@@ -93,16 +97,32 @@ describe('unsaved edits across a sync', () => {
     ['a slot the sync left alone keeps its edit',
       { collab_slot_1_desc: 'typed' }, { ...before, ...slots({ 2: ['portal', '', 'pk'] }) },
       { collab_slot_1_desc: 'typed' }, 0],
-    ['a new session typed into the block the sync filled moves to the next new block',
+    ['a new session typed into the block the sync filled moves to the next new block, without its key',
       { collab_slot_2_name: 'mine', collab_slot_2_key: 'mk' }, { ...before, ...slots({ 2: ['portal', '', 'pk'] }) },
-      { collab_slot_3_name: 'mine', collab_slot_3_key: 'mk' }, 0],
-    ['an edit of a saved slot the sync changed gives way and is counted',
-      { collab_slot_0_key: 'typed' }, { ...before, collab_slot_0_key: 'k0-new' },
+      { collab_slot_3_name: 'mine' }, 0],
+    ['an edit of a slot whose key the sync renewed stays: the slot kept its name',
+      { collab_slot_0_desc: 'typed' }, { ...before, collab_slot_0_key: 'k0-new' },
+      { collab_slot_0_desc: 'typed' }, 0],
+    ['an edit of a slot the sync renamed gives way and is counted',
+      { collab_slot_0_desc: 'typed' }, { ...before, collab_slot_0_name: 'weekly 2' },
       {}, 1],
+    ['a typed key is never carried, even for a slot the sync left alone',
+      { collab_slot_1_key: 'typed-key' }, { ...before },
+      {}, 0],
     ['the user name stays unless the sync changed it',
       { collab_user_name: 'F.' }, { ...before },
       { collab_user_name: 'F.' }, 0],
+    ['the user name gives way when the sync changed it',
+      { collab_user_name: 'F.' }, { ...before, collab_user_name: 'Ferrin R.' },
+      {}, 1],
   ])('%s', (_t, edits, after, put, dropped) => {
-    expect(placeCarried(carryOf(edits, before), after)).toEqual({ put, dropped });
+    expect(placeCarried(carryOf(edits, before, isSecret), after)).toEqual({ put, dropped });
+  });
+
+  it('keeps only the edited fields and the slot names: no key, typed or stored, and counts the keys left out', () => {
+    const edits = { collab_slot_0_key: 'typed-k0', collab_slot_1_desc: 'd', collab_slot_2_name: 'n', collab_slot_2_key: 'typed-k2' };
+    const c = carryOf(edits, before, isSecret);
+    expect(c).toEqual({ edits: { collab_slot_1_desc: 'd', collab_slot_2_name: 'n' }, before: { collab_slot_1_name: 'ops', collab_slot_2_name: '' }, newSlot: 2, leftOut: 2 });
+    expect(JSON.stringify(c)).not.toMatch(/k0|k1|typed-k/);
   });
 });

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
-import { MAX_QUEUE } from '../../devhost/live_state.ts';
+import { MAX_COMMAND_BYTES, MAX_QUEUE, MAX_QUEUE_BYTES } from '../../devhost/live_state.ts';
 import { branchOfPage } from '../page_branch.ts';
 
 // These tests start processes (a host, the page writer), which a busy machine can hold up for
@@ -123,6 +123,57 @@ describe('the command queue', () => {
 
   it.each([[{}], [{ cmd: '' }], [{ cmd: 3 }], ['[]']])('refuses to queue %j', async (body) => {
     expect((await post('/dev/cmd', body)).status).toBe(400);
+  });
+
+  // The command as JSON is {"cmd":"goto","arg":"…"}: 23 bytes around the argument's text.
+  const argOf = (bytes: number) => 'a'.repeat(bytes - 23);
+  it.each([
+    ['an argument that makes the command 4 KB', { cmd: 'goto', arg: argOf(MAX_COMMAND_BYTES) }, 200],
+    ['one byte more', { cmd: 'goto', arg: argOf(MAX_COMMAND_BYTES + 1) }, 413],
+    ['an argument of 1 MB', { cmd: 'goto', arg: 'a'.repeat(1000 * 1000) }, 413],
+    ['a name of 5 KB', { cmd: 'n'.repeat(5000) }, 413],
+    ['an argument of many small parts', { cmd: 'bounds', arg: Array.from({ length: 3000 }, () => 1) }, 413],
+    ['an argument nested 100 000 deep', `{"cmd":"goto","arg":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, 413],
+  ])('%s: answered %s, and only a command within the bound is queued', async (_what, body, status) => {
+    const res = await post('/dev/cmd', body);
+    expect(res.status).toBe(status);
+    const q = (await getJson('/dev/state')).queue;
+    expect(q).toHaveLength(status === 200 ? 1 : 0);
+    while ((await getJson('/viewer/cmd')).cmd !== undefined);
+  });
+
+  it('holds at most its bytes: GET /dev/state stays small however much was sent', async () => {
+    const big = { cmd: 'goto', arg: argOf(MAX_COMMAND_BYTES) };
+    let queued = 0;
+    for (let i = 0; i < MAX_QUEUE; i++) {
+      const res = await post('/dev/cmd', big);
+      if (res.status === 503) { expect((await res.json()).error).toMatch(/queue is full .*256 KB in all/); break; }
+      expect(res.status).toBe(200);
+      queued++;
+    }
+    expect(queued).toBe(Math.floor(MAX_QUEUE_BYTES / MAX_COMMAND_BYTES));
+    // Then even a small one waits for the viewer to take some.
+    expect((await post('/dev/cmd', { cmd: 'next' })).status).toBe(503);
+    await getJson('/viewer/cmd');
+    expect((await post('/dev/cmd', { cmd: 'next' })).status).toBe(200);
+    for (let i = 0; i < 100; i++) await post('/ssh/run', { nid: 11, host: 'h', cmd: 'c'.repeat(15_000) });
+    const state = await (await fetch(h.origin + '/dev/state')).text();
+    // The queue's bytes, and the fifty runs kept of fifteen thousand characters each.
+    expect(state.length).toBeLessThan(MAX_QUEUE_BYTES + 50 * 15_000 + 64 * 1024);
+    while ((await getJson('/viewer/cmd')).cmd !== undefined);
+  });
+});
+
+describe('what the viewer reports is bounded', () => {
+  it.each([
+    ['/viewer/state', { nid: 1, pad: 'x'.repeat(17 * 1024) }],
+    ['/ssh/run', { nid: 11, host: 'h', cmd: 'x'.repeat(17 * 1024) }],
+  ])('%s refuses a body past its bound with 413 and keeps nothing of it', async (path, body) => {
+    const before = await getJson('/dev/state');
+    const res = await post(path, body);
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ error: expect.stringMatching(/ 16 KB$/) });
+    expect(await getJson('/dev/state')).toMatchObject({ state: before.state, copy: before.copy, ssh: before.ssh });
   });
 });
 

@@ -1,10 +1,12 @@
 // The frame check: the verdict table for framing headers judged for the host's origin, and the
 // check itself against local servers (never anything but 127.0.0.1).
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { checkFrameable, frameVerdict } from '../../devhost/frame_check.ts';
+import { checkFrameable, clipText, frameVerdict, MAX_REASON } from '../../devhost/frame_check.ts';
+import { makeSlots } from '../../devhost/slots.ts';
+import { redactQuery, withoutCredentials } from '../../devhost/redact.ts';
 
 const HOST = new URL('http://127.0.0.1:7461');
 const SITE = new URL('https://site.example/page');
@@ -48,6 +50,7 @@ describe('checkFrameable against local servers', () => {
   let server: Server;
   let base = '';
   let hits: string[] = [];
+  const auth: string[] = [];
   beforeAll(async () => {
     server = createServer((req, res) => {
       hits.push(req.url ?? '');
@@ -56,6 +59,9 @@ describe('checkFrameable against local servers', () => {
       if (path === '/csp') res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
       if (path === '/report-only') res.setHeader('Content-Security-Policy-Report-Only', "frame-ancestors 'none'");
       if (path === '/redirect') { res.writeHead(302, { Location: '/deny' }); res.end(); return; }
+      if (path === '/long-csp') res.setHeader('Content-Security-Policy', `frame-ancestors ${Array.from({ length: 600 }, (_, i) => `https://s${i}.example`).join(' ')}`);
+      if (path === '/long-xfo') res.setHeader('X-Frame-Options', 'x'.repeat(12_000));
+      if (path === '/auth') auth.push(String(req.headers.authorization ?? ''));
       if (path === '/slow') { setTimeout(() => { res.setHeader('X-Frame-Options', 'DENY'); res.end('late'); }, 2000); return; }
       res.end('<p>page</p>');
     });
@@ -89,9 +95,99 @@ describe('checkFrameable against local servers', () => {
     expect((await checkFrameable(`http://127.0.0.1:${port}/`, 'http://127.0.0.1:7461')).frameable).toBe(true);
   });
 
+  it('a 12 KB frame-ancestors list or X-Frame-Options value gives a reason of a few hundred characters', async () => {
+    const csp = await checkFrameable(base + '/long-csp', 'http://127.0.0.1:7461');
+    expect(csp.frameable).toBe(false);
+    expect(csp.reason).toBe('frame-ancestors https://s0.example https://s1.example https://s2.example https://s3.example … and 596 more');
+    const xfo = await checkFrameable(base + '/long-xfo', 'http://127.0.0.1:7461');
+    expect(xfo.reason.length).toBeLessThanOrEqual(MAX_REASON);
+    expect(xfo.reason.endsWith('…')).toBe(true);
+  });
+
+  it('never sends the user name and password of the address on', async () => {
+    auth.length = 0;
+    const at = new URL(base);
+    const v = await checkFrameable(`http://ada:s3cret@${at.host}/auth`, 'http://127.0.0.1:7461');
+    expect(v).toEqual({ frameable: true, reason: 'no framing headers' });
+    expect(auth).toEqual(['']);
+  });
+
   it.each(['file:///etc/passwd', 'ftp://127.0.0.1/', 'javascript:alert(1)', 'data:text/html,x', 'not an address'])('%s is never fetched', async (addr) => {
     hits = [];
     expect((await checkFrameable(addr, 'http://127.0.0.1:7461')).frameable).toBe(true);
     expect(hits).toEqual([]);
+  });
+});
+
+describe('reasons and addresses', () => {
+  it.each([
+    ['short', 10, 'short'],
+    ['x'.repeat(20), 10, 'xxxxxxxxx…'],
+    // A cut never leaves half a surrogate pair behind.
+    ['abcdefgh😀xyz', 10, 'abcdefgh…'],
+  ])('clips %j to %i as %j', (text, max, out) => {
+    expect(clipText(text, max)).toBe(out);
+  });
+
+  it.each([
+    ['http://ada:s3cret@site.example/p?q#f', 'http://site.example/p?q#f'],
+    ['https://ada@site.example/', 'https://site.example/'],
+    ['https://site.example/', 'https://site.example/'],
+    ['not an address', 'not an address'],
+  ])('%s is kept as %s', (address, kept) => {
+    expect(withoutCredentials(address)).toBe(kept);
+  });
+
+  it('the log keeps a checked address without its credentials, and other queries as they came', () => {
+    expect(redactQuery('/viewer/frameable', { url: 'http://ada:pw@x.example/' })).toEqual({ url: 'http://x.example/' });
+    expect(redactQuery('/media', { path: 'http://ada:pw@x.example/' })).toEqual({ path: 'http://ada:pw@x.example/' });
+  });
+});
+
+describe('slots', () => {
+  const gate = () => {
+    let open!: () => void;
+    const p = new Promise<void>((r) => { open = r; });
+    return { p, open };
+  };
+
+  it('runs at most its number of tasks at once, the rest in arrival order as slots free', async () => {
+    const slots = makeSlots(2);
+    const gates = [gate(), gate(), gate(), gate()];
+    const started: number[] = [];
+    const runs = gates.map((g, i) => slots.run(10_000, async () => { started.push(i); await g.p; return i; }, () => -1));
+    await Promise.resolve();
+    expect([started, slots.running(), slots.waiting()]).toEqual([[0, 1], 2, 2]);
+    gates[1].open();
+    await runs[1];
+    await Promise.resolve();
+    expect(started).toEqual([0, 1, 2]);
+    for (const g of gates) g.open();
+    expect(await Promise.all(runs)).toEqual([0, 1, 2, 3]);
+    expect([slots.running(), slots.waiting()]).toEqual([0, 0]);
+  });
+
+  it('a task whose time runs out while it waits answers late and never starts; its time counts from its own arrival', async () => {
+    vi.useFakeTimers();
+    try {
+      const slots = makeSlots(1);
+      const first = gate();
+      const left: number[] = [];
+      const a = slots.run(1000, async (ms) => { left.push(ms); await first.p; return 'a'; }, () => 'late');
+      const b = slots.run(1000, async () => 'b', () => 'late');
+      await vi.advanceTimersByTimeAsync(600);
+      const c = slots.run(1000, async (ms) => { left.push(ms); return 'c'; }, () => 'late');
+      await vi.advanceTimersByTimeAsync(500);
+      // b's second ran out while a held the slot; c, which came later, still waits.
+      expect(await b).toBe('late');
+      expect(slots.waiting()).toBe(1);
+      first.open();
+      expect(await a).toBe('a');
+      expect(await c).toBe('c');
+      // c starts with what is left of its own second.
+      expect(left).toEqual([1000, 500]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,8 +2,23 @@
 // chips and change detection; and the sources' base address, bridge paths and REST answers.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adjustedNote, changedKeys, isAdjusted, isHexColour, isTicked, numberCollected, numberShown, savedCountText, withExample } from '../../wiki/settings/values.ts';
+import { adjustedNote, changedKeys, isAdjusted, isHexColour, isTicked, isWrongTyped, numberCollected, numberShown, savedCountText, withExample } from '../../wiki/settings/values.ts';
 import { apiBase, loadSettings, readSettings, saveSettings, SHOTLET_IO, fieldInputId } from '../../wiki/settings/sources.ts';
+
+describe('a stored value of the wrong type', () => {
+  // kind, stored value, and whether the field must show its default instead.
+  it.each([
+    ['num', 12, false], ['num', ' 4.5 ', false], ['num', true, false], ['num', '', false], ['num', undefined, false],
+    ['num', 'abc', true], ['num', '0x10', true], ['num', '1e3', true], ['num', [3], true], ['num', {}, true],
+    ['bool', true, false], ['bool', '1', false], ['bool', 'false', false], ['bool', undefined, false],
+    ['bool', 1, true], ['bool', 'yes', true], ['bool', [true], true],
+    ['text', '', false], ['text', 'x', false], ['text', 12, true], ['text', false, true], ['text', ['a'], true],
+    // A colour or a choice shows what it does with a value it cannot use already.
+    ['color', 12, false], ['select', 3, false], ['sep', 'x', false],
+  ])('%s stored as %j: %s', (kind, v, wrong) => {
+    expect(isWrongTyped(kind, v)).toBe(wrong);
+  });
+});
 
 describe('number fields', () => {
   it.each([

@@ -5,9 +5,10 @@
 import { bridge, callOp } from '../../host/api.ts';
 import { ABOUT_IDS as A } from '../ids.ts';
 import { clearsAt, countKinds, ENTRY_LABELS, filterEntries, LOG_KINDS, parseBugLog, problemSummary, REPORT_FORM, type LogFilter } from './bug_log.ts';
-import { byId, errorText, rec, setStatus, str } from './request.ts';
+import { byId, errorText, rec, setStatus, str, warnParts } from './request.ts';
 import { ensurePageStyle } from './style.ts';
-import { el } from './el.ts';
+import { bdi, el } from './el.ts';
+import { textOf } from '../../host/text.ts';
 
 /** The support bridge the Android host injects. */
 export interface TarvexSupportBridge {
@@ -129,7 +130,7 @@ function androidAbout(b: TarvexSupportBridge, els: AboutElements, on: OnClick): 
   };
   /** Shows a button's message, or the failure of the bridge operation it called. */
   const report = (r: { error?: string }, text: string, cls?: 'ok'): void => {
-    if (r.error !== undefined) setStatus(status, `⚠ ${r.error}`, 'err');
+    if (r.error !== undefined) setStatus(status, warnParts(r.error, ''), 'err');
     else setStatus(status, text, cls);
   };
   const showLog = (): void => drawLog(els, call('history').value, filter, (f) => { filter = f; showLog(); });
@@ -137,10 +138,10 @@ function androidAbout(b: TarvexSupportBridge, els: AboutElements, on: OnClick): 
   on(byId(A.share), () => report(call('share'), '📤 Choose where to send it — fill in the form at the top'));
   on(byId(A.download), () => {
     const d = call('download');
-    const r = String(d.value ?? '');
+    const r = textOf(d.value);
     // A download that threw failed as surely as one that answers "ERR:" and its reason.
-    if (d.error === undefined && !r.startsWith('ERR:')) setStatus(status, `📥 Saved: ${r}`, 'ok');
-    else setStatus(status, `⚠ ${d.error ?? r.slice(4).trim()}`, 'err');
+    if (d.error === undefined && !r.startsWith('ERR:')) setStatus(status, ['📥 Saved: ', bdi(r)], 'ok');
+    else setStatus(status, warnParts(d.error ?? r.slice(4).trim(), ''), 'err');
   });
   on(byId(A.tplCopy), () => report(call('copy', REPORT_FORM), '⧉ Report form copied', 'ok'));
   on(byId(A.test), () => { const r = call('test'); showLog(); report(r, '🧪 Test entry added', 'ok'); });

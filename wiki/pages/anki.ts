@@ -5,7 +5,8 @@
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { ANKI_IDS } from '../ids.ts';
 import { collabBridge } from './collab_open.ts';
-import { ask, noHost, rec, setStatus, str } from './request.ts';
+import { ask, noHost, rec, setStatus, str, warnParts } from './request.ts';
+import { bdi } from './el.ts';
 
 /** The origin the batch request goes to: this page's own. A page opened from disk has none, so
  *  its request fails like one to a host that is not there. */
@@ -30,8 +31,8 @@ export function initAnkiBatch(signal?: AbortSignal): () => void {
     if (a.error !== undefined) setStatus(status, noHost(a.error), 'err');
     else {
       const r = rec(a.value);
-      if (r.ok === true) setStatus(status, `✓ ${str(r, 'message') || 'started'}`, 'ok');
-      else setStatus(status, `⚠ ${str(r, 'error') || 'could not start'}`, 'err');
+      if (r.ok === true) setStatus(status, ['✓ ', str(r, 'message') ? bdi(str(r, 'message')) : 'started'], 'ok');
+      else setStatus(status, warnParts(str(r, 'error'), 'could not start'), 'err');
     }
     button.disabled = false;
   };

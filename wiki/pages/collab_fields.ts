@@ -2,7 +2,7 @@
 // then one block per slot up to and including the first unused one, each with its clear-slot
 // button and, where a key is stored, its open button.
 
-import { fieldInputId } from '../settings/sources.ts';
+import { fieldInputId, isFilePage } from '../settings/sources.ts';
 import type { FieldDescriptor, SettingsObject } from '../settings/types.ts';
 import { collabSessionLabel, slotKey, slotValues, usedSlotCount } from './collab_slots.ts';
 import { collabBridge, openCollabSession } from './collab_open.ts';
@@ -29,7 +29,8 @@ function clearSlot(i: number, button: HTMLButtonElement): void {
   button.textContent = 'cleared — press 💾 Save';
 }
 
-/** The three rows of block i. */
+/** The rows of block i: name, description and key; without the key on a page opened from disk,
+ *  which the host neither shows a key nor lets write one. */
 function slotBlock(i: number, used: number, loaded: SettingsObject, android: boolean): FieldDescriptor[] {
   const isNew = i === used;
   const n = isNew ? '➕ New session' : `${i + 1}. Session`;
@@ -43,7 +44,7 @@ function slotBlock(i: number, used: number, loaded: SettingsObject, android: boo
     hint: 'What it is for, who is in it, until when.', placeholder: 'Tuesday sync with the hardware team — key valid to 8 Nov',
   };
   const key: FieldDescriptor = {
-    key: slotKey(i, 'key'), label: `${n} — key 🔑`, kind: 'text', rows: 1,
+    key: slotKey(i, 'key'), label: `${n} — key 🔑`, kind: 'text', rows: 1, secret: true,
     hint: 'A CREDENTIAL — anyone holding it can join and edit.', placeholder: 'tvx-collab://host/path#token, or a bare token',
   };
   if (!isNew && slotValues(loaded, i).key.trim()) {
@@ -58,7 +59,7 @@ function slotBlock(i: number, used: number, loaded: SettingsObject, android: boo
       },
     };
   }
-  return [name, desc, key];
+  return isFilePage() ? [name, desc] : [name, desc, key];
 }
 
 /** The form's rows for the values just loaded. */

@@ -4,6 +4,7 @@
 // Answers are taken in order: one that was asked before the reader's last action, or before an
 // answer already shown, is dropped, so the line never flashes a state the reader has left.
 
+import { textOf } from '../../host/text.ts';
 import { SETTINGS_API } from '../settings/sources.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { callOp, queryJson } from '../../host/api.ts';
@@ -12,7 +13,7 @@ import { collabBridge } from './collab_open.ts';
 import { fmtCountdown, secondsLeft, shortKey } from './collab_slots.ts';
 import { COLLAB_IDS } from '../ids.ts';
 import { ensurePageStyle } from './style.ts';
-import { el } from './el.ts';
+import { bdi, el } from './el.ts';
 import { byId } from './request.ts';
 
 /** The host's session status record, as far as the panel reads it. */
@@ -72,7 +73,7 @@ export function makeCollabClient(): CollabClient {
       releaseEdit: () => call('releaseEdit'),
       disconnect: () => call('disconnect'),
       pull: () => {
-        try { return Promise.resolve(typeof b.status === 'function' ? parseStatus(String(b.status())) : { ...OFFLINE }); } catch { return Promise.resolve({ ...OFFLINE }); }
+        try { return Promise.resolve(typeof b.status === 'function' ? parseStatus(textOf(b.status())) : { ...OFFLINE }); } catch { return Promise.resolve({ ...OFFLINE }); }
       },
     };
   }
@@ -110,7 +111,7 @@ export function drawStatus(line: HTMLElement, r: CollabStatus, nowMs: number = D
   const error = typeof r.error === 'string' ? r.error : '';
   const status = typeof r.status === 'string' ? r.status : '';
   if (error) {
-    line.replaceChildren(chip('⚠', 'c-warn'), ` ${error}`);
+    line.replaceChildren(chip('⚠', 'c-warn'), ' ', bdi(error));
     return;
   }
   if (!IN_SESSION.has(status)) {
@@ -119,15 +120,13 @@ export function drawStatus(line: HTMLElement, r: CollabStatus, nowMs: number = D
   }
   const parts: Array<Node | string> = [chip(status, status === 'online' ? 'c-ok' : 'c-busy'), ' '];
   if (typeof r.room === 'string' && r.room) {
-    const b = document.createElement('b');
-    b.textContent = r.room;
-    parts.push('room ', b, ' · ');
+    parts.push('room ', el('b', '', bdi(r.room)), ' · ');
   }
   const members = typeof r.members === 'number' ? r.members : 0;
   const max = typeof r.maxMembers === 'number' ? r.maxMembers : 0;
   parts.push(`👥 ${members}`, max ? `/${max}` : '');
   const editor = typeof r.editorName === 'string' ? r.editorName : '';
-  parts.push(' · ✏ ', r.holdsEdit === true ? 'you are editing' : editor ? `${editor} is editing` : 'no editor');
+  parts.push(' · ✏ ', ...(r.holdsEdit === true ? ['you are editing'] : editor ? [bdi(editor), ' is editing'] : ['no editor']));
   const countdown = fmtCountdown(r.expiresAt, nowMs);
   if (countdown) {
     const near = countdown !== 'expired' && secondsLeft(r.expiresAt, nowMs) < NEAR_END_S;
@@ -182,7 +181,7 @@ export function initCollab(): () => void {
     if (actions) actions.hidden = r.status !== 'online';
     if (typeof r.key === 'string' && r.key) {
       fullKey = r.key;
-      if (keyOut) keyOut.textContent = `🔑 ${shortKey(r.key)}`;
+      keyOut?.replaceChildren('🔑 ', bdi(shortKey(r.key)));
       if (copy) copy.hidden = false;
     }
     return answered;

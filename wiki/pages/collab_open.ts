@@ -4,13 +4,14 @@
 
 import { bridge } from '../../host/api.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
-import { loadSettings } from '../settings/sources.ts';
+import { isFilePage, loadSettings } from '../settings/sources.ts';
 import type { SettingsObject } from '../settings/types.ts';
 import { COLLAB_SCAN, collabSessionLabel, slotValues } from './collab_slots.ts';
 import { COLLAB_IDS } from '../ids.ts';
-import { errorText, noHost, postJson, rec, setStatus, str } from './request.ts';
+import { errorText, noHost, postJson, rec, setStatus, str, warnParts } from './request.ts';
 import { onCollabLoaded } from './collab_loads.ts';
 import { ensurePageStyle } from './style.ts';
+import { bdi } from './el.ts';
 
 /** The collaboration bridge the Android host injects. */
 export interface TarvexCollabBridge {
@@ -37,22 +38,22 @@ export async function openCollabSession(key: string, who: string, name: string, 
   if (button) button.disabled = true;
   const b = collabBridge();
   if (b) {
-    setStatus(statusLine, `joining “${name}” in this app…`);
+    setStatus(statusLine, ['joining “', bdi(name), '” in this app…']);
     try {
       if (typeof b.join !== 'function') throw new Error('this app cannot join sessions');
       b.join(k, who);
-      setStatus(statusLine, `✓ joined “${name}” — this app is now in that session`, 'ok');
+      setStatus(statusLine, ['✓ joined “', bdi(name), '” — this app is now in that session'], 'ok');
     } catch (e) {
-      setStatus(statusLine, `⚠ could not join: ${errorText(e)}`, 'err');
+      setStatus(statusLine, ['⚠ could not join: ', bdi(errorText(e))], 'err');
     }
     if (button) button.disabled = false;
     return;
   }
-  setStatus(statusLine, `opening “${name}”…`);
+  setStatus(statusLine, ['opening “', bdi(name), '”…']);
   const a = await postJson(WIKI_PATHS.collabOpen, { key: k, name: who });
   if (a.error !== undefined) setStatus(statusLine, noHost(a.error), 'err');
-  else if (rec(a.value).ok === true) setStatus(statusLine, `✓ “${name}” opened in its own window`, 'ok');
-  else setStatus(statusLine, `⚠ ${str(rec(a.value), 'error') || 'could not open'}`, 'err');
+  else if (rec(a.value).ok === true) setStatus(statusLine, ['✓ “', bdi(name), '” opened in its own window'], 'ok');
+  else setStatus(statusLine, warnParts(str(rec(a.value), 'error'), 'could not open'), 'err');
   if (button) button.disabled = false;
 }
 
@@ -70,13 +71,14 @@ function fillRow(row: HTMLElement, status: HTMLElement | null, s: SettingsObject
     const b = document.createElement('button');
     b.type = 'button';
     b.className = 'setbtn ghost';
-    b.textContent = `${android ? '▶ Join Session' : '▶ Open Session'} — ${name}`;
+    b.replaceChildren(`${android ? '▶ Join Session' : '▶ Open Session'} — `, bdi(name));
     b.title = desc ? `${desc}\n\n${tail}` : tail;
     b.addEventListener('click', () => void openCollabSession(key, who, name, status, b));
     buttons.push(b);
   }
   row.replaceChildren(...buttons);
-  if (!buttons.length) setStatus(status, 'No sessions saved yet — fill “➕ New session” above and press 💾 Save.');
+  if (!buttons.length && isFilePage()) setStatus(status, '🔑 Session keys are managed from the app: open this page from tarvex to open a saved session.');
+  else if (!buttons.length) setStatus(status, 'No sessions saved yet — fill “➕ New session” above and press 💾 Save.');
   else if (status?.textContent?.startsWith('No sessions saved yet')) setStatus(status, '');
 }
 
@@ -88,6 +90,8 @@ export function initCollabOpen(): () => void {
   const status = document.getElementById(COLLAB_IDS.open.status);
   if (!row) return () => {};
   ensurePageStyle();
+  const note = document.getElementById(COLLAB_IDS.diskNote);
+  if (note) note.hidden = !isFilePage();
   // Loads finish in any order; a form load is never older than the row's own, which starts
   // with the page, so once the form has loaded the row's own answer is dropped.
   let fromForm = false;

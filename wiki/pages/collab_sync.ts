@@ -10,7 +10,7 @@ import { collabRows } from './collab_fields.ts';
 import { onCollabLoaded } from './collab_loads.ts';
 import { carryOf, placeCarried, storeCarried, takeCarried, unsavedEdits, type Carried } from './collab_carry.ts';
 import { COLLAB_IDS } from '../ids.ts';
-import { noHost, postJson, rec, setStatus, str } from './request.ts';
+import { noHost, postJson, rec, setStatus, str, warnParts } from './request.ts';
 
 export const SYNC_NOTE_KEY = 'tarvexCollabSyncNote';
 
@@ -32,6 +32,7 @@ function fieldValue(key: string): string | null {
 /** Puts carried edits over the form just rebuilt and says what came back. */
 function putBack(c: Carried, loaded: SettingsObject): void {
   const { put, dropped } = placeCarried(c, loaded);
+  const keys = c.leftOut;
   let kept = 0;
   let lost = dropped;
   for (const [k, v] of Object.entries(put)) {
@@ -44,7 +45,8 @@ function putBack(c: Carried, loaded: SettingsObject): void {
   const parts: string[] = [];
   if (kept) parts.push(`✎ ${kept} unsaved edit${kept === 1 ? '' : 's'} kept across the sync — press 💾 Save to store ${kept === 1 ? 'it' : 'them'}`);
   if (lost) parts.push(`⚠ ${lost} unsaved edit${lost === 1 ? '' : 's'} not kept: the sync changed ${lost === 1 ? 'that session' : 'those sessions'}`);
-  if (parts.length) setStatus(document.getElementById(COLLAB_IDS.form.status), parts.join(' · '), lost ? 'err' : 'ok');
+  if (keys) parts.push(`⚠ ${keys} unsaved session key${keys === 1 ? '' : 's'} not kept: keys are never kept across a reload — paste ${keys === 1 ? 'it' : 'them'} again`);
+  if (parts.length) setStatus(document.getElementById(COLLAB_IDS.form.status), parts.join(' · '), lost || keys ? 'err' : 'ok');
 }
 
 /** Sets up the sync box; gives its cleanup. */
@@ -108,9 +110,10 @@ export function initCollabSync(): () => void {
       const n = (k: string) => (typeof r[k] === 'number' ? r[k] : 0);
       try { sessionStorage.setItem(SYNC_NOTE_KEY, `✓ synced — ${n('changed')} session(s) updated, ${n('unchanged')} unchanged`); } catch { /* the note is lost, the sync is not */ }
       if (formLoaded) {
-        const keys = collabRows(formLoaded).filter((f) => f.kind === 'text').map((f) => f.key);
-        const edits = unsavedEdits(keys, formLoaded, fieldValue);
-        if (Object.keys(edits).length && !storeCarried(carryOf(edits, formLoaded))) {
+        const rows = collabRows(formLoaded).filter((f) => f.kind === 'text');
+        const secret = new Set(rows.filter((f) => f.secret).map((f) => f.key));
+        const edits = unsavedEdits(rows.map((f) => f.key), formLoaded, fieldValue);
+        if (Object.keys(edits).length && !storeCarried(carryOf(edits, formLoaded, (k) => secret.has(k)))) {
           // Without a store the edits cannot outlive a reload: stay, and say so.
           setStatus(status, '✓ synced — press 💾 Save to keep your edits, then reload the page to see the synced sessions', 'ok');
           if (btn) btn.disabled = false;
@@ -120,7 +123,7 @@ export function initCollabSync(): () => void {
       location.reload();
       return;
     }
-    setStatus(status, `⚠ ${str(r, 'error') || 'could not sync'}`, 'err');
+    setStatus(status, warnParts(str(r, 'error'), 'could not sync'), 'err');
     if (btn) btn.disabled = false;
   }
 

@@ -6,7 +6,7 @@ import { WIKI_PATHS } from '../../host/paths.ts';
 import { SETTINGS_API } from '../settings/sources.ts';
 import { notify } from '../../host/api.ts';
 import { HEADSET_IDS } from '../ids.ts';
-import { byId, ask, noHost, postPlain, rec, setStatus, str, num } from './request.ts';
+import { byId, ask, noHost, postPlain, rec, setStatus, str, num, warnParts } from './request.ts';
 import { updateMeter, verdictStatus } from './meter.ts';
 import { deviceReportView, testReportView } from './headset_report.ts';
 import { initMixer } from './mixer.ts';
@@ -99,7 +99,7 @@ function micTest(els: HeadsetElements, alive: () => boolean): MicTest {
       return false;
     }
     if (rec(start.value).ok !== true) {
-      setStatus(status, `⚠ ${str(rec(start.value), 'error') || 'could not open the microphone'}`, 'err');
+      setStatus(status, warnParts(str(rec(start.value), 'error'), 'could not open the microphone'), 'err');
       setButtons(true);
       return false;
     }
@@ -135,7 +135,7 @@ function micTest(els: HeadsetElements, alive: () => boolean): MicTest {
     if (stop.error !== undefined) return fail(stop.error);
     const report = rec(stop.value);
     if (report.ok === false) {
-      setStatus(status, `⚠ ${str(report, 'error') || 'the test did not finish'}`, 'err');
+      setStatus(status, warnParts(str(report, 'error'), 'the test did not finish'), 'err');
     } else {
       els.result.replaceChildren(testReportView(report));
       const v = verdictStatus(report.verdict);

@@ -3,8 +3,8 @@
 // followed by a fresh load, so every row shows the sound server's state after the change.
 
 import { WIKI_PATHS } from '../../host/paths.ts';
-import { ask, noHost, postPlain, rec, setStatus, str, num } from './request.ts';
-import { el, type Part } from './el.ts';
+import { ask, noHost, postPlain, rec, setStatus, str, num, warnParts } from './request.ts';
+import { bdi, el, type Part } from './el.ts';
 
 
 function btn(label: string, onClick: () => void): HTMLButtonElement {
@@ -42,7 +42,7 @@ export function initMixer(area: HTMLElement, status: HTMLElement | null, alive: 
     const a = await postPlain(path, body);
     if (!alive()) return;
     if (a.error !== undefined) setStatus(status, `⚠ ${a.error}`, 'err');
-    else if (rec(a.value).ok === false) setStatus(status, `⚠ ${str(rec(a.value), 'error') || 'the sound server refused that'}`, 'err');
+    else if (rec(a.value).ok === false) setStatus(status, warnParts(str(rec(a.value), 'error'), 'the sound server refused that'), 'err');
     await load();
   }
 
@@ -50,13 +50,13 @@ export function initMixer(area: HTMLElement, status: HTMLElement | null, alive: 
     const name = str(d, 'name');
     const isDefault = d.is_default === true;
     const row = el('div', `tvx-dev${isDefault ? ' default' : ''}`);
-    row.append(el('div', '', el('b', '', `${isDefault ? '★ ' : ''}${str(d, 'description') || name}`)));
+    row.append(el('div', '', el('b', '', isDefault ? '★ ' : '', bdi(str(d, 'description') || name))));
     const chips = el('div', 'chips');
     if (str(d, 'bus')) chips.append(chip(str(d, 'bus')));
     if ('sample_rate' in d) chips.append(chip(`${num(d, 'sample_rate')} Hz · ${num(d, 'channels')} ch`, kind === 'source' && num(d, 'sample_rate') < 16000 ? 'c-warn' : ''));
     if (str(d, 'profile')) chips.append(chip(str(d, 'profile'), str(d, 'profile') === 'handsfree' ? 'c-warn' : 'c-ok'));
     if (str(d, 'codec')) chips.append(chip(str(d, 'codec')));
-    if (str(d, 'battery')) chips.append(chip(`🔋 ${str(d, 'battery')}`));
+    if (str(d, 'battery')) chips.append(el('span', 'tvx-chip', '🔋 ', bdi(str(d, 'battery'))));
     if (str(d, 'state')) chips.append(chip(str(d, 'state')));
     row.append(chips);
     const ctl = el('div', 'ctl');

@@ -2,6 +2,7 @@
 // page can say "no tarvex on this address (…)"), and the fire-and-forget command.
 
 import { SETTINGS_API } from '../settings/sources.ts';
+import { bdi, type Part } from './el.ts';
 
 /** An answer that parsed as JSON, or the text of why none came. */
 export type Answer = { value: unknown; error?: undefined } | { value?: undefined; error: string };
@@ -44,13 +45,18 @@ export const str = (r: Record<string, unknown>, k: string): string => (typeof r[
 /** A number field of a record, 0 when absent or not a finite number. */
 export const num = (r: Record<string, unknown>, k: string): number => (typeof r[k] === 'number' && Number.isFinite(r[k]) ? (r[k] as number) : 0);
 
-/** Sets a status line's text and its style: neutral, "ok" or "err". */
-export function setStatus(el: HTMLElement | null, text: string, cls?: 'ok' | 'err'): void {
+/** Sets a status line's text and its style: neutral, "ok" or "err". A line with host values in it
+ *  comes as parts, each value in its isolate (`bdi`). */
+export function setStatus(el: HTMLElement | null, text: string | readonly Part[], cls?: 'ok' | 'err'): void {
   if (!el) return;
-  el.textContent = text;
+  if (typeof text === 'string') el.textContent = text;
+  else el.replaceChildren(...text);
   el.classList.remove('ok', 'err');
   if (cls) el.classList.add(cls);
 }
+
+/** A status line of "⚠ " and the host's own error text, isolated, or the fallback words. */
+export const warnParts = (error: string, fallback: string): Part[] => ['⚠ ', error ? bdi(error) : fallback];
 
 /** The element with that id, typed as asked. */
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;

@@ -2,11 +2,12 @@
 // its local maps in (TarvexStorage) and the Dropbox account of its cloud maps (TarvexCloud). On
 // the desktop both say the app manages them and hide their controls.
 
+import { textOf } from '../../host/text.ts';
 import { bridge, callOp } from '../../host/api.ts';
 import { SETTINGS_IDS } from '../ids.ts';
 import { byId, rec, str } from './request.ts';
 import { ensurePageStyle } from './style.ts';
-import { el } from './el.ts';
+import { bdi, el } from './el.ts';
 
 export interface TarvexStorageBridge {
   path?: () => string;
@@ -34,7 +35,7 @@ const code = (text: string) => el('code', '', text);
 /** Calls a bridge operation when the object offers it; a failing call counts as no answer. */
 /** A bridge operation's result; a missing or throwing one gives nothing. */
 const call = <B extends object>(b: B, op: keyof B, ...args: unknown[]): unknown => callOp(b, op, ...args).value;
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = textOf;
 
 /** Sets up the Local Storage section where it is on the page; gives its cleanup. */
 export function initLocalStorage(): () => void {
@@ -113,7 +114,7 @@ export function initCloud(): () => void {
   }
   function draw(): void {
     const s = cloudState(call(b!, 'status'));
-    if (s.connected) status!.replaceChildren(chip('✓ Connected'), ' ', s.provider, ...(s.account ? [' ', code(s.account)] : []));
+    if (s.connected) status!.replaceChildren(chip('✓ Connected'), ' ', bdi(s.provider), ...(s.account ? [' ', el('code', '', bdi(s.account))] : []));
     else status!.replaceChildren(el('span', 'tvx-warn', 'Not connected'), ' — no cloud maps until you connect.');
     if (connect) connect.hidden = s.connected;
     for (const x of [sw, disconnect, revoke]) if (x) x.hidden = !s.connected;

@@ -2,17 +2,20 @@
 // template picker offers the catalogue of templates the host reports as "showcase_catalog".
 
 import type { FieldDescriptor, SelectOption, SettingsObject } from './types.ts';
+import { textOf } from '../../host/text.ts';
 
 /** The picker's only option when the host reports no catalogue. */
 export const START_OPTION: SelectOption = { value: 'start', label: '🚀 tarvex — start here' };
 
-/** One option per catalogue entry, in the host's order; the start option when there is none. */
+/** One option per catalogue entry, in the host's order; the start option when there is none. An
+ *  id or label of another shape than text or a number reads as missing. */
 export function showcaseOptions(loaded: SettingsObject): SelectOption[] {
   const cat = loaded.showcase_catalog;
   if (!Array.isArray(cat) || cat.length === 0) return [START_OPTION];
   return cat.map((entry: unknown) => {
     const e = (entry && typeof entry === 'object' ? entry : {}) as Record<string, unknown>;
-    const opt: SelectOption = { value: String(e.id ?? ''), label: String(e.label ?? e.id ?? '') };
+    const id = textOf(e.id);
+    const opt: SelectOption = { value: id, label: textOf(e.label) || id };
     if (typeof e.group === 'string' && e.group) opt.group = e.group;
     return opt;
   });

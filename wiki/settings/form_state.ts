@@ -5,7 +5,7 @@
 
 import { buildRow, putValue, type RowContext } from './rows.ts';
 import { collectFields, numberEntries } from './read.ts';
-import { changedKeys, numberShown } from './values.ts';
+import { changedKeys, isWrongTyped, numberShown } from './values.ts';
 import type { FieldDescriptor, FieldList, SepReset, SettingsObject, SettingValue } from './types.ts';
 
 /** Sent on the form mount by every load that builds the form, just before its rows are made;
@@ -65,6 +65,9 @@ export function createFormState(mount: HTMLElement, list: FieldList, onReset: (r
     mount.replaceChildren(frag);
     built = true;
     baseline = collect();
+    // A value stored in the wrong type is shown as the field's default: not what is stored, so a
+    // save writes it.
+    for (const f of active) if (isWrongTyped(f.kind, loaded[f.key])) delete baseline[f.key];
     loadedEntries = numberEntries(active);
     for (const f of active) if (has(typedMeanwhile, f.key)) putValue(f, typedMeanwhile[f.key]!);
     if (typing) refocus(typing);

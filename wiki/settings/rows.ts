@@ -3,7 +3,8 @@
 // every plain-text property is set as text or as a control's value, never as markup.
 
 import { fieldInputId } from './sources.ts';
-import { isHexColour, isTicked, numberShown, storedText, withExample } from './values.ts';
+import { isHexColour, isTicked, isWrongTyped, numberShown, storedText, withExample } from './values.ts';
+import { seedValue } from './seed.ts';
 import type { FieldDescriptor, SepReset, SettingsObject, SettingValue } from './types.ts';
 
 /** What a row needs from its engine instance. */
@@ -256,8 +257,28 @@ export function labelText(f: FieldDescriptor): string {
   return (t.content.textContent ?? '').trim();
 }
 
-/** The row for one field, filled from the loaded settings object. */
+const KIND_WORDS: Readonly<Record<string, string>> = { bool: 'true or false', text: 'a text' };
+
+/** The note of a row whose stored value is of the wrong type. */
+function wrongTypeNote(f: FieldDescriptor, shown: unknown): HTMLElement {
+  const what = KIND_WORDS[f.kind] ?? 'a number';
+  const value = f.kind === 'bool' ? (shown ? 'on' : 'off') : shown === '' ? 'empty' : String(shown);
+  const note = el('span', 'setwarn');
+  note.textContent = `⚠ the stored value is not ${what}: showing the default, ${value} — 💾 Save stores it`;
+  return note;
+}
+
+/** The row for one field, filled from the loaded settings object. A stored value of a shape the
+ *  field cannot read shows the field's default, as the host then uses it, and the row says so. */
 export function buildRow(f: FieldDescriptor, stored: SettingsObject, ctx: RowContext): HTMLElement {
+  if (!isWrongTyped(f.kind, stored[f.key])) return kindRow(f, stored, ctx);
+  const shown = seedValue(f);
+  const row = kindRow(f, { ...stored, [f.key]: shown }, ctx);
+  (row.querySelector('.lab') ?? row).append(wrongTypeNote(f, shown));
+  return row;
+}
+
+function kindRow(f: FieldDescriptor, stored: SettingsObject, ctx: RowContext): HTMLElement {
   switch (f.kind) {
     case 'color': return colourRow(f, stored);
     case 'sep': return sepRow(f, ctx);

@@ -22,6 +22,12 @@ export function apiBase(loc: { protocol: string; origin: string } | undefined = 
 
 export const SETTINGS_API: string = apiBase();
 
+/** True for a page opened from disk (or any address that is not http or https); false where
+ *  there is no page (the stand-in host reading the field lists). */
+export function isFilePage(loc: { protocol: string } | undefined = globalThis.location): boolean {
+  return !!loc && !/^http/i.test(loc.protocol);
+}
+
 /** The `TarvexConfig` bridge when the host injected one, else null. */
 export function nativeBridge(): TarvexConfigBridge | null {
   return bridge<TarvexConfigBridge>('TarvexConfig');

@@ -12,6 +12,7 @@ const SETTINGS_CSS = `
 :where(.setrow .lab){flex:1;display:flex;flex-direction:column;gap:2px;min-width:0}
 :where(.setrow.col .lab){display:block}
 :where(.sethint){display:block;font-size:.82em;color:var(--set-muted);margin-top:2px}
+:where(.setwarn){display:block;font-size:.82em;color:#b26a00;margin-top:4px}
 :where(.sethead){display:flex;align-items:flex-start;gap:10px}
 :where(.sethead .lab){flex:1}
 :where(.settag){display:inline-block;font:600 .68em/1.5 ui-monospace,"tvx-glyphs",monospace;text-transform:uppercase;border:1px solid currentColor;border-radius:9px;padding:0 6px;margin-left:6px;vertical-align:middle;opacity:.8}

@@ -51,6 +51,9 @@ export interface FieldDescriptor {
   def?: string;
   options?: readonly SelectOption[];
   reset?: SepReset;
+  /** A credential (a session key): the host never hands it to, nor takes it from, a page it
+   *  cannot tell from any web page's sandboxed frame (a page opened from disk). */
+  secret?: boolean;
   /** The value the page names for this key (its hint, a reset, a defaults object). The engine
    *  never reads it: the host applies it, and the stand-in host seeds its table from it. */
   default?: SettingValue;

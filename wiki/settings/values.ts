@@ -17,9 +17,11 @@ export function isHexColour(v: unknown): v is string {
   return typeof v === 'string' && HEX_COLOUR_RE.test(v);
 }
 
-/** The number a number input shows for a stored value; `fallback` (the field's minimum) when the
- *  value is missing or does not read as a finite number. */
-export function numberShown(v: unknown, fallback: number): number {
+/** A stored value read as a number: a number unchanged, true as 1 and false as 0, null as 0, a
+ *  text in ordinary decimal notation (white space around it ignored) as its value and an empty
+ *  text as 0; undefined for anything else ("abc", "0x10", "1e3", a list). The host reads a
+ *  stored number setting by the same rule, so that the page and what the host does agree. */
+export function readNumber(v: unknown): number | undefined {
   let n: number;
   if (typeof v === 'number') n = v;
   else if (typeof v === 'boolean') n = v ? 1 : 0;
@@ -28,7 +30,30 @@ export function numberShown(v: unknown, fallback: number): number {
     const t = v.trim();
     n = t === '' ? 0 : DECIMAL_RE.test(t) ? Number(t) : NaN;
   } else n = NaN;
-  return Number.isFinite(n) ? n : fallback;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The number a number input shows for a stored value; `fallback` (the field's minimum) when the
+ *  value is missing or does not read as a finite number. */
+export function numberShown(v: unknown, fallback: number): number {
+  return readNumber(v) ?? fallback;
+}
+
+/** Texts a checkbox reads as ticked or clear beside true and false. */
+const FLAG_TEXTS: ReadonlySet<string> = new Set(['1', 'true', '0', 'false', '']);
+
+/** True when a stored value is present but of a shape a field of this kind cannot read: not a
+ *  number for a number field, not a flag for a checkbox, not a text for a text field. Such a
+ *  field shows its default instead, and says so. (A colour or a choice already shows what it does
+ *  with a value it cannot use.) */
+export function isWrongTyped(kind: string, v: unknown): boolean {
+  if (v === undefined) return false;
+  switch (kind) {
+    case 'sep': case 'color': case 'select': return false;
+    case 'bool': return !(typeof v === 'boolean' || (typeof v === 'string' && FLAG_TEXTS.has(v)));
+    case 'text': return typeof v !== 'string';
+    default: return readNumber(v) === undefined;
+  }
 }
 
 /** True when a number field holds whole numbers only: its step is a whole number. */

@@ -49,6 +49,8 @@ const livePanel = `
 
 const collab = `
 ${actionBar({ save: COLLAB_IDS.form.save, status: COLLAB_IDS.form.status, saveLabel: '💾 Save → SQLite → RELOAD' })}
+<p class="collab-note" id="${COLLAB_IDS.diskNote}" hidden>🔑 Session keys are managed from the app: this page, opened from disk, neither
+shows nor saves them. Open it from tarvex to see, open or sync your sessions.</p>
 <p>Sessions you come back to: a weekly review, a planning map with the hardware team. Each slot keeps a name, a description
 and the session's <b>key</b>. Press 💾 Save to store them; the form then reloads, and a filled “➕ New session” block becomes
 a saved slot with a fresh empty block after it.</p>
