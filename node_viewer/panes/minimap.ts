@@ -1,22 +1,24 @@
 // The mini-map pane: a floating pane over the slides that draws every node of the host's map
 // from GET /map as a box, the branch in blue and the slide on screen in gold, shows a branch
 // node's slide on a click, moves by its title bar and resizes by its corner, and stores its place
-// in the host's settings. Drawing is lean: the map's boxes are prepared once per read, the base
-// drawing (edges and boxes) is redone only when the size or the map changes, and a change of
-// slide redraws only the marks, on a second canvas over the first.
+// in the host's settings; the wheel zooms the drawing around the pointer, a drag pans it and "⤢"
+// fits it again. Drawing is lean: the map's boxes are prepared once per read, the base drawing
+// (edges and boxes) is a bitmap made again only when the size or the map changes, zoom and pan
+// show that bitmap afresh, and a change of slide redraws only the marks, on a second canvas.
 
-import { queryJson } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import type { Minimap } from '../core/branch.ts';
 import { clamp } from '../core/math.ts';
 import type { Viewer } from '../core/viewer.ts';
+import { mapReaderOf } from './map_reader.ts';
 import {
-  prepareMap, fitMap, layoutBoxes, hitBox, placePane, slideOfNode, miniTitle,
+  prepareMap, fitMap, layoutBoxes, hitBox, placePane, HIT_PAD, slideOfNode, miniTitle,
   MINIMAP_DEFAULTS, MINIMAP_KEYS, DEFAULT_NODE_COLOR, defaultPlace, type PreparedMap,
 } from './minimap_geometry.ts';
 
 export const NOT_DRAWN = 'The map has not been drawn yet — ↻ to try again.';
 export const READING = 'Reading the map…';
+const FIT_TIP = 'Fit the whole map';
 const CLOSE_TIP = 'Hide until RizeDAZE is opened again (turn it off for good in ⚙ Settings-RizeDAZE)';
 const EDGE = 'rgba(180,196,230,.28)';
 const BRANCH = '#7aa2ff';
@@ -25,6 +27,8 @@ const TEXT = '#8793ad';
 const RETRY_MS = 1500;
 const STORE_MS = 600;
 const RETRIES = 5;
+// The least size of the gold box on screen, so that the node on screen is seen on a big map.
+const MIN_MARK = 2;
 
 const num = (n: number | undefined, def: number): number => (typeof n === 'number' && Number.isFinite(n) ? n : def);
 
@@ -42,6 +46,7 @@ function buildPane(v: Viewer, rec: Minimap): MiniPane {
   pane.id = 'tvxMini';
   pane.innerHTML = '<div id="tvxMiniBar"><span class="tvx-mini-title"></span>'
     + '<button type="button" id="tvxMiniReload" title="Re-read the map">↻</button>'
+    + `<button type="button" id="tvxMiniFit" title="${FIT_TIP}" aria-label="${FIT_TIP}">⤢</button>`
     + '<button type="button" id="tvxMiniShut" title="Collapse / expand">▁</button>'
     + `<button type="button" id="tvxMiniClose" title="${CLOSE_TIP}">✕</button></div>`
     + '<div class="tvx-mini-area"><canvas class="base"></canvas><canvas class="marks"></canvas></div>';
@@ -57,7 +62,7 @@ function buildPane(v: Viewer, rec: Minimap): MiniPane {
 }
 
 /** The edges in one stroke, from the middle of the parent box's right side to the node box's left. */
-function strokeEdges(ctx: CanvasRenderingContext2D, map: PreparedMap, rects: Float32Array, count: number): void {
+function strokeEdges(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, map: PreparedMap, rects: Float32Array, count: number): void {
   ctx.globalAlpha = 1;
   ctx.strokeStyle = EDGE;
   ctx.lineWidth = 1;
@@ -74,7 +79,7 @@ function strokeEdges(ctx: CanvasRenderingContext2D, map: PreparedMap, rects: Flo
 
 /** The boxes in map order: each run of boxes of one fill is one path, filled once; the fill and
  *  the opacity are set only when they change. */
-function fillBoxes(ctx: CanvasRenderingContext2D, map: PreparedMap, rects: Float32Array, count: number, fills: readonly string[]): void {
+function fillBoxes(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, map: PreparedMap, rects: Float32Array, count: number, fills: readonly string[]): void {
   let style = -2;
   ctx.beginPath();
   for (let i = 0, j = 0; i < count; i++, j += 4) {
@@ -91,17 +96,38 @@ function fillBoxes(ctx: CanvasRenderingContext2D, map: PreparedMap, rects: Float
   ctx.globalAlpha = 1;
 }
 
-/** The drawing of the map on the pane's two canvases: the base (edges and boxes) redone only
- *  when the size or the map changes, the marks of the slide on screen redrawn on their own. */
+/** The reader's view of the drawing: a zoom `s` (1 = the whole map fitted) and an offset, in
+ *  area pixels: a point p of the fitted drawing is shown at p × s + t. */
+interface View { s: number; tx: number; ty: number }
+const MAX_ZOOM = 64;
+
+/** A canvas for the bitmap of the base drawing: off screen where the engine has one. */
+function bitmapCanvas(): OffscreenCanvas | HTMLCanvasElement {
+  return typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
+}
+
+/** The drawing of the map on the pane's two canvases. The edges and boxes of the whole map,
+ *  fitted to the area, are drawn once into a bitmap, made again only when the map or the area's
+ *  size changes; the base canvas shows that bitmap through the reader's zoom and pan, and the
+ *  marks of the slide on screen are drawn on their own canvas over it. */
 function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean) {
   const base = el.baseCv.getContext('2d')!;
   const marks = el.markCv.getContext('2d')!;
+  const bitmap = bitmapCanvas();
+  const bctx = bitmap.getContext('2d') as CanvasRenderingContext2D;
   const slideOf = slideOfNode(v.nodes.map((n) => n.nid));
   let map: PreparedMap = prepareMap([], slideOf);
   let fills: string[] = [];
   let rects: Float32Array = new Float32Array(0);
   let boxCount = 0;
   let shown = -1;
+  // What the bitmap was made for: the map read and the area's size in device pixels.
+  let madeFor = '';
+  let made: PreparedMap | null = null;
+  let aw = 0;
+  let ah = 0;
+  let ratio = 1;
+  const view: View = { s: 1, tx: 0, ty: 0 };
 
   /** The fill of each colour of the map, as the canvas reads it; a colour it cannot read is
    *  drawn in the default fill rather than in whatever colour came before it. */
@@ -113,52 +139,114 @@ function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean) {
     });
   }
 
-  /** Redraws the marks only: the slide on screen in gold with its white outline. */
+  /** The box indices of the node on screen: every box of its node id, whichever of the node's
+   *  slides is shown. */
+  function markedBoxes(): number[] {
+    const nid = v.nodes[v.idx]?.nid;
+    const out: number[] = [];
+    if (nid === null || nid === undefined) return out;
+    for (let i = 0; i < boxCount; i++) if (map.nid[i] === nid) out.push(i);
+    return out;
+  }
+
+  /** Redraws the marks only: the node on screen in gold with its white outline. */
   function drawMarks(): void {
     shown = v.idx;
-    marks.clearRect(0, 0, el.markCv.width, el.markCv.height);
+    marks.setTransform(ratio, 0, 0, ratio, 0, 0);
+    marks.clearRect(0, 0, aw, ah);
     if (!boxCount) return;
     marks.fillStyle = CURRENT;
     marks.strokeStyle = '#ffffff';
     marks.lineWidth = 1.5;
-    const idx = v.idx;
-    for (let i = 0, j = 0; i < boxCount; i++, j += 4) {
-      if (map.slide[i] !== idx) continue;
-      marks.fillRect(rects[j], rects[j + 1], rects[j + 2], rects[j + 3]);
-      marks.strokeRect(rects[j] - 2, rects[j + 1] - 2, rects[j + 2] + 4, rects[j + 3] + 4);
+    for (const i of markedBoxes()) {
+      const j = i * 4;
+      const x = rects[j] * view.s + view.tx;
+      const y = rects[j + 1] * view.s + view.ty;
+      const w = Math.max(MIN_MARK, rects[j + 2] * view.s);
+      const h = Math.max(MIN_MARK, rects[j + 3] * view.s);
+      marks.fillRect(x, y, w, h);
+      marks.strokeRect(x - 2, y - 2, w + 4, h + 4);
     }
   }
 
-  /** The full draw: sizes both canvases to the area, then edges, boxes and the marks. */
+  /** The bitmap of the fitted map: edges, then boxes. */
+  function makeBitmap(bw: number, bh: number): void {
+    bitmap.width = bw;
+    bitmap.height = bh;
+    bctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    bctx.clearRect(0, 0, aw, ah);
+    rects = layoutBoxes(map, fitMap(map, aw, ah), rects);
+    boxCount = map.count;
+    strokeEdges(bctx, map, rects, boxCount);
+    fillBoxes(bctx, map, rects, boxCount, fills);
+  }
+
+  /** Shows the bitmap through the view, then the marks. */
+  function present(): void {
+    base.setTransform(1, 0, 0, 1, 0, 0);
+    base.clearRect(0, 0, el.baseCv.width, el.baseCv.height);
+    base.setTransform(ratio * view.s, 0, 0, ratio * view.s, ratio * view.tx, ratio * view.ty);
+    base.drawImage(bitmap, 0, 0, aw, ah);
+    drawMarks();
+  }
+
+  /** A draw: sizes both canvases to the area, makes the bitmap again when the map or the size
+   *  changed, and shows it. */
   function draw(): void {
-    const aw = el.area.clientWidth;
-    const ah = el.area.clientHeight;
+    aw = el.area.clientWidth;
+    ah = el.area.clientHeight;
     if (isGone() || !aw || !ah) return;
-    const ratio = window.devicePixelRatio || 1;
+    ratio = window.devicePixelRatio || 1;
     const bw = Math.round(aw * ratio);
     const bh = Math.round(ah * ratio);
     for (const cv of [el.baseCv, el.markCv]) {
       if (cv.width !== bw) cv.width = bw;
       if (cv.height !== bh) cv.height = bh;
     }
-    for (const ctx of [base, marks]) {
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, aw, ah);
-    }
     if (!map.count) {
+      for (const ctx of [base, marks]) {
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        ctx.clearRect(0, 0, aw, ah);
+      }
       base.font = '12px sans-serif';
       base.fillStyle = TEXT;
       base.globalAlpha = 1;
       base.fillText(map.total ? NOT_DRAWN : READING, 10, 20);
       boxCount = 0;
+      made = null;
       shown = v.idx;
       return;
     }
-    rects = layoutBoxes(map, fitMap(map, aw, ah), rects);
-    boxCount = map.count;
-    strokeEdges(base, map, rects, boxCount);
-    fillBoxes(base, map, rects, boxCount, fills);
-    drawMarks();
+    const key = `${bw}x${bh}`;
+    if (made !== map || madeFor !== key) {
+      makeBitmap(bw, bh);
+      made = map;
+      madeFor = key;
+    }
+    present();
+  }
+
+  /** Keeps the drawing on the area: zoomed in, the bitmap's edges stay outside it. */
+  function holdView(): void {
+    view.s = Math.min(MAX_ZOOM, Math.max(1, view.s));
+    view.tx = Math.min(0, Math.max(aw - aw * view.s, view.tx));
+    view.ty = Math.min(0, Math.max(ah - ah * view.s, view.ty));
+  }
+
+  /** Pans so that the node on screen is in view when it is not (zoomed in, the slide changed). */
+  function keepMarkInView(): void {
+    const [i] = markedBoxes();
+    if (i === undefined || view.s === 1) return;
+    const j = i * 4;
+    const x = rects[j] * view.s + view.tx;
+    const y = rects[j + 1] * view.s + view.ty;
+    const w = rects[j + 2] * view.s;
+    const h = rects[j + 3] * view.s;
+    if (x >= 0 && y >= 0 && x + w <= aw && y + h <= ah) return;
+    view.tx = aw / 2 - (rects[j] + rects[j + 2] / 2) * view.s;
+    view.ty = ah / 2 - (rects[j + 1] + rects[j + 3] / 2) * view.s;
+    holdView();
+    present();
   }
 
   return {
@@ -173,12 +261,92 @@ function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean) {
     },
     /** The slide of the box at a point of the area, or -1 (no box, or a node outside the branch). */
     slideAt(x: number, y: number): number {
-      const i = hitBox(rects, boxCount, x, y);
+      const i = hitBox(rects, boxCount, (x - view.tx) / view.s, (y - view.ty) / view.s, HIT_PAD / view.s);
       return i < 0 ? -1 : map.slide[i];
     },
+    /** Zooms by `factor` around the area point (x, y). */
+    zoomAt(x: number, y: number, factor: number): void {
+      if (!boxCount) return;
+      const s = Math.min(MAX_ZOOM, Math.max(1, view.s * factor));
+      view.tx = x - (x - view.tx) * (s / view.s);
+      view.ty = y - (y - view.ty) * (s / view.s);
+      view.s = s;
+      holdView();
+      present();
+    },
+    /** Moves the view by (dx, dy) area pixels. */
+    panBy(dx: number, dy: number): void {
+      if (!boxCount) return;
+      view.tx += dx;
+      view.ty += dy;
+      holdView();
+      present();
+    },
+    /** Back to the whole map. */
+    fit(): void {
+      view.s = 1; view.tx = 0; view.ty = 0;
+      if (boxCount) present();
+    },
+    keepMarkInView,
+    view: (): Readonly<View> => ({ ...view }),
     boxes: (): number => boxCount,
+    /** How many nodes of the map read are placed (drawn or not). */
+    placed: (): number => map.count,
     isMarked: (): boolean => shown === v.idx,
   };
+}
+
+type MiniDrawing = ReturnType<typeof createMiniDrawing>;
+// A press that moves further than this is a pan, not a click.
+const DRAG_PX = 4;
+
+/** The drawing area's gestures: the wheel zooms around the pointer, a drag pans, and a click
+ *  (a press that did not move) on a box of the branch shows its slide. */
+function initAreaGestures(area: HTMLElement, drawing: MiniDrawing, show: (slide: number) => void): void {
+  const at = (e: MouseEvent): [number, number] => {
+    const r = area.getBoundingClientRect();
+    return [e.clientX - r.left, e.clientY - r.top];
+  };
+  area.addEventListener('wheel', (e) => {
+    e.preventDefault();
+    const [x, y] = at(e);
+    // A line or a page of wheel counts as many pixels.
+    const px = e.deltaY * (e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? 400 : 1);
+    drawing.zoomAt(x, y, Math.exp(-px * 0.002));
+  }, { passive: false });
+  let press: { x: number; y: number; id: number; moved: boolean } | null = null;
+  let panned = false;
+  area.addEventListener('pointerdown', (e) => {
+    press = { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false };
+    panned = false;
+  });
+  area.addEventListener('pointermove', (e) => {
+    if (!press || e.pointerId !== press.id) return;
+    const dx = e.clientX - press.x;
+    const dy = e.clientY - press.y;
+    if (!press.moved && Math.hypot(dx, dy) < DRAG_PX) return;
+    if (!press.moved) {
+      press.moved = true;
+      try { area.setPointerCapture(e.pointerId); } catch { /* a synthetic pointer has no capture */ }
+    }
+    drawing.panBy(dx, dy);
+    press.x = e.clientX;
+    press.y = e.clientY;
+  });
+  const release = (e: PointerEvent): void => {
+    if (!press || e.pointerId !== press.id) return;
+    panned = press.moved;
+    press = null;
+  };
+  area.addEventListener('pointerup', release);
+  area.addEventListener('pointercancel', release);
+  area.addEventListener('click', (e) => {
+    if (panned) { panned = false; return; }
+    const [x, y] = at(e);
+    const slide = drawing.slideAt(x, y);
+    // Showing the slide redraws the marks (the pane follows "slide shown").
+    if (slide >= 0) show(slide);
+  });
 }
 
 /** Moving the pane by its title bar, with the pointer captured so the pane keeps up with a quick
@@ -247,21 +415,29 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   const placement = initPlacement(el, rec, store.remember);
   const drawing = createMiniDrawing(v, el, isGone);
   let retries = RETRIES;
-  let reads = 0;
-  let applied = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
+  const reader = mapReaderOf(v);
+  let drawn = 0;
+  /** Draws the answer held when it is newer than the one drawn (a read of the search's counts). */
+  function takeHeld(): void {
+    const a = reader?.held();
+    if (!a || gone || a.version === drawn) return;
+    drawn = a.version;
+    const nodes = a.body.nodes;
+    drawing.setNodes(Array.isArray(nodes) ? nodes : []);
+  }
+
+  // A new answer drawn at once, whichever pane asked for it.
+  const unread = reader ? reader.onNew(takeHeld) : () => {};
+
   function readMap(): void {
-    if (!api || gone) return;
-    const mine = ++reads;
-    queryJson(api + VIEWER_PATHS.map).then((answer) => {
-      // Not JSON, or no answer at all: ignored, not retried. An older read that comes in after a
-      // newer one was applied is dropped too.
-      if (answer === null || typeof answer !== 'object' || gone || mine < applied) return;
-      applied = mine;
-      const nodes = (answer as Record<string, unknown>).nodes;
-      const count = drawing.setNodes(Array.isArray(nodes) ? nodes : []);
-      if (!count && retries > 0) {
+    if (!reader || gone) return;
+    void reader.read().then((answer) => {
+      // Not JSON, or no answer at all: ignored, not retried.
+      if (answer === null || gone) return;
+      takeHeld();
+      if (!drawing.placed() && retries > 0) {
         retries--;
         if (retryTimer !== null) clearTimeout(retryTimer);
         retryTimer = setTimeout(() => { retryTimer = null; readMap(); }, RETRY_MS);
@@ -269,12 +445,8 @@ export function initMinimap(v: Viewer, rec: Minimap) {
     });
   }
 
-  el.area.addEventListener('click', (e) => {
-    const r = el.area.getBoundingClientRect();
-    const slide = drawing.slideAt(e.clientX - r.left, e.clientY - r.top);
-    // Showing the slide redraws the marks (the pane follows "slide shown").
-    if (slide >= 0) v.act.stepTo(slide);
-  });
+  initAreaGestures(el.area, drawing, (slide) => v.act.stepTo(slide));
+  pane.querySelector('#tvxMiniFit')!.addEventListener('click', drawing.fit);
 
   pane.querySelector('#tvxMiniReload')!.addEventListener('click', readMap);
   pane.querySelector('#tvxMiniShut')!.addEventListener('click', () => {
@@ -283,7 +455,11 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   });
 
   // Told of every showing, the pane moves its mark at once rather than at the next check.
-  const unfollow = v.events.onSlideShown(() => { if (!drawing.isMarked()) drawing.drawMarks(); });
+  // Zoomed in, the view follows the node on screen.
+  const unfollow = v.events.onSlideShown(() => {
+    if (!drawing.isMarked()) drawing.drawMarks();
+    drawing.keepMarkInView();
+  });
   const onWindowResize = (): void => placement.replace();
   window.addEventListener('resize', onWindowResize);
   // Every change of size redraws; all but the first one observed (the pane being built) store.
@@ -298,6 +474,7 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   pane.querySelector('#tvxMiniClose')!.addEventListener('click', () => {
     gone = true;
     unfollow();
+    unread();
     sizes.disconnect();
     window.removeEventListener('resize', onWindowResize);
     store.cancel();
@@ -306,5 +483,5 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   });
 
   readMap();
-  return { readMap, draw: drawing.draw, drawMarks: drawing.drawMarks, pane, boxes: drawing.boxes };
+  return { readMap, draw: drawing.draw, drawMarks: drawing.drawMarks, pane, boxes: drawing.boxes, view: drawing.view };
 }
