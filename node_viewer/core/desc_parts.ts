@@ -30,16 +30,57 @@ const INLINE: ReadonlySet<string> = new Set([
 
 const isInline = (n: Node): boolean => n.nodeType === 3 || (n.nodeType === 1 && INLINE.has((n as Element).tagName));
 
+/** Elements that may wrap a description's whole text (an editor's `<div>`, or a `<b>` a stray
+ *  tag spread over everything after it) and take parts as children: their layout is that of
+ *  their children, line by line or block by block. Lists, tables and preformatted text are not:
+ *  a part inside them would change what they are. */
+const WRAPPER: ReadonlySet<string> = new Set([
+  'DIV', 'SECTION', 'ARTICLE', 'MAIN', 'ASIDE', 'HEADER', 'FOOTER', 'BLOCKQUOTE', 'CENTER',
+  'B', 'STRONG', 'I', 'EM', 'U', 'S', 'DEL', 'INS', 'MARK', 'SMALL', 'SPAN',
+]);
+/** A child that holds this share of its parent's text or more is where the text lies. */
+const BULK = 0.9;
+/** How many wrappers deep the cutting looks. */
+const MAX_WRAP = 12;
+
+const sizeOf = (k: Node): number => (k.nodeType === 3 ? (k as Text).data.length : (k.textContent ?? '').length) + 1;
+
+/** Where to cut: the fragment itself, or the innermost wrapper that holds the bulk of the text
+ *  in more than one child, with the sizes of that node's children. */
+function cutLevel(frag: DocumentFragment): { at: ParentNode; kids: ChildNode[]; sizes: number[] } {
+  let at: ParentNode = frag;
+  let kids = Array.from(frag.childNodes);
+  let sizes = kids.map(sizeOf);
+  for (let depth = 0; depth < MAX_WRAP; depth++) {
+    const total = sizes.reduce((x, y) => x + y, 0);
+    let big = 0;
+    for (let i = 1; i < kids.length; i++) if (sizes[i] > sizes[big]) big = i;
+    const k = kids[big];
+    if (!k || k.nodeType !== 1 || !WRAPPER.has((k as Element).tagName) || sizes[big] < BULK * total) break;
+    const inner = Array.from(k.childNodes);
+    if (inner.length < 2) {
+      // A wrapper with one child: look through it.
+      if (inner.length === 1 && inner[0].nodeType === 1) { at = k as Element; kids = inner; sizes = inner.map(sizeOf); continue; }
+      break;
+    }
+    at = k as Element;
+    kids = inner;
+    sizes = inner.map(sizeOf);
+  }
+  return { at, kids, sizes };
+}
+
 /**
- * Wraps stretches of the fragment's top-level nodes in parts, in place, and answers the fragment.
+ * Wraps stretches of nodes in parts, in place, and answers the fragment: the fragment's
+ * top-level nodes, or the children of the wrappers inside which the bulk of its text lies.
  * A part contains its children's margins (its layout is its own), so a cut only falls where one
  * side is inline content, whose line box has no margin to collapse: the spacing stays as it was.
  * A cut never falls inside a run of inline content, which would break its line.
  */
 export function partition(frag: DocumentFragment): DocumentFragment {
-  const kids = Array.from(frag.childNodes);
+  const { at, kids, sizes } = cutLevel(frag);
   const len = kids.length;
-  const sizes = kids.map((k) => (k.nodeType === 3 ? (k as Text).data.length : (k.textContent ?? '').length) + 1);
+  if (!len) return frag;
   const isCut = (i: number): boolean => (i === len ? isInline(kids[len - 1]) : i > 0 && isInline(kids[i - 1]) !== isInline(kids[i]));
   const cuts: number[] = [];
   let acc = 0;
@@ -53,7 +94,7 @@ export function partition(frag: DocumentFragment): DocumentFragment {
     if (i < len) acc += sizes[i];
   }
   // The text after the last cut stays out of any part too: its end may be a block whose margin
-  // collapses with what follows the description.
+  // collapses with what follows the description (or with its wrapper's end).
   const doc = frag.ownerDocument;
   for (let c = 0; c + 1 < cuts.length; c++) {
     const part = doc.createElement('div');
@@ -61,10 +102,17 @@ export function partition(frag: DocumentFragment): DocumentFragment {
     let chars = 0;
     for (let i = cuts[c]; i < cuts[c + 1]; i++) chars += sizes[i];
     part.style.containIntrinsicSize = `auto ${Math.round(chars * PX_PER_CHAR)}px`;
-    frag.insertBefore(part, kids[cuts[c]]);
+    at.insertBefore(part, kids[cuts[c]]);
     for (let i = cuts[c]; i < cuts[c + 1]; i++) part.appendChild(kids[i]);
   }
   return frag;
+}
+
+/** The parts of a description area, in order: children of one node, found from the first. */
+export function partsIn(desc: Element): HTMLElement[] {
+  const first = desc.querySelector(`.${PART_CLASS}`);
+  const holder = first?.parentElement;
+  return holder ? (Array.from(holder.children) as HTMLElement[]).filter((el) => el.classList.contains(PART_CLASS)) : [];
 }
 
 /** Time left in an idle period; a period that tells none (a faked clock) counts as spent. */
@@ -123,7 +171,7 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     if (queue.length) handle = whenIdle(step, 200);
   }
 
-  const partsOf = (desc: Element, cls: string): HTMLElement[] => (Array.from(desc.children) as HTMLElement[]).filter((el) => el.classList.contains(cls));
+  const partsOf = (desc: Element, cls: string): HTMLElement[] => partsIn(desc).filter((el) => el.classList.contains(cls));
 
   // A shelved part keeps the height it had at the width it was laid out at.
   const resized = new ResizeObserver((entries) => {
@@ -138,7 +186,7 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
   v.events.onSlideShown((s) => {
     resized.disconnect();
     width = -1;
-    // Parts are children of the description area, which comes early in the slide.
+    // The description area comes early in the slide.
     const desc = s.slide.querySelector('.desc');
     layOut(desc ? partsOf(desc, LAZY_CLASS) : []);
     if (desc && queue.length) resized.observe(desc);

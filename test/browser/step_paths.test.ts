@@ -56,12 +56,21 @@ async function deepOffsets(page: Page, mark: boolean): Promise<number[]> {
 }
 
 test.describe('a long description in parts', () => {
-  const CASES: Array<{ name: string; description: string; cut: boolean }> = [
+  const FLAT: Array<{ name: string; description: string; cut: boolean }> = [
     { name: 'mixed HTML and prose', description: makeMixedDescription(40_000), cut: true },
     { name: 'lines between blocks', description: LINES, cut: true },
     { name: 'runs of paragraphs', description: RUNS, cut: true },
     { name: 'blocks only', description: BLOCKS, cut: false },
   ];
+  // The same texts inside one element: an editor's <div> (with a margin of its own), and a
+  // stray tag that the parser spreads over everything after it as a <b>.
+  const WRAPS: Array<{ name: string; wrap: (d: string) => string }> = [
+    { name: '', wrap: (d) => d },
+    { name: ', inside a <div>', wrap: (d) => `<div>${d}</div>` },
+    { name: ', inside a <blockquote> inside a <div>', wrap: (d) => `<div><blockquote>${d}</blockquote></div>` },
+    { name: ', after a stray <b && c>', wrap: (d) => `<b && c>${d}` },
+  ];
+  const CASES = WRAPS.flatMap((w) => FLAT.map((c) => ({ ...c, name: c.name + w.name, description: w.wrap(c.description) })));
   for (const c of CASES) {
     test(`${c.name}: paints the same as in one piece, before and after the parts are laid out`, async ({ page }) => {
       await open(page, [node({ label: 'Long', description: c.description })]);
