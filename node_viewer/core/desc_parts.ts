@@ -1,11 +1,12 @@
 // The description area in parts that the browser lays out only near the screen. A long rendered
 // description is cut into blocks (class "tvx-part"), each lazy at first (class "tvx-lazy":
 // `content-visibility: auto` with a size estimate), so that showing a slide lays out what is on
-// screen and not the whole text. While the reader is idle the parts are laid out one by one from
-// the top, so the scroll length is the real one shortly after the slide is shown; until then the
-// teleprompter waits before it locks its pace (`isLaidOut`). Parts near the window then stay
-// ordinary blocks; those far from it are shelved (class "tvx-shelved": lazy again, at their
-// measured height), so that the next step has little layout to take down.
+// screen and not the whole text. While the reader is idle the parts the reader can reach soon are
+// laid out one by one from the top (the next few screens; the whole text while the teleprompter
+// runs, which waits for that before it locks its pace: `isLaidOut`); the scroll length is the
+// estimates', corrected as parts are laid out. Laid-out parts near the window stay ordinary
+// blocks; those far from it are shelved (class "tvx-shelved": lazy again, at their measured
+// height), so that the next step has little layout to take down.
 
 import type { Viewer, ViewerActions } from './viewer.ts';
 import { whenIdle, cancelIdle } from './idle.ts';
@@ -140,27 +141,56 @@ function shelve(part: HTMLElement): void {
   void part.offsetHeight;
 }
 
-/** Lays out the parts of each slide shown while the reader is idle, and again when the width
- *  of the description changes; answers whether the slide on screen is wholly laid out. */
+// How far below the window (in window heights) the idle pass lays parts out while the
+// teleprompter is off: the screens a reader reaches with a few presses of the space bar. Parts
+// further down wait until the reader comes near; the teleprompter's path is the whole text.
+const REACH_VIEWS = 3;
+
+/** Lays out, while the reader is idle, the parts of the slide shown that the reader can reach
+ *  soon (all of them while the teleprompter runs), again as the reader scrolls on and when the
+ *  width of the description changes, and shelves laid-out parts left far behind; answers
+ *  whether the slide on screen is wholly laid out. */
 export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
+  // The parts waiting to be laid out, in document order, from `next` on.
   let queue: HTMLElement[] = [];
   let next = 0;
+  // Laid out and not shelved: the only parts that may be shelved.
+  let laid: HTMLElement[] = [];
   let handle = 0;
   let width = -1;
+
+  const reach = (): number => (v.autoscroll ? Infinity : (REACH_VIEWS + 1) * innerHeight);
+  const isFar = (r: DOMRect): boolean => r.top > FAR_VIEWS * innerHeight || r.bottom < -FAR_VIEWS * innerHeight;
+  const due = (): boolean => next < queue.length && queue[next].getBoundingClientRect().top <= reach();
+
+  /** Shelves the laid-out parts that the reader has left far behind. */
+  function shelveFar(): void {
+    const keep: HTMLElement[] = [];
+    for (const part of laid) {
+      if (part.isConnected && isFar(part.getBoundingClientRect())) shelve(part);
+      else if (part.isConnected) keep.push(part);
+    }
+    laid = keep;
+  }
 
   function step(d?: IdleDeadline): void {
     handle = 0;
     // One part at least per period, so that a busy page still gets there.
-    do {
+    while (due()) {
       const part = queue[next++];
       part.classList.remove(LAZY_CLASS, SHELVED_CLASS);
       part.removeAttribute('style');
       // Laid out now, in the idle period, rather than in the next frame.
       void part.offsetHeight;
-      const r = part.getBoundingClientRect();
-      if (r.top > FAR_VIEWS * innerHeight || r.bottom < -FAR_VIEWS * innerHeight) shelve(part);
-    } while (next < queue.length && left(d) > 2);
-    if (next < queue.length) handle = whenIdle(step, 200);
+      if (isFar(part.getBoundingClientRect())) shelve(part);
+      else laid.push(part);
+      if (left(d) <= 2) break;
+    }
+    if (due()) handle = whenIdle(step, 200);
+  }
+
+  function plan(): void {
+    if (!handle && due()) handle = whenIdle(step, 200);
   }
 
   function layOut(parts: HTMLElement[]): void {
@@ -168,10 +198,16 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     handle = 0;
     queue = parts;
     next = 0;
-    if (queue.length) handle = whenIdle(step, 200);
+    plan();
   }
 
-  const partsOf = (desc: Element, cls: string): HTMLElement[] => partsIn(desc).filter((el) => el.classList.contains(cls));
+  // The reader scrolling on (by hand or by the teleprompter) brings more parts within reach and
+  // leaves laid-out ones behind; the work waits for an idle period.
+  let moved = 0;
+  document.addEventListener('scroll', () => {
+    plan();
+    if (!moved && laid.length) moved = whenIdle(() => { moved = 0; shelveFar(); }, 500);
+  }, { capture: true, passive: true });
 
   // A shelved part keeps the height it had at the width it was laid out at.
   const resized = new ResizeObserver((entries) => {
@@ -180,17 +216,28 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     if (w === width || !desc.isConnected) return;
     const first = width < 0;
     width = w;
-    if (!first) layOut([...partsOf(desc, LAZY_CLASS), ...partsOf(desc, SHELVED_CLASS)]);
+    if (first) return;
+    // At the new width a shelved part's height is an estimate again, to be laid out anew.
+    const stale = partsIn(desc).filter((el) => el.classList.contains(LAZY_CLASS) || el.classList.contains(SHELVED_CLASS));
+    for (const el of stale) el.classList.replace(SHELVED_CLASS, LAZY_CLASS);
+    layOut(stale);
   });
 
   v.events.onSlideShown((s) => {
     resized.disconnect();
     width = -1;
+    laid = [];
     // The description area comes early in the slide.
     const desc = s.slide.querySelector('.desc');
-    layOut(desc ? partsOf(desc, LAZY_CLASS) : []);
+    layOut(desc ? partsIn(desc).filter((el) => el.classList.contains(LAZY_CLASS)) : []);
     if (desc && queue.length) resized.observe(desc);
   });
 
-  return { isLaidOut: () => next >= queue.length };
+  return {
+    isLaidOut: () => {
+      // The teleprompter asks before it locks its pace: its path is the whole text.
+      plan();
+      return next >= queue.length;
+    },
+  };
 }
