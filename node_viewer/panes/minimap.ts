@@ -288,6 +288,11 @@ function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean) {
       if (boxCount) present();
     },
     keepMarkInView,
+    /** The bitmap made again and shown, as for a new map (a measure of its cost). */
+    remake(): void {
+      made = null;
+      draw();
+    },
     view: (): Readonly<View> => ({ ...view }),
     boxes: (): number => boxCount,
     /** How many nodes of the map read are placed (drawn or not). */
@@ -483,5 +488,5 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   });
 
   readMap();
-  return { readMap, draw: drawing.draw, drawMarks: drawing.drawMarks, pane, boxes: drawing.boxes, view: drawing.view };
+  return { readMap, draw: drawing.draw, drawMarks: drawing.drawMarks, remake: drawing.remake, zoomAt: drawing.zoomAt, pane, boxes: drawing.boxes, view: drawing.view };
 }
