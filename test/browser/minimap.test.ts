@@ -342,3 +342,24 @@ test('the wheel zooms around the pointer, a drag pans without showing a slide, â
   await page.mouse.click(area.x + cx, area.y + cy);
   await expect(page.locator('.tvx-pos')).toHaveText('2 / 3');
 });
+
+test('zoomed in away from the slide on screen, a step brings its gold box into view', async ({ page }) => {
+  await open(page);
+  const boxes = await expectedBoxes(page);
+  const area = (await page.locator('#tvxMini .tvx-mini-area').boundingBox())!;
+  const goldPixels = () => page.locator('#tvxMini canvas.marks').evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - 0xf5) < 8 && Math.abs(d[i + 1] - 0xc1) < 8 && Math.abs(d[i + 2] - 0x5c) < 8) n++;
+    return n;
+  });
+  await expect.poll(goldPixels).toBeGreaterThan(0);
+  // Far in on node 5, at the other end of the map from the branch.
+  const [x, y] = centre(boxes.get(5)!);
+  await page.mouse.move(area.x + x, area.y + y);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -800);
+  await expect.poll(goldPixels).toBe(0);
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.locator('.tvx-pos')).toHaveText('3 / 3');
+  await expect.poll(goldPixels).toBeGreaterThan(0);
+});
