@@ -12,6 +12,7 @@ import { initDescParts } from './core/desc_parts.ts';
 import { initSlide } from './core/slide.ts';
 import { initIntents } from './core/intents.ts';
 import { bridge } from '../host/api.ts';
+import { loadGlyphFaces } from '../host/glyph_faces.ts';
 import { initSlideshow } from './core/slideshow.ts';
 import { initTeleprompter } from './core/teleprompter.ts';
 import { initSync } from './core/sync.ts';
@@ -47,6 +48,9 @@ function start(): void {
   if (readStore('session', KEEP_PLAYING_KEY) === '1') v.playing = true;
   removeStore('session', KEEP_PLAYING_KEY);
   v.rawHtml = readStore('local', RAW_KEY) === '1';
+
+  // The glyph faces, in place before the first text needing one is laid out.
+  loadGlyphFaces();
 
   // The page's layers (chrome, slide, panes, overlays), the chrome built once (refreshChrome,
   // restartSweep) and the slide layer (go, stepTo, rebuild).

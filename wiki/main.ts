@@ -4,6 +4,7 @@
 import { initShell } from './topics/shell.ts';
 import { fragmentId } from './topics/route.ts';
 import { initNavFold } from './topics/fold.ts';
+import { loadGlyphFaces } from '../host/glyph_faces.ts';
 
 /** Runs once when the page has loaded. */
 export function main(): void {
@@ -12,6 +13,8 @@ export function main(): void {
   const content = document.getElementById('content');
   const search = document.getElementById('search') as HTMLInputElement | null;
   if (!nav || !content || !search) return;
+  // The glyph faces, loaded before the first topic needing one is laid out.
+  loadGlyphFaces();
   const shell = initShell({ nav, content, search });
   // 2. The search box filters the navigation list as the reader types.
   search.addEventListener('input', shell.onSearchInput);

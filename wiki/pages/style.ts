@@ -5,7 +5,7 @@ const STYLE_ID = 'tvx-pages-style';
 
 const PAGES_CSS = `
 :where(#collabSettings > .setrow){content-visibility:auto;contain-intrinsic-size:auto 96px}
-:where(.tvx-chip){display:inline-block;font:600 11px/1.6 ui-monospace,monospace;border-radius:9px;padding:0 8px;border:1px solid currentColor;vertical-align:baseline}
+:where(.tvx-chip){display:inline-block;font:600 11px/1.6 ui-monospace,"tvx-glyphs",monospace;border-radius:9px;padding:0 8px;border:1px solid currentColor;vertical-align:baseline}
 :where(.tvx-chip.c-ok){color:#2e7d32;background:color-mix(in srgb,#2e7d32 14%,transparent)}
 :where(.tvx-chip.c-busy){color:#e08e0b}
 :where(.tvx-chip.c-warn){color:#e08e0b;background:color-mix(in srgb,#e08e0b 14%,transparent)}
