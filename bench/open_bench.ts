@@ -1,8 +1,9 @@
 // Opening a viewer page written as a file: from the start of the navigation to the first frame
-// painted with the first slide, for a page with one slide of ~100 KB and for one with 30 such
-// slides (3 MB of inline branch data). One traced opening of each says where the time goes:
-// the main thread's own time per kind of work (reading the HTML, compiling and running the
-// scripts, style, layout, paint), up to the painted slide.
+// painted with the first slide, for a page with one slide of ~100 KB and for ones with 30, 100
+// and 1000 such slides (3, 10 and 100 MB of inline branch data): opening should grow no faster
+// than the deck. One traced opening of the first two says where the time goes: the main
+// thread's own time per kind of work (reading the HTML, compiling and running the scripts,
+// style, layout, paint), up to the painted slide.
 //
 // TVX_BENCH_VIEWER=DIR opens pages written with another build of the viewer (see step_bench.ts).
 
@@ -18,6 +19,8 @@ import { pathToFileURL } from 'node:url';
 import { writePage, loadPageParts } from '../devhost/page_writer.ts';
 
 const OPENS = 9;
+/** The big decks, opened fewer times: each opening of 1000 slides takes seconds. */
+const BIG_OPENS = 3;
 
 // Stamps the first frame painted once the slide is in the page, in the page's own clock (whose
 // zero is the start of the navigation).
@@ -54,6 +57,16 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
       const top = Object.entries(split).sort((a, b) => b[1] - a[1]);
       out.push({ name: `open: ${n === 1 ? 'one slide' : `${n} slides`}, main thread busy (traced)`, ms: total, aim: top.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ') });
     }
+    const big: number[] = [];
+    for (const n of [100, 1000]) {
+      const url = deck(n);
+      const times: number[] = [];
+      for (let i = 0; i < BIG_OPENS; i++) times.push(await openOnce(browser, url));
+      big.push(median(times));
+      rmSync(new URL(url), { force: true });
+    }
+    out.push({ name: 'open: file page, 100 × 100 KB slides → painted', ms: big[0], aim: 'reference' });
+    out.push({ name: 'open: file page, 1000 × 100 KB slides → painted', ms: big[1], aim: `≤ 11× 100 slides (now ${(big[1] / big[0]).toFixed(1)}×)` });
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
@@ -66,8 +79,8 @@ async function openOnce(browser: Browser, url: string): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
   try {
     await page.addInitScript(STAMP_JS);
-    await page.goto(url);
-    return await page.waitForFunction(() => (window as unknown as { __tvxPainted?: number }).__tvxPainted).then((h) => h.jsonValue() as Promise<number>);
+    await page.goto(url, { timeout: 120_000 });
+    return await page.waitForFunction(() => (window as unknown as { __tvxPainted?: number }).__tvxPainted, null, { timeout: 120_000 }).then((h) => h.jsonValue() as Promise<number>);
   } finally {
     await page.close();
   }

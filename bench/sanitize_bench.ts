@@ -7,9 +7,13 @@ import { join } from 'node:path';
 import type { BenchContext, BenchRow } from './run.ts';
 import { makeMixedDescription } from './mixed_text.ts';
 import { median } from './stats.ts';
+import { HOSTILE_UNITS, hostileText } from './hostile_shapes.ts';
 
 const RUNS = 30;
 const WARMUP = 8;
+/** The hostile shapes: their size, and the runs of each (a slow one takes seconds). */
+const HOSTILE_BYTES = 190_000;
+const HOSTILE_RUNS = 3;
 
 type Timings = Record<'ours' | 'noLinks' | 'describe' | 'shown' | 'shownNoLinks' | 'purify' | 'setHTML' | 'plain', number[] | null>;
 
@@ -74,6 +78,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
     }
     return times;
   }, { text, runs: RUNS, warmup: WARMUP });
+  const hostile = await hostileRows(page);
   await page.close();
   const m = (xs: number[] | null): number | null => (xs ? median(xs) : null);
   const ours = m(t.ours)!;
@@ -92,5 +97,38 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
     { name: 'sanitize: DOMPurify.sanitize defaults, 100 KB', ms: purify, aim: 'reference' },
     { name: 'sanitize: setHTML with our allow-list, 100 KB', ms: native, aim: 'reference' },
     { name: 'sanitize: parse + serialise + re-insert, 100 KB', ms: m(t.plain), aim: 'reference' },
+    ...hostile,
   ];
+}
+
+/**
+ * Each hostile shape, sanitized beside the browser's own parse of the same text (into a
+ * template, which runs nothing), in turn, in one run.
+ */
+async function hostileRows(page: import('@playwright/test').Page): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const kb = Math.round(HOSTILE_BYTES / 1000);
+  for (const [what, unit] of HOSTILE_UNITS) {
+    const text = hostileText(unit, HOSTILE_BYTES);
+    const t = await page.evaluate(({ text, runs }) => {
+      const ours: number[] = [];
+      const parse: number[] = [];
+      const tpl = document.createElement('template');
+      for (let i = 0; i < runs; i++) {
+        let t0 = performance.now();
+        window.tvxContent.sanitizeFragment(text);
+        ours.push(performance.now() - t0);
+        t0 = performance.now();
+        tpl.innerHTML = text;
+        parse.push(performance.now() - t0);
+        tpl.innerHTML = '';
+      }
+      return { ours, parse };
+    }, { text, runs: HOSTILE_RUNS });
+    const ours = median(t.ours);
+    const parse = median(t.parse);
+    rows.push({ name: `sanitize: ${what}, ${kb} KB`, ms: ours, aim: `≤ 2× the browser's parse (now ${(ours / parse).toFixed(2)}×)` });
+    rows.push({ name: `sanitize: browser's parse of ${what}, ${kb} KB`, ms: parse, aim: 'reference' });
+  }
+  return rows;
 }

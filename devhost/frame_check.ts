@@ -2,7 +2,10 @@
 // X-Frame-Options and Content-Security-Policy frame-ancestors, judged for the host's origin as the
 // framing page, and the check that fetches the address to read those headers. Only http and https
 // addresses are ever fetched; whatever the check cannot tell counts as frameable, since a wrong
-// "no" would send every page to the browser while a wrong "yes" only leaves a frame blank.
+// "no" would send every page to the browser while a wrong "yes" only leaves a frame blank. A site
+// that cannot be reached at all is still frameable, with a reason that says so.
+
+import { FRAME_UNREACHABLE } from '../host/frame_answer.ts';
 
 export interface FrameVerdict {
   frameable: boolean;
@@ -11,6 +14,24 @@ export interface FrameVerdict {
 }
 
 export const FRAME_CHECK_TIMEOUT_MS = 3000;
+
+/** The network failures that mean the site cannot be reached at all (the name does not resolve,
+ *  nothing listens, the connection is cut): the frame would show only the browser's error page. */
+const UNREACHABLE_CODES: ReadonlySet<string> = new Set([
+  'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EHOSTDOWN', 'EPIPE',
+  'UND_ERR_SOCKET', 'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+/** The code of a fetch failure's cause, looked for a few causes deep. */
+function failureCode(e: unknown): string {
+  let c: unknown = e;
+  for (let i = 0; i < 4 && c && typeof c === 'object'; i++) {
+    const code = (c as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    c = (c as { cause?: unknown }).cause;
+  }
+  return '';
+}
 
 const DEFAULT_PORT: Readonly<Record<string, string>> = Object.freeze({ 'http:': '80', 'https:': '443', 'ws:': '80', 'wss:': '443' });
 const NETWORK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'ws:', 'wss:']);
@@ -126,6 +147,8 @@ export async function checkFrameable(address: string, hostOrigin: string, timeou
     const target = new URL(res.url || url.href);
     return frameVerdict({ xfo: res.headers.get('x-frame-options'), csp: res.headers.get('content-security-policy') }, target, new URL(hostOrigin));
   } catch (e) {
+    const code = failureCode(e);
+    if (UNREACHABLE_CODES.has(code)) return { frameable: true, reason: `${FRAME_UNREACHABLE} (${code})` };
     return { frameable: true, reason: `could not tell: ${(e as Error).name === 'TimeoutError' ? 'no answer in time' : (e as Error).message}` };
   }
 }

@@ -21,7 +21,7 @@ export interface LiveState {
   /** When the running recording started (ms since the epoch), or null. */
   recordingSince: number | null;
   /** Recordings made so far, with the node they went to. */
-  recordings: { nid: number | null; secs: number; time: number }[];
+  recordings: { nid: number | null; secs: number; time: number; path: string }[];
   fullscreen: boolean;
   hotkeys: Record<string, { down: boolean; at: number }>;
   copy: { text: string; time: number } | null;

@@ -1,5 +1,7 @@
 // Writes a viewer page: the skeleton, the branch document under TARVEX_BRANCH and the viewer
 // program, all in one self-contained file that works served by the host or opened from disk.
+// The document rides as data, in a script element the page never runs, so no script compile
+// reads it: opening takes time in proportion to the deck.
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -53,14 +55,27 @@ export function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/[<>&\u2028\u2029\u007f-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
 }
 
-/** The script element that puts the document under TARVEX_BRANCH. The JSON text goes in as a
- *  string that the page parses, not as an object literal: in a literal a "__proto__" key sets
- *  the prototype instead of making a property, and JSON.parse reads every key as it stands.
- *  `extra` fields (the page writer's --api and --embedded) are set over the parsed document. */
+/** The id of the data element that carries the branch document. */
+export const BRANCH_DATA_ID = 'tvxBranch';
+
+/** JSON text made safe to sit inside a script element, meaning what it meant: every "<", ">" and
+ *  "&", the two line separators and every character outside ASCII (lone surrogate halves
+ *  included) become \u escapes. Outside its strings JSON text is ASCII without those three, so
+ *  only string content changes, and only in how it is written. */
+export function dataJson(jsonText: string): string {
+  return jsonText.replace(/[<>&\u2028\u2029\u007f-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+}
+
+/** The branch document in the page: a data element (type "application/json", which the page
+ *  never runs) holding the JSON text, then the script that reads its text with JSON.parse and
+ *  puts the document under TARVEX_BRANCH before the viewer runs. JSON.parse reads every key as
+ *  it stands (in an object literal a "__proto__" key would set the prototype). `extra` fields
+ *  (the page writer's --api and --embedded) are set over the parsed document. */
 export function branchScript(jsonText: string, extra: Record<string, unknown> = {}): string {
-  const parsed = `JSON.parse(${scriptJson(jsonText)})`;
+  const parsed = `JSON.parse(document.getElementById(${scriptJson(BRANCH_DATA_ID)}).textContent)`;
   const value = Object.keys(extra).length ? `Object.assign(${parsed}, ${scriptJson(extra)})` : parsed;
-  return `<script>window.TARVEX_BRANCH = ${value};</script>`;
+  return `<script type="application/json" id="${BRANCH_DATA_ID}">${dataJson(jsonText)}</script>\n`
+    + `<script>window.TARVEX_BRANCH = ${value};</script>`;
 }
 
 /** Program text made safe to sit inside a script element. The minifier already escapes

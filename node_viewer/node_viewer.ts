@@ -29,6 +29,12 @@ import { readSplitPrefs, initSplit } from './panes/split.ts';
 import { initLinkPane } from './panes/link_pane.ts';
 import { initMinimap } from './panes/minimap.ts';
 import { initSearch } from './panes/search.ts';
+import { initAddress } from './core/address.ts';
+import { initBlank } from './core/blank.ts';
+import { initKeyHelp } from './core/key_help.ts';
+import { installSwipe } from './core/swipe.ts';
+import { initPrint } from './core/print.ts';
+import { initAnnounce } from './core/announce.ts';
 
 function start(): void {
   // 1. The branch document the host wrote, or the empty one.
@@ -48,6 +54,8 @@ function start(): void {
   if (readStore('session', KEEP_PLAYING_KEY) === '1') v.playing = true;
   removeStore('session', KEEP_PLAYING_KEY);
   v.rawHtml = readStore('local', RAW_KEY) === '1';
+  // A slide named in the address fragment opens first, over `start`; each showing names its own.
+  initAddress(v);
 
   // The glyph faces, in place before the first text needing one is laid out.
   loadGlyphFaces();
@@ -67,7 +75,9 @@ function start(): void {
   // diagrams are drawn, then the play timer (stop, schedule, resumePlay), map tracking
   // (centerInMap) and the teleprompter (setAutoscroll) re-arm. Pane modules subscribe after these.
   initPictures(v);
-  initDiagrams(v);
+  const { diagrams } = initDiagrams(v);
+  // The live region says which slide each showing brings.
+  initAnnounce(v, layers.overlays);
   Object.assign(v.act, initSlideshow(v));
   Object.assign(v.act, initSync(v));
   v.act.setAutoscroll = initTeleprompter(v).setAutoscroll;
@@ -98,6 +108,14 @@ function start(): void {
   // 12. The deck index and the search overlay (built at its first opening).
   v.act.openSearch = initSearch(v).openSearch;
 
+  // The presenter's views: the blank screen (after the F6/F7 forwarding, which it lets pass), the
+  // list of keys, swipes over the slide and the printed handout.
+  v.act.blankScreen = initBlank(v, layers.overlays).blankScreen;
+  const keyHelp = initKeyHelp(v, layers.overlays);
+  v.act.toggleKeyHelp = keyHelp.toggleKeyHelp;
+  installSwipe(v);
+  initPrint(v, diagrams);
+
   // 13. The keyboard map and the full-screen change handler; the intents they ask for are put in
   // place with the panes, before anything can press a key.
   installKeyboard(v);
@@ -118,9 +136,9 @@ function start(): void {
   v.act.toggleSide = split.toggleSide;
   v.act.scroller = split.scroller;
 
-  // The user's verbs, over the actions now all in place; the link pane's Escape step (its menu,
-  // then the open pane) follows the enlarged view's.
-  Object.assign(v.intents, initIntents(v, [link.escape]));
+  // The user's verbs, over the actions now all in place; Escape closes the list of keys first,
+  // then the enlarged view, then the link pane's step (its menu, then the open pane).
+  Object.assign(v.intents, initIntents(v, [link.escape], [keyHelp.closeKeyHelp]));
 
   // 18. The first slide.
   v.act.go(v.idx);

@@ -1,5 +1,6 @@
 // Reads the branch document back out of a written viewer page, as the page itself does: by
-// running the page's first script in a fresh global and taking TARVEX_BRANCH.
+// running the page's first script in a fresh global, with a document that finds the page's
+// data elements by id, and taking TARVEX_BRANCH.
 
 import { runInNewContext } from 'node:vm';
 
@@ -7,8 +8,12 @@ import { runInNewContext } from 'node:vm';
 export function branchOfPage(html: string): Record<string, unknown> & { nodes: Record<string, unknown>[] } {
   const m = /<script>([\s\S]*?)<\/script/i.exec(html);
   if (!m || !m[1].includes('TARVEX_BRANCH')) throw new Error('no branch document in the page');
+  const data: Record<string, string> = {};
+  const blocks = /<script type="application\/json" id="([^"]*)">([\s\S]*?)<\/script/gi;
+  for (let b = blocks.exec(html); b; b = blocks.exec(html)) data[b[1]] = b[2];
   const window: Record<string, unknown> = {};
   window.window = window;
+  window.document = { getElementById: (id: string) => (id in data ? { textContent: data[id] } : null) };
   runInNewContext(m[1], window);
   return window.TARVEX_BRANCH as Record<string, unknown> & { nodes: Record<string, unknown>[] };
 }

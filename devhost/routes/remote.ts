@@ -48,9 +48,12 @@ table{border-collapse:collapse;width:100%;table-layout:fixed;font:12px/1.4 ui-mo
 td.t{color:#8d95a5;width:7.5em;white-space:nowrap}td.p{width:34%}.side{display:grid;gap:16px;align-content:start;min-width:0}
 `;
 
-const choice = (id: string, options: string): string => `<select id="${id}">${options}<option>true</option><option>false</option></select>`;
-const numberField = (id: string, value: number, step?: number): string =>
-  `<input id="${id}" type="number"${step === undefined ? '' : ` step="${step}"`} value="${value}">`;
+// Each field is named in words after the command it feeds (and the part of it), for readers that
+// cannot see which button a field stands beside.
+const choice = (id: string, options: string, name: string): string =>
+  `<select id="${id}" aria-label="${name} argument">${options}<option>true</option><option>false</option></select>`;
+const numberField = (id: string, value: number, label: string, step?: number): string =>
+  `<input id="${id}" type="number"${step === undefined ? '' : ` step="${step}"`} value="${value}" aria-label="${label}">`;
 
 /** The fields that ask for one command's argument, as its entry in the command table says;
  *  `nodeOptions` are the branch's nodes for the "goto" picker. */
@@ -59,11 +62,11 @@ function argControl(name: CommandName, nodeOptions: string): string {
   const id = argFieldId(name);
   switch (spec.input) {
     case 'none': return spec.note ?? '';
-    case 'toggle': return choice(id, '<option value="">switch</option>');
-    case 'flag': return `${choice(id, '')} ${spec.note}`;
-    case 'nodeId': return `<input id="${id}" list="nodes" placeholder="node id"><datalist id="nodes">${nodeOptions}</datalist>`;
-    case 'number': return `${numberField(id, spec.value, spec.step)} ${spec.unit}`;
-    case 'rect': return RECT_PARTS.map((p) => `${p} ${numberField(argFieldId(name, p), spec.value[p])}`).join(' ');
+    case 'toggle': return choice(id, '<option value="">switch</option>', name);
+    case 'flag': return `${choice(id, '', name)} ${spec.note}`;
+    case 'nodeId': return `<input id="${id}" list="nodes" placeholder="node id" aria-label="${name} node id"><datalist id="nodes">${nodeOptions}</datalist>`;
+    case 'number': return `${numberField(id, spec.value, `${name} argument`, spec.step)} ${spec.unit}`;
+    case 'rect': return RECT_PARTS.map((p) => `${p} ${numberField(argFieldId(name, p), spec.value[p], `${name} ${p}`)}`).join(' ');
   }
 }
 

@@ -140,8 +140,9 @@ export const VIEWER_ROUTES: Route[] = [
         s.recordingSince = now;
         return ok({ recording: true });
       }
-      // Stopping "attaches" the recording: the stand-in notes which node it would go to.
-      keep(s.recordings, { nid: recordingTarget(host), secs: elapsedSecs(s, now), time: now });
+      // Stopping "attaches" the recording: the stand-in notes which node it would go to, under a
+      // file name of its own (it writes no file), and reports it with the recording state.
+      keep(s.recordings, { nid: recordingTarget(host), secs: elapsedSecs(s, now), time: now, path: `/recordings/rec-${now}.wav` });
       s.recordingSince = null;
       return ok({ recording: false });
     },
@@ -150,7 +151,9 @@ export const VIEWER_ROUTES: Route[] = [
     method: 'GET', path: VIEWER_PATHS.recordState,
     handle: (_req, host) => {
       const s = host.state.live;
-      return { json: { recording: s.recordingSince !== null, elapsed: elapsedSecs(s, Date.now()) } };
+      const last = s.recordings[s.recordings.length - 1];
+      const attached = last ? { nid: last.nid, path: last.path, time: last.time } : undefined;
+      return { json: { recording: s.recordingSince !== null, elapsed: elapsedSecs(s, Date.now()), ...(attached && { last: attached }) } };
     },
   },
   {

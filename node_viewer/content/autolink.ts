@@ -4,7 +4,7 @@
 // and the ringed dots, whether a description carries code. The patterns live in link_patterns.ts.
 
 import {
-  MD_ADDRESS_RE, WEB_RE, WEB_TRAIL_RE, PATH_RE, PATH_ANY_RE, LINK_START_RE, POSITION_RE, WS_CHAR_RE, CODE_SIGNALS,
+  MD_ADDRESS_RUN_RE, WEB_SCHEMES, WEB_RE, WEB_TRAIL, PATH_RE, PATH_ANY_RE, LINK_START_RE, POSITION_RE, WS_CHAR_RE, CODE_SIGNALS,
 } from './link_patterns.ts';
 import { safeUrl } from './safe_url.ts';
 import { stripTs } from './strip_ts.ts';
@@ -19,6 +19,7 @@ export interface LinkMatch {
 }
 
 const BRACKET = 91; // "["
+const CLOSE_PAREN = 41; // ")"
 
 /** The code link address of a path: VS Code's file address, with the line and column unencoded. */
 export function vscodeHref(path: string): string {
@@ -40,6 +41,7 @@ export function findLinks(text: string): LinkMatch[] {
   // The first "]" at or after a position: a label runs to it, so one search serves every "["
   // before it (a text of many "[" and no "]" stays linear).
   let close = -1;
+  const address = mdAddresses(text);
   LINK_START_RE.lastIndex = 0;
   let m: RegExpExecArray | null;
   while ((m = LINK_START_RE.exec(text))) {
@@ -48,20 +50,19 @@ export function findLinks(text: string): LinkMatch[] {
     let resume = 0; // where the scan goes on after a hit
     if (text.charCodeAt(at) === BRACKET) {
       if (close <= at) close = text.indexOf(']', at + 1) >>> 0; // none: past any index
-      if (close > at + 1 && text.startsWith('](', close)) {
-        MD_ADDRESS_RE.lastIndex = close + 2;
-        if (MD_ADDRESS_RE.test(text)) {
-          const end = MD_ADDRESS_RE.lastIndex;
-          hit = { start: at, end, href: text.slice(close + 2, end - 1), text: text.slice(at + 1, close), code: false };
-          resume = end;
-        }
+      const end = close > at + 1 && text.startsWith('](', close) ? address(close + 2) : -1;
+      if (end >= 0) {
+        hit = { start: at, end, href: text.slice(close + 2, end - 1), text: text.slice(at + 1, close), code: false };
+        resume = end;
       }
     } else if (m[0].length > 1 && m[0][0] === 'h') {
       WEB_RE.lastIndex = at;
       const web = WEB_RE.exec(text);
+      // Every web address is linked and the scan goes on past it, so no address is read twice.
       if (web) {
-        const trail = WEB_TRAIL_RE.exec(web[0])?.[0].length ?? 0;
-        const href = web[0].slice(0, web[0].length - trail);
+        let keep = web[0].length;
+        while (WEB_TRAIL.includes(web[0][keep - 1])) keep--;
+        const href = web[0].slice(0, keep);
         hit = { start: at, end: at + href.length, href, text: href, code: false };
         resume = at + web[0].length;
       }
@@ -82,6 +83,28 @@ export function findLinks(text: string): LinkMatch[] {
     }
   }
   return out;
+}
+
+/**
+ * The Markdown addresses of a text: for a position just after "](", where the link ends (just
+ * past its ")"), or -1 when no address stands there. Asked at positions that never go back; the
+ * run of address characters last measured answers every position inside it, so many labels
+ * before one long unclosed address cost one scan of it.
+ */
+function mdAddresses(text: string): (from: number) => number {
+  let runFrom = -1;
+  let runEnd = -1; // the first white space or ")" at or after runFrom
+  return (from) => {
+    const scheme = WEB_SCHEMES.find((s) => text.startsWith(s, from));
+    if (!scheme) return -1;
+    if (from < runFrom || from > runEnd) {
+      MD_ADDRESS_RUN_RE.lastIndex = from;
+      MD_ADDRESS_RUN_RE.test(text);
+      runFrom = from;
+      runEnd = MD_ADDRESS_RUN_RE.lastIndex;
+    }
+    return runEnd > from + scheme.length && text.charCodeAt(runEnd) === CLOSE_PAREN ? runEnd + 1 : -1;
+  };
 }
 
 // An anchor of each kind, cloned for every link. Their attributes stand in the order the cleaner
@@ -134,18 +157,44 @@ export function linkRun(run: readonly Text[]): void {
 }
 
 // The dots strip asks for every node of the branch at every showing; a branch's texts do not
-// change, so the answers are kept (a bounded number, for branches of any size).
-const CODE_SEEN = new Map<string, boolean>();
-const CODE_SEEN_MAX = 512;
+// change, so the answers are kept, for a bounded number of texts (enough for branches of
+// thousands of slides). A long text is filed under a short sample of itself: a script engine
+// may hash a long string by its length alone, and a big deck's texts, often of one length and
+// alike for most of it, would then all be compared with each other in full at every ask. The
+// sample picks a short list; a hit there is most often the very same string, compared at once.
+const CODE_SEEN = new Map<string, Array<[text: string, code: boolean]>>();
+const CODE_SEEN_MAX = 16384;
+/** Texts of one sample kept: the rest are answered anew at each ask, each in its own time. */
+const CODE_SAME_SAMPLE_MAX = 4;
+const SAMPLED_FROM = 1024;
+let codeSeen = 0;
+
+/** What a text is filed under: a short text itself; a long one its length, 64 characters spread over it and its last 64. */
+function sampleOf(s: string): string {
+  if (s.length < SAMPLED_FROM) return s;
+  const codes = [s.length & 0xffff, s.length >>> 16];
+  const step = s.length / 64;
+  for (let i = 0; i < 64; i++) codes.push(s.charCodeAt(Math.floor(i * step)));
+  for (let i = s.length - 64; i < s.length; i++) codes.push(s.charCodeAt(i));
+  return String.fromCharCode(...codes);
+}
 
 /** Whether a description carries code: a pre or code tag, a fence, an indented or shell line, a "SRC:" line or an absolute path. */
 export function hasCode(description: string): boolean {
-  let known = CODE_SEEN.get(description);
-  if (known === undefined) {
-    const text = stripTs(description);
-    known = text.trim() !== '' && (CODE_SIGNALS.some((re) => re.test(text)) || PATH_ANY_RE.test(text));
-    if (CODE_SEEN.size >= CODE_SEEN_MAX) CODE_SEEN.clear();
-    CODE_SEEN.set(description, known);
+  const key = sampleOf(description);
+  const same = CODE_SEEN.get(key);
+  const kept = same?.find(([text]) => text === description);
+  if (kept) return kept[1];
+  const text = stripTs(description);
+  const known = text.trim() !== '' && (CODE_SIGNALS.some((re) => re.test(text)) || PATH_ANY_RE.test(text));
+  if (codeSeen >= CODE_SEEN_MAX) {
+    CODE_SEEN.clear();
+    codeSeen = 0;
   }
+  const list = CODE_SEEN.get(key);
+  if (!list) CODE_SEEN.set(key, [[description, known]]);
+  else if (list.length < CODE_SAME_SAMPLE_MAX) list.push([description, known]);
+  else return known;
+  codeSeen++;
   return known;
 }

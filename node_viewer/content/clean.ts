@@ -1,11 +1,11 @@
 // The sanitizer's element stages: the verdict on an element (kept, dropped with its content, or
-// unwrapped), the unwrapping itself, and the attribute step of a kept element. The walk of
-// walk.ts calls them in that order; the tables live in element_sets.ts.
+// unwrapped) and the attribute step of a kept element. The walk of walk.ts calls them in that
+// order and does the unwrapping; the tables live in element_sets.ts.
 
 import { DROP, ALLOWED, BLOCK, ATTRS, LINK_SKIP } from './element_sets.ts';
 import { safeUrl } from './safe_url.ts';
 
-const HTML_NS = 'http://www.w3.org/1999/xhtml';
+export const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
 /** How the walk treats a kept element, looked up by its tag name. */
 export interface Rule {
@@ -52,20 +52,6 @@ export function verdictOf(tag: string): Verdict {
 /** The rule of an element the walk keeps without cleaning (trimming or linking alone). */
 export function ruleOf(tag: string): Rule {
   return KEPT.get(tag) ?? KEPT.get(tag.toUpperCase()) ?? NO_ATTRS;
-}
-
-/**
- * Unwraps `el` in place: its children (a template's content, which the parser holds apart from
- * its children) take its place, in their order. Answers the first of them, or null, so that the
- * walk judges each in its turn: a dropped element nested in an unwrapped one is still dropped.
- */
-export function unwrap(parent: Node, el: Element, tag: string): ChildNode | null {
-  const from: Node = tag === 'TEMPLATE' && el.namespaceURI === HTML_NS ? (el as HTMLTemplateElement).content : el;
-  const first = from.firstChild;
-  let c: ChildNode | null;
-  while ((c = from.firstChild)) parent.insertBefore(c, el);
-  parent.removeChild(el);
-  return first;
 }
 
 /**

@@ -1,6 +1,8 @@
 // The patterns of autolinks and code detection: the three kinds of reference the autolinker
 // turns into links, the trailing punctuation a bare address leaves behind, and the signals that
-// tell a description carries code. Data only; autolink.ts applies them.
+// tell a description carries code. Data only; autolink.ts applies them. Each is either sticky,
+// tried at one position, or scans a run that no other try reads again, so that a text of any
+// length costs time in proportion to its length.
 
 import { WS } from './white_space.ts';
 import { FENCE_RUN_RE } from './mermaid_patterns.ts';
@@ -14,14 +16,20 @@ const LINE_END = '\\n\\r\\u2028\\u2029';
 /** The characters of a path segment (the "-" last, so that it stays a character in a class). */
 const PATH_CHAR = 'A-Za-z0-9_.+@%-';
 
-/** A Markdown link's address, from just after "](" up to and including its ")". */
-export const MD_ADDRESS_RE = new RegExp(`https?://[^${WS})]+\\)`, 'y');
+/** The two web schemes a Markdown address or a bare address begins with (lower case only). */
+export const WEB_SCHEMES: readonly string[] = ['https://', 'http://'];
+
+/** The run of a Markdown link's address after "](": every character up to white space or ")",
+ *  which must then be its ")". The scan stops at the same place from anywhere in the run, so the
+ *  autolinker measures a run once for every "[" whose address starts in it. */
+export const MD_ADDRESS_RUN_RE = new RegExp(`[^${WS})]*`, 'y');
 
 /** A bare web address: "http://" or "https://" and the run of characters up to white space or "<". */
 export const WEB_RE = new RegExp(`https?://[^${WS}<]+`, 'y');
 
-/** The trailing punctuation a bare web address leaves outside its link. */
-export const WEB_TRAIL_RE = /[.,;:!?)\]}]+$/;
+/** The trailing punctuation a bare web address leaves outside its link (read from the end of
+ *  the address backwards, a character at a time). */
+export const WEB_TRAIL = '.,;:!?)]}';
 
 // Two or more segments ending in an extension or a slash, an optional line and column, and no
 // path character or slash right after. Group 1 is the path without its "file://" prefix.

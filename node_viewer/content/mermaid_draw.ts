@@ -27,6 +27,8 @@ const NOT_DRAWN = 'Not drawn — ';
 
 export interface Diagrams {
   drawMermaid(root: ParentNode, diagrams: readonly DrawnDiagram[]): void;
+  /** The cached drawing of a source text, if it has been drawn. */
+  drawnSvg(src: string): string | undefined;
 }
 
 /** The box's content: the source alone, as while it is being drawn. */
@@ -123,6 +125,6 @@ export function createDiagrams(env: DiagramEnv): Diagrams {
     }
   }
 
-  return { drawMermaid };
+  return { drawMermaid, drawnSvg: (src) => mermaidSvg.get(src) };
 }
 

@@ -4,9 +4,10 @@
 // carry. Texts gather into runs of adjacent texts, and when the next child that stays is known,
 // the run is judged whole: white space between blocks is dropped, other text is linked.
 // The walk keeps its own stack, so no depth of nesting can exhaust the call stack, and it
-// unwraps what is nested deeper than the page can lay out.
+// unwraps what is nested deeper than the page can lay out. Every node that stays is moved at
+// most once, so hostile nesting costs time in proportion to its size.
 
-import { verdictOf, ruleOf, unwrap, cleanAttrs, NESTING_MAX, type Rule } from './clean.ts';
+import { verdictOf, ruleOf, cleanAttrs, NESTING_MAX, HTML_NS, type Rule } from './clean.ts';
 import { linkRun } from './autolink.ts';
 
 /** Which stages a walk runs. */
@@ -16,8 +17,8 @@ export interface Stages {
   link: boolean; // turn addresses and paths in text into links
 }
 
-/** One child list being walked. */
-interface Frame {
+/** One child list being judged: the children of a kept element (or of the walk's root). */
+interface List {
   parent: Node;
   depth: number; // of the children, below the walk's root
   trim: boolean; // white space between blocks is dropped in this list
@@ -25,8 +26,22 @@ interface Frame {
   afterBlock: boolean; // what stayed before the pending run is a block, or nothing stayed yet
   run: Text[]; // adjacent texts not judged yet
   runWs: boolean; // the run is white space only
-  up: Frame | null;
-  resume: ChildNode | null; // where the walk goes on in `up` when this list is done
+}
+
+/**
+ * Where the walk reads children: a list's own children, or those of an element being unwrapped
+ * into it. An unwrapped element's children that stay go straight into the list, before the
+ * outermost element being unwrapped there, each once: moving them up one level per unwrapped
+ * element would carry the rest of a deep chain once per level.
+ */
+interface Cursor {
+  list: List;
+  src: Node; // whose children are read
+  before: ChildNode | null; // null: the children are the list's own; else where they go in it
+  unwrapped: Element | null; // the element being unwrapped, removed once its children are read
+  holder: Node | null; // the node the unwrapped element stands in
+  up: Cursor | null;
+  resume: ChildNode | null; // where the walk goes on in `up` when this one is done
 }
 
 // Structure is read through the prototypes' own getters. A form answers every property read on
@@ -69,7 +84,7 @@ const ALL_WS_RE = /^\p{White_Space}*$/u;
  * is a block, or the list ends): white space only, between blocks or at an edge next to one, is
  * removed; anything else is linked.
  */
-function endRun(f: Frame, beforeBlock: boolean): void {
+function endRun(f: List, beforeBlock: boolean): void {
   const run = f.run;
   if (run.length === 0) return;
   if (f.runWs) {
@@ -82,72 +97,130 @@ function endRun(f: Frame, beforeBlock: boolean): void {
 }
 
 /** A child that stays and is not text: it ends the pending run and becomes what stood before the next. */
-function stays(f: Frame, block: boolean): void {
+function stays(f: List, block: boolean): void {
   endRun(f, block);
   f.afterBlock = block;
 }
+
+/** A text that stays, moved into the list at `before` when it stands elsewhere, joins the pending run. */
+function take(c: Cursor, t: Text, before: ChildNode | null | undefined): void {
+  const f = c.list;
+  if (before !== undefined) f.parent.insertBefore(t, before);
+  if (f.trim || f.link) {
+    f.run.push(t);
+    if (f.runWs && !isAllWs(t.data)) f.runWs = false;
+  }
+}
+
+/**
+ * Unwraps `el` and every element below it at once, for an element nested past the depth cap:
+ * `el` leaves `holder`, and the texts below it, in their order, are answered for the list to
+ * take in its place; what the verdict drops goes with its content, comments go. Level by level,
+ * the rest of a deep chain would move up once per level.
+ */
+function flatten(r: Reads, holder: Node, el: Element): Text[] {
+  const texts: Text[] = [];
+  // The next sibling to go on with at each level below `el`.
+  const resume: Array<ChildNode | null> = [];
+  let node = r.first.call(inner(r, el));
+  for (;;) {
+    if (!node) {
+      if (resume.length === 0) break;
+      node = resume.pop()!;
+      continue;
+    }
+    const type = r.type.call(node);
+    if (type === 3) texts.push(node as Text);
+    else if (type === 1 && verdictOf(r.tag.call(node as Element)) !== 'drop') {
+      const first = r.first.call(inner(r, node as Element));
+      if (first) {
+        resume.push(r.next.call(node));
+        node = first;
+        continue;
+      }
+    }
+    node = r.next.call(node);
+  }
+  holder.removeChild(el);
+  return texts;
+}
+
+/** Where an element's children are: a template's content, which the parser holds apart from its children, or the element. */
+function inner(r: Reads, el: Element): Node {
+  return r.tag.call(el) === 'TEMPLATE' && el.namespaceURI === HTML_NS ? (el as HTMLTemplateElement).content : el;
+}
+
+const listOf = (parent: Node, depth: number, trim: boolean, link: boolean): List => ({ parent, depth, trim, link, afterBlock: true, run: [], runWs: true });
 
 /** Walks the children of `root`, at every depth, running the stages asked for. */
 export function walk(root: Node, stages: Stages): void {
   const r = domReads();
   const { clean } = stages;
-  let f: Frame = { parent: root, depth: 1, trim: stages.trim, link: stages.link, afterBlock: true, run: [], runWs: true, up: null, resume: null };
+  let c: Cursor = { list: listOf(root, 1, stages.trim, stages.link), src: root, before: null, unwrapped: null, holder: null, up: null, resume: null };
   let child = r.first.call(root);
   for (;;) {
     if (!child) {
-      // The list ends: a run of white space at its end has nothing after it.
-      endRun(f, true);
-      if (!f.up) return;
-      child = f.resume;
-      f = f.up;
+      // An unwrapped element is empty now; at the end of a list, a run of white space at its
+      // end has nothing after it.
+      if (c.unwrapped) c.holder!.removeChild(c.unwrapped);
+      else endRun(c.list, true);
+      if (!c.up) return;
+      child = c.resume;
+      c = c.up;
       continue;
     }
+    const next = r.next.call(child);
     const type = r.type.call(child);
     if (type === 3) {
-      if (f.trim || f.link) {
-        f.run.push(child as Text);
-        if (f.runWs && !isAllWs((child as Text).data)) f.runWs = false;
-      }
-      child = r.next.call(child);
-      continue;
-    }
-    if (type !== 1) {
+      take(c, child as Text, c.before ?? undefined);
+    } else if (type !== 1) {
       // Comments hide nothing worth showing and can smuggle markup past a second parse.
-      const next = r.next.call(child);
-      if (clean) f.parent.removeChild(child);
-      else stays(f, false);
-      child = next;
-      continue;
-    }
-    let el = child as Element;
-    const tag = r.tag.call(el);
-    let rule: Rule;
-    if (clean) {
-      const verdict = verdictOf(tag);
-      if (verdict === 'drop') {
-        child = r.next.call(el);
-        f.parent.removeChild(el);
+      if (clean) c.src.removeChild(child);
+      else stays(c.list, false);
+    } else {
+      const inside = element(r, c, child as Element, next, clean);
+      if (inside) {
+        c = inside;
+        child = r.first.call(c.src);
         continue;
       }
-      if (verdict === 'unwrap' || f.depth > NESTING_MAX) {
-        const next = r.next.call(el);
-        child = unwrap(f.parent, el, tag) ?? next;
-        continue;
-      }
-      rule = verdict;
-      el = cleanAttrs(el, rule);
-    } else {
-      rule = ruleOf(tag);
     }
-    stays(f, rule.block);
-    const trim = f.trim && !rule.pre;
-    const link = f.link && !rule.skipLinks;
-    const first = clean || trim || link ? r.first.call(el) : null;
-    if (first) {
-      f = { parent: el, depth: f.depth + 1, trim, link, afterBlock: true, run: [], runWs: true, up: f, resume: r.next.call(el) };
-      child = first;
-    } else {
-      child = r.next.call(el);
-    }
+    child = next;
   }
+}
+
+/**
+ * The stages on one element: it is dropped, flattened past the depth cap, unwrapped (answering
+ * the cursor over its children) or kept (answering the cursor over its own list, unless the
+ * walk has nothing to do below it).
+ */
+function element(r: Reads, c: Cursor, el: Element, next: ChildNode | null, clean: boolean): Cursor | null {
+  const f = c.list;
+  const tag = r.tag.call(el);
+  let rule: Rule;
+  if (clean) {
+    const verdict = verdictOf(tag);
+    if (verdict === 'drop') {
+      c.src.removeChild(el);
+      return null;
+    }
+    if (f.depth > NESTING_MAX) {
+      const at = c.before ?? next;
+      for (const t of flatten(r, c.src, el)) take(c, t, at);
+      return null;
+    }
+    if (verdict === 'unwrap') {
+      return { list: f, src: inner(r, el), before: c.before ?? el, unwrapped: el, holder: c.src, up: c, resume: next };
+    }
+    rule = verdict;
+    el = cleanAttrs(el, rule);
+    if (c.before) f.parent.insertBefore(el, c.before);
+  } else {
+    rule = ruleOf(tag);
+  }
+  stays(f, rule.block);
+  const trim = f.trim && !rule.pre;
+  const link = f.link && !rule.skipLinks;
+  if (!(clean || trim || link) || !r.first.call(el)) return null;
+  return { list: listOf(el, f.depth + 1, trim, link), src: el, before: null, unwrapped: null, holder: null, up: c, resume: next };
 }

@@ -8,7 +8,7 @@ import { stripTs } from '../content/strip_ts.ts';
 import { hasCode } from '../content/autolink.ts';
 import { clamp } from './math.ts';
 import { leadingDecimal, leadingWhole, clampSpeed, sliderToSpeed, speedToSlider } from './speed.ts';
-import { TOOLBAR_LEFT, TOOLBAR_RIGHT, SPEED_TIP, type ToolbarButton } from './toolbar_table.ts';
+import { TOOLBAR_LEFT, TOOLBAR_RIGHT, SPEED_TIP, accessibleName, type ToolbarButton } from './toolbar_table.ts';
 import type { Viewer, ViewerActions } from './viewer.ts';
 
 /** The speed field's text: the speed in its shortest decimal form. */
@@ -32,8 +32,8 @@ function chromeHtml(v: Viewer): string {
   // The break and the words of the fields only show on a narrow screen, where the toolbar is
   // folded into two rows (the styles order the controls).
   return `<div class="tvx-bar">${TOOLBAR_LEFT.map(buttonHtml).join('')}`
-    + '<label class="tvx-field tvx-delay"><span class="lbl">delay </span><input id="delay" type="number" min="1" max="60" step="1" aria-label="delay"><span class="lbl"> s</span></label>'
-    + `<label class="tvx-field tvx-speed" title="${escAttr(SPEED_TIP)}"><span class="lbl">speed </span><input id="speed" type="number" min="0.002" max="3" step="0.001" aria-label="speed">`
+    + '<label class="tvx-field tvx-delay"><span class="lbl">delay </span><input id="delay" type="number" min="1" max="60" step="1" aria-label="delay" placeholder="delay"><span class="lbl"> s</span></label>'
+    + `<label class="tvx-field tvx-speed" title="${escAttr(SPEED_TIP)}"><span class="lbl">speed </span><input id="speed" type="number" min="0.002" max="3" step="0.001" aria-label="speed" placeholder="speed">`
     + '<input id="speedSlider" type="range" min="0" max="1" step="0.001" aria-label="speed slider"><span class="lbl"> ×</span></label>'
     + `<span class="tvx-space"></span><span class="tvx-pos"></span>${TOOLBAR_RIGHT.map(buttonHtml).join('')}<span class="tvx-break"></span></div>`
     + '<div class="tvx-timer"><div class="tvx-fill"></div></div>'
@@ -41,9 +41,10 @@ function chromeHtml(v: Viewer): string {
 }
 
 /** What a row last put on its button, so that a refresh writes only what changed. */
-interface Shown { el: HTMLButtonElement; text: string; tip: string; cls: string; hidden: boolean; disabled: boolean }
+interface Shown { el: HTMLButtonElement; text: string; tip: string; name: string; cls: string; hidden: boolean; disabled: boolean; pressed: string }
 
-/** Re-applies one toolbar row to its button: glyph, tooltip, class, shown and disabled. */
+/** Re-applies one toolbar row to its button: glyph, tooltip (also its name in words: the glyph is
+ *  what is seen, the tooltip what is read out), class, shown, disabled and pressed. */
 function applyRow(v: Viewer, b: ToolbarButton, r: Shown): void {
   const text = b.show(v);
   const tip = b.tip(v);
@@ -51,6 +52,7 @@ function applyRow(v: Viewer, b: ToolbarButton, r: Shown): void {
   const cls = extra ? `tb ${extra}` : 'tb';
   const hidden = b.shown ? !b.shown(v) : false;
   const disabled = b.disabled?.(v) ?? false;
+  const pressed = b.pressed ? String(b.pressed(v)) : '';
   if (text !== r.text) {
     r.text = text;
     const cut = b.compact ? text.indexOf(' ') : -1;
@@ -58,6 +60,9 @@ function applyRow(v: Viewer, b: ToolbarButton, r: Shown): void {
     else r.el.replaceChildren(text.slice(0, cut), Object.assign(document.createElement('span'), { className: 'lbl', textContent: text.slice(cut) }));
   }
   if (tip !== r.tip) r.el.title = r.tip = tip;
+  const name = accessibleName(text, tip);
+  if (name !== r.name) r.el.setAttribute('aria-label', r.name = name);
+  if (pressed !== r.pressed) r.el.setAttribute('aria-pressed', r.pressed = pressed);
   if (cls !== r.cls) r.el.className = r.cls = cls;
   if (hidden !== r.hidden) r.el.hidden = r.hidden = hidden;
   if (disabled !== r.disabled) r.el.disabled = r.disabled = disabled;
@@ -119,7 +124,7 @@ function initFields(v: Viewer, layer: HTMLElement, refreshAll: () => void): { re
 /** Builds the chrome into its layer and wires it; answers `refreshChrome` and `restartSweep`. */
 export function initChrome(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'refreshChrome' | 'restartSweep'> {
   layer.innerHTML = chromeHtml(v);
-  const rows: Shown[] = TOOLBAR.map((b) => ({ el: layer.querySelector<HTMLButtonElement>(`#${b.id}`)!, text: '', tip: '', cls: '', hidden: false, disabled: false }));
+  const rows: Shown[] = TOOLBAR.map((b) => ({ el: layer.querySelector<HTMLButtonElement>(`#${b.id}`)!, text: '', tip: '', name: '', cls: '', hidden: false, disabled: false, pressed: '' }));
   const pos = layer.querySelector<HTMLElement>('.tvx-pos')!;
   const timer = layer.querySelector<HTMLElement>('.tvx-timer')!;
   const dots = Array.from(layer.querySelectorAll<HTMLElement>('.dot'));
@@ -141,7 +146,9 @@ export function initChrome(v: Viewer, layer: HTMLElement): Pick<ViewerActions, '
     if (p !== shownPos) pos.textContent = shownPos = p;
     if (v.idx !== shownDot) {
       dots[shownDot]?.classList.remove('cur');
+      dots[shownDot]?.removeAttribute('aria-current');
       dots[v.idx]?.classList.add('cur');
+      dots[v.idx]?.setAttribute('aria-current', 'step');
       shownDot = v.idx;
     }
     fields.refresh();

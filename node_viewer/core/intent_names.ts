@@ -15,6 +15,12 @@ export const INTENT_NAMES = Object.freeze([
   'toggleSide',
   'openSearch',
   'escape',
+  'pageNext',
+  'pagePrev',
+  'first',
+  'last',
+  'blank',
+  'keyHelp',
 ] as const);
 
 export type IntentName = (typeof INTENT_NAMES)[number];

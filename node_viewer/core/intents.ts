@@ -11,11 +11,12 @@ import type { Viewer } from './viewer.ts';
 /** A step of Escape; answers true when it closed something that ends the Escape there. */
 export type EscapeStep = () => boolean;
 
-/** The viewer's intent table, over the actions already in place. Escape closes the enlarged
- *  view first, then tries the panes' steps in order. */
-export function initIntents(v: Viewer, paneEscapes: readonly EscapeStep[] = []): Record<IntentName, () => void> {
+/** The viewer's intent table, over the actions already in place. Escape closes what lies on top
+ *  first (`overlayEscapes`, such as the list of keys), then the enlarged view, then tries the
+ *  panes' steps in order. */
+export function initIntents(v: Viewer, paneEscapes: readonly EscapeStep[] = [], overlayEscapes: readonly EscapeStep[] = []): Record<IntentName, () => void> {
   const a = v.act;
-  const escapeSteps: EscapeStep[] = [() => closeEnlarged(), ...paneEscapes];
+  const escapeSteps: EscapeStep[] = [...overlayEscapes, () => closeEnlarged(), ...paneEscapes];
 
   return {
     next: () => a.stepTo(v.idx + 1),
@@ -59,5 +60,12 @@ export function initIntents(v: Viewer, paneEscapes: readonly EscapeStep[] = []):
       // Leaving the host's full screen is the one way back from it the keyboard offers.
       if (v.embedFs) a.toggleFs();
     },
+    // A clicker's keys are the arrows' steps under names of their own.
+    pageNext: () => a.stepTo(v.idx + 1),
+    pagePrev: () => a.stepTo(v.idx - 1),
+    first: () => a.stepTo(0),
+    last: () => a.stepTo(v.nodes.length - 1),
+    blank: () => a.blankScreen(),
+    keyHelp: () => a.toggleKeyHelp(),
   };
 }

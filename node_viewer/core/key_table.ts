@@ -24,6 +24,9 @@ export interface KeyRow {
 
 const STEP_HELP = 'next / previous slide (wraps round at both ends)';
 const SEARCH_HELP = 'search the slides of this branch (and the whole map, when tarvex serves the viewer)';
+const CLICKER_HELP = 'next / previous slide, as → / ← (what a presentation clicker sends)';
+const ENDS_HELP = 'first / last slide';
+const BLANK_HELP = 'blank the screen; any key or click brings the slide back (a playing slideshow or teleprompter waits meanwhile)';
 
 export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   { key: 'ArrowRight', label: '→', intent: 'next', suppress: true, help: STEP_HELP },
@@ -37,6 +40,16 @@ export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   { key: '/', label: '/', intent: 'openSearch', suppress: true, help: SEARCH_HELP },
   { key: 'f', label: 'Ctrl+F', ctrlOrMeta: true, intent: 'openSearch', suppress: true, help: SEARCH_HELP },
   { key: 'Escape', label: 'Esc', intent: 'escape', suppress: false, help: "close the enlarged picture and the link pane; when no link pane is open, also leave the full screen that tarvex gave the viewer's pane" },
+  // The presenter's keys: each acts only with no Ctrl, Meta or Alt held, so that the platform's
+  // own combinations (Ctrl+End, Alt+Home, Ctrl+PageDown between tabs) keep working. They ask for
+  // intents of their own, so a toolbar tooltip, which names every key of its intent, keeps its words.
+  { key: 'PageDown', label: 'PageDown', plainOnly: true, intent: 'pageNext', suppress: true, help: CLICKER_HELP },
+  { key: 'PageUp', label: 'PageUp', plainOnly: true, intent: 'pagePrev', suppress: true, help: CLICKER_HELP },
+  { key: 'Home', label: 'Home', plainOnly: true, intent: 'first', suppress: true, help: ENDS_HELP },
+  { key: 'End', label: 'End', plainOnly: true, intent: 'last', suppress: true, help: ENDS_HELP },
+  { key: 'b', label: 'B', plainOnly: true, intent: 'blank', suppress: false, help: BLANK_HELP },
+  { key: '.', label: '.', plainOnly: true, intent: 'blank', suppress: false, help: BLANK_HELP },
+  { key: '?', label: '?', plainOnly: true, intent: 'keyHelp', suppress: true, help: 'show the list of keys over the slide; Esc or ? closes it' },
 ]);
 
 export type KeyLookup = (key: string | undefined, ctrlOrMeta: boolean, alt?: boolean) => KeyRow | null;

@@ -10,7 +10,7 @@ export const LAYER_IDS = Object.freeze({
   app: 'app',
   /** Toolbar, timer bar and dots: built once, refreshed in place. */
   chrome: 'tvxChrome',
-  /** The page of the node on screen: rebuilt at each showing. */
+  /** The page of the node on screen (the main landmark): rebuilt at each showing. */
   slide: 'tvxSlide',
   /** Where the link pane and its divider mount. */
   panes: 'tvxPaneLayer',
@@ -20,11 +20,11 @@ export const LAYER_IDS = Object.freeze({
 
 export interface Layers { app: HTMLElement; chrome: HTMLElement; slide: HTMLElement; panes: HTMLElement; overlays: HTMLElement }
 
-function ensure(id: string, parent: HTMLElement): HTMLElement {
+function ensure(id: string, parent: HTMLElement, tag = 'div'): HTMLElement {
   const found = document.getElementById(id);
   if (found) return found;
   // A skeleton written before the layers existed: the layer is added where it belongs.
-  const el = document.createElement('div');
+  const el = document.createElement(tag);
   el.id = id;
   parent.appendChild(el);
   return el;
@@ -36,7 +36,8 @@ export function mountLayers(app: HTMLElement): Layers {
   const layers: Layers = {
     app,
     chrome: ensure(LAYER_IDS.chrome, app),
-    slide: ensure(LAYER_IDS.slide, app),
+    // The slide is the page's main landmark.
+    slide: ensure(LAYER_IDS.slide, app, 'main'),
     panes: ensure(LAYER_IDS.panes, document.body),
     overlays: ensure(LAYER_IDS.overlays, document.body),
   };

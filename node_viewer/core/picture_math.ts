@@ -48,6 +48,13 @@ export const clampViewZoom = (z: number): number => Math.min(VIEW_ZOOM_MAX, Math
 /** The enlarged view's zoom after one wheel notch: larger when the wheel turns away (deltaY < 0). */
 export const viewWheelZoom = (z: number, deltaY: number): number => clampViewZoom(deltaY < 0 ? z * VIEW_WHEEL_STEP : z / VIEW_WHEEL_STEP);
 
+/** The enlarged view's width at zoom 1, before the window's limits: the larger of the picture's
+ *  natural width and its width on the slide (un-turned), in whole pixels; 0 without a natural size. */
+export function openingWidth(naturalW: number, naturalH: number, slideW: number): number {
+  if (!(naturalW > 0 && naturalH > 0)) return 0;
+  return Math.round(Math.max(naturalW, slideW > 0 ? slideW : 0));
+}
+
 /** The style a frame and its picture take for a turn; every value is a CSS text, '' clears it. */
 export interface TurnStyle {
   frame: { aspectRatio: string; maxWidth: string; display: string; margin: string; containerType: string };

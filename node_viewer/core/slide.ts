@@ -10,15 +10,20 @@ import { leadingDecimal, clampSpeed } from './speed.ts';
 import { pageHtml } from './slide_html.ts';
 import { sendRun } from './declared_run.ts';
 import type { ShowCause } from './events.ts';
-import { currentNode, type Viewer, type ViewerActions } from './viewer.ts';
+import { currentNode, type Described, type Viewer, type ViewerActions } from './viewer.ts';
 import { wrapIndex } from './math.ts';
 
-/** The description area for the node: the empty text, the raw source, or the rendered view. */
-function descriptionArea(v: Viewer, description: string): { html: string; frag: DocumentFragment | null; diagrams: Diagram[] } {
+/** The description area for a node: the empty text, the raw source, or the rendered view, which
+ *  `describe` builds (by default the slide on screen's, built ahead or now). */
+export function descriptionArea(
+  v: Viewer,
+  description: string,
+  describe: (text: string) => Described = (text) => v.act.describeFor(v.idx, text),
+): { html: string; frag: DocumentFragment | null; diagrams: Diagram[] } {
   const text = stripTs(description);
   if (!text.trim()) return { html: '<p class="tvx-empty">No description.</p>', frag: null, diagrams: [] };
   if (v.rawHtml) return { html: `<pre class="tvx-raw">${esc(text)}</pre>`, frag: null, diagrams: [] };
-  const { frag, diagrams } = v.act.describeFor(v.idx, text);
+  const { frag, diagrams } = describe(text);
   return { html: '<div class="desc"></div>', frag, diagrams };
 }
 

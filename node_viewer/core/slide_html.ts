@@ -20,7 +20,7 @@ const hrefAttr = (href: string): string => (safeUrl(href, false) ? ` href="${esc
 
 /** The picture buttons of a frame's control row (and, with the close button, the enlarged view's bar). */
 export function imgButtonsHtml(rows: ReadonlyArray<{ act: string; show: string; tip: string }> = IMG_BUTTONS): string {
-  return rows.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
+  return rows.map((b) => `<button type="button" class="imgbtn" data-act="${b.act}" title="${escAttr(b.tip)}" aria-label="${escAttr(b.tip)}">${esc(b.show)}</button>`).join('');
 }
 
 /** A picture frame with its control row, as attached pictures and description pictures share it. */
@@ -76,12 +76,13 @@ function attachments(n: NodeRecord, api: string): string {
   return out;
 }
 
-/** The page of the slide, with `<div class="desc"></div>` (or the empty / raw text) in place of the description. */
-export function pageHtml(v: Viewer, n: NodeRecord, descHtml: string): string {
+/** The page of slide idx (by default the one on screen), with `<div class="desc"></div>` (or the
+ *  empty / raw text) in place of the description. */
+export function pageHtml(v: Viewer, n: NodeRecord, descHtml: string, idx: number = v.idx): string {
   const label = stripTs(n.label);
   const title = label.trim() ? esc(label) : '<i>(untitled)</i>';
   const badge = hasCode(n.description) ? `<span class="tvx-badge" title="${escAttr(CODE_BADGE_TIP)}">&lt;/&gt;</span>` : '';
-  const eyebrow = `${n.role === 'parent' ? 'Parent' : 'Child'} · ${v.idx + 1} of ${v.nodes.length}`;
+  const eyebrow = `${n.role === 'parent' ? 'Parent' : 'Child'} · ${idx + 1} of ${v.nodes.length}`;
   return `<article class="tvx-page"><div class="tvx-eyebrow"><span class="bar"></span>${eyebrow}</div>`
     + `<h1 class="tvx-title">${title}${badge}</h1><div class="tvx-rule"></div>`
     + descHtml + attachments(n, v.doc.api)

@@ -27,8 +27,9 @@ export function initSlideshow(v: Viewer): Pick<ViewerActions, 'stop' | 'schedule
   function schedule(): void {
     cancel();
     if (v.playing) v.act.restartSweep();
-    // The teleprompter steps on its own; a play step as well would skip every other slide.
-    if (!v.playing || v.autoscroll) return;
+    // The teleprompter steps on its own; a play step as well would skip every other slide. A
+    // blanked screen holds the slideshow; it is armed afresh when the slide comes back.
+    if (!v.playing || v.autoscroll || v.blanked) return;
     playTimer = setTimeout(() => {
       playTimer = null;
       v.act.go(v.idx + v.dir);

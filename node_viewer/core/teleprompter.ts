@@ -69,7 +69,8 @@ export function initTeleprompter(v: Viewer): Teleprompter {
 
   function frame(ts: number): void {
     pending = null;
-    if (!v.autoscroll) return;
+    // While the screen is blanked no frame is asked for; `setAutoscroll(true)` resumes it.
+    if (!v.autoscroll || v.blanked) return;
     if (lockedShow !== v.gen) forget();
     if (lastFrame === 0) lastFrame = ts;
     const d = Math.min(FRAME_CAP_MS, Math.max(0, ts - lastFrame));

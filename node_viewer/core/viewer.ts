@@ -45,6 +45,10 @@ export interface ViewerActions {
   describeFor(idx: number, text: string): Described;
   /** False while parts of the slide on screen still wait to be laid out. */
   isLaidOut(): boolean;
+  /** Covers the whole page in black until the next key or click. */
+  blankScreen(): void;
+  /** Opens the list of keys, or closes it when it is open. */
+  toggleKeyHelp(): void;
 }
 
 export interface Viewer {
@@ -70,6 +74,8 @@ export interface Viewer {
   embedFs: boolean;
   /** True while the link pane sits beside the slides rather than below them. */
   sideBySide: boolean;
+  /** True while the screen is blanked: the slideshow and the teleprompter hold. */
+  blanked: boolean;
   act: ViewerActions;
   /** The user's verbs, named by the toolbar, key and command tables. */
   intents: Record<IntentName, () => void>;
@@ -98,6 +104,7 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
     androidFs: false,
     embedFs: false,
     sideBySide: false,
+    blanked: false,
     // Empty until the entry fills it, every verb from the module that provides it, before the
     // first slide is shown; nothing calls an action sooner (the pollers and handlers run later).
     act: {} as ViewerActions,

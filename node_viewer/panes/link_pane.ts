@@ -8,6 +8,10 @@ import type { Viewer } from '../core/viewer.ts';
 import { isPaneable, menuPlace } from './split_geometry.ts';
 import type { SplitView } from './split.ts';
 import { initNativePane, REFUSED_NOTE } from './native_pane.ts';
+import { frameAnswerKind } from '../../host/frame_answer.ts';
+
+/** The note when the host could not connect to the site at all. */
+export const UNREACHABLE_NOTE = 'This page cannot be reached from here — try ↗ Browser.';
 
 const MENU_ITEMS = Object.freeze([
   { act: 'pane', text: 'Open in the south pane' },
@@ -108,7 +112,9 @@ export function initLinkPane(v: Viewer, view: SplitView) {
     queryJson(`${api}${VIEWER_PATHS.frameable}?url=${encodeURIComponent(url)}`, undefined, true).then((answer) => {
       // The reader may have opened another address, or closed the pane, meanwhile.
       if (s.linkUrl !== url || mine !== opened) return;
-      if (!answer || typeof answer !== 'object' || (answer as Record<string, unknown>).frameable !== false) return;
+      const kind = frameAnswerKind(answer);
+      if (kind === 'unreachable') s.noteEl.textContent = UNREACHABLE_NOTE;
+      if (kind !== 'refused') return;
       if (v.doc.embedded && native) {
         s.frame.src = 'about:blank';
         native.openNative(url);

@@ -30,10 +30,10 @@ function buildPane(v: Viewer, rec: Minimap): MiniPane {
   const pane = document.createElement('div');
   pane.id = 'tvxMini';
   pane.innerHTML = '<div id="tvxMiniBar"><span class="tvx-mini-title"></span>'
-    + '<button type="button" id="tvxMiniReload" title="Re-read the map">↻</button>'
+    + '<button type="button" id="tvxMiniReload" title="Re-read the map" aria-label="Re-read the map">↻</button>'
     + `<button type="button" id="tvxMiniFit" title="${FIT_TIP}" aria-label="${FIT_TIP}">⤢</button>`
-    + '<button type="button" id="tvxMiniShut" title="Collapse / expand">▁</button>'
-    + `<button type="button" id="tvxMiniClose" title="${CLOSE_TIP}">✕</button></div>`
+    + '<button type="button" id="tvxMiniShut" title="Collapse / expand" aria-label="Collapse / expand" aria-pressed="false">▁</button>'
+    + `<button type="button" id="tvxMiniClose" title="${CLOSE_TIP}" aria-label="${CLOSE_TIP}">✕</button></div>`
     + '<div class="tvx-mini-area"><canvas class="base"></canvas><canvas class="marks"></canvas></div>';
   const bar = pane.querySelector<HTMLElement>('#tvxMiniBar')!;
   (bar.firstChild as HTMLElement).textContent = miniTitle(v.doc.title);
@@ -199,8 +199,9 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   pane.querySelector('#tvxMiniFit')!.addEventListener('click', drawing.fit);
 
   pane.querySelector('#tvxMiniReload')!.addEventListener('click', readMap);
-  pane.querySelector('#tvxMiniShut')!.addEventListener('click', () => {
-    pane.classList.toggle('shut');
+  const shut = pane.querySelector<HTMLElement>('#tvxMiniShut')!;
+  shut.addEventListener('click', () => {
+    shut.setAttribute('aria-pressed', String(pane.classList.toggle('shut')));
     drawing.draw();
   });
 

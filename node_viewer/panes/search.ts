@@ -11,10 +11,12 @@ import { mapReaderOf, type MapReader } from './map_reader.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import type { Viewer } from '../core/viewer.ts';
 import { whenIdle } from '../core/idle.ts';
+import { markDialog, takeFocus, giveFocusBack } from '../core/dialog.ts';
 import { deckTitle, entry, mapIndex, searchHits, NO_MAP, type Entry, type Hit, type MapIndex } from './search_text.ts';
 
 export const PLACEHOLDER = '🔎 Search nodes — titles and descriptions';
 export const HINT = '↑ ↓ choose · Enter open · Esc close';
+export const SEARCH_LABEL = 'Search nodes';
 
 /** The plain text of a description: read as HTML in an inert document (nothing it names loads
  *  or runs), tags dropped, references decoded, whitespace collapsed, trimmed. */
@@ -65,10 +67,12 @@ interface SearchOverlay { overlay: HTMLElement; field: HTMLInputElement; list: H
 function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): void; open(i: number): void; close(): void }): SearchOverlay {
   const overlay = document.createElement('div');
   overlay.id = 'tvxSearch';
+  markDialog(overlay, SEARCH_LABEL);
   overlay.innerHTML = `<div class="tvx-s-box"><input id="tvxSearchIn" type="text" autocomplete="off" spellcheck="false">`
-    + `<div id="tvxSearchRes"></div><div class="tvx-s-hint">${HINT}</div></div>`;
+    + `<div id="tvxSearchRes" tabindex="0" role="region" aria-label="Matching nodes"></div><div class="tvx-s-hint">${HINT}</div></div>`;
   const field = overlay.querySelector<HTMLInputElement>('#tvxSearchIn')!;
   field.placeholder = PLACEHOLDER;
+  field.setAttribute('aria-label', SEARCH_LABEL);
   const list = overlay.querySelector<HTMLElement>('#tvxSearchRes')!;
   field.addEventListener('input', () => on.query(field.value));
   field.addEventListener('keydown', on.key);
@@ -77,6 +81,12 @@ function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): vo
   list.addEventListener('click', (e) => {
     const row = (e.target as Element).closest<HTMLElement>('.tvx-s-hit');
     if (row) on.open(Number(row.dataset.i));
+  });
+  // The list takes the focus too (to be scrolled by keys): no key typed in the search reaches the
+  // viewer's own keys, and Escape closes it from there as well.
+  overlay.addEventListener('keydown', (e) => {
+    e.stopPropagation();
+    if (e.key === 'Escape' && e.target !== field) { e.preventDefault(); on.close(); }
   });
   // A press on the backdrop itself, not on the box, closes the search.
   overlay.addEventListener('mousedown', (e) => { if (e.target === overlay) on.close(); });
@@ -119,9 +129,11 @@ export function initSearch(v: Viewer) {
   }
 
   function closeSearch(): void {
-    ui?.overlay.classList.remove('on');
-    // A hidden field that keeps the focus would still take the next keys ("/" among them).
-    if (ui && document.activeElement === ui.field) ui.field.blur();
+    if (!ui?.overlay.classList.contains('on')) return;
+    ui.overlay.classList.remove('on');
+    // The focus goes back where it was; a hidden field that kept it would still take the next
+    // keys ("/" among them).
+    giveFocusBack(ui.overlay);
   }
 
   function openHit(i: number): void {
@@ -161,8 +173,10 @@ export function initSearch(v: Viewer) {
 
   function openSearch(): void {
     ui ??= buildOverlay({ query: runSearch, key: onFieldKey, open: openHit, close: closeSearch });
-    ui.overlay.classList.add('on');
-    ui.field.focus();
+    if (!ui.overlay.classList.contains('on')) {
+      ui.overlay.classList.add('on');
+      takeFocus(ui.overlay, ui.field);
+    } else ui.field.focus();
     ui.field.select();
     if (ui.field.value) runSearch(ui.field.value);
     readMap?.();

@@ -211,11 +211,40 @@ function mapHits(terms: readonly string[], map: MapIndex, deckNids: ReadonlySet<
   }
 }
 
-const RE_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+/** A text folded character by character, with where each folded unit came from in the text:
+ *  `from[k]` and `to[k]` are the start and end, in the text, of the character that gave unit k,
+ *  so that a match found in the folded text marks the text's own characters ('Å' for 'a'). */
+export function foldMapped(text: string): { folded: string; from: Int32Array; to: Int32Array } {
+  let folded = '';
+  const from: number[] = [];
+  const to: number[] = [];
+  for (let i = 0; i < text.length;) {
+    const cp = text.codePointAt(i)!;
+    const w = cp > 0xffff ? 2 : 1;
+    const f = fold(text.slice(i, i + w));
+    folded += f;
+    for (let k = 0; k < f.length; k++) { from.push(i); to.push(i + w); }
+    i += w;
+  }
+  return { folded, from: Int32Array.from(from), to: Int32Array.from(to) };
+}
+
+/** The spans of the text marked for the terms: every occurrence of each term in the folded
+ *  window, taken back to the text's own characters, sorted. */
+function markSpans(win: string, terms: readonly string[]): Array<[number, number]> {
+  const { folded, from, to } = foldMapped(win);
+  const spans: Array<[number, number]> = [];
+  for (const t of terms) {
+    if (t === '') continue;
+    for (let i = folded.indexOf(t); i >= 0; i = folded.indexOf(t, i + 1)) spans.push([from[i], to[i + t.length - 1]]);
+  }
+  return spans.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+}
 
 /** The snippet of a text: a 140-character window from 40 before the first term found (in the
- *  folded text), every term marked without regard to case (accents not folded), escaped, with
- *  "… " and " …" where the text goes on. `folded` is the text's folded form when it is at hand. */
+ *  folded text), every term marked where the folded window holds it (so 'angstrom' marks
+ *  'Ångström' over its own letters), escaped, with "… " and " …" where the text goes on.
+ *  `folded` is the text's folded form when it is at hand. */
 export function snippetOf(text: string, terms: readonly string[], folded = fold(text)): string {
   let pos = -1;
   for (const t of terms) {
@@ -227,13 +256,7 @@ export function snippetOf(text: string, terms: readonly string[], folded = fold(
   const win = text.slice(start, start + SNIPPET_LEN);
   // Marked spans are found on the text's own characters and merged, then the pieces between and
   // inside are escaped: a term can never mark part of an escape or of the mark itself.
-  const spans: Array<[number, number]> = [];
-  for (const t of terms) {
-    if (t === '') continue;
-    const re = new RegExp(t.replace(RE_SPECIAL, '\\$&'), 'giu');
-    for (let m = re.exec(win); m; m = re.exec(win)) spans.push([m.index, m.index + m[0].length]);
-  }
-  spans.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  const spans = markSpans(win, terms);
   let out = '';
   let at = 0;
   let i = 0;

@@ -36,8 +36,8 @@ const scroll = (page: Page) => page.evaluate(() => {
   const el = document.scrollingElement!;
   return { top: el.scrollTop, dist: el.scrollHeight - el.clientHeight };
 });
-/** Renders the slide (Track off and on again) so that the toolbar shows the state. */
-const rerender = async (page: Page) => { await page.click('#track'); await page.click('#track'); };
+/** Refreshes the chrome (direction over and back again; Track needs a host) so that the toolbar shows the state. */
+const rerender = async (page: Page) => { await page.click('#dir'); await page.click('#dir'); };
 
 const TALL = { nodes: [node({ nid: 1, label: 'Tall', description: Array.from({ length: 200 }, () => 'w').join('\n') }), node({ nid: 2 })] };
 const IDS = { nodes: [node({ nid: 7, label: 'A' }), node({ nid: null, label: 'No id' }), node({ nid: 42, label: 'B' }), node({ nid: 9, label: 'C' })] };

@@ -51,7 +51,8 @@ test.describe('slideshow', () => {
   test('a toggle of the chrome leaves the delay running; the next slide gets it afresh', async ({ page }) => {
     await open(page, deck(3, { delay: 2, autoplay: true }));
     await page.clock.runFor(1500);
-    await page.click('#track');
+    await page.click('#dir');
+    await page.click('#dir');
     await page.click('#dir');
     await page.click('#dir');
     await page.keyboard.press('s');
@@ -278,7 +279,8 @@ test.describe('teleprompter', () => {
     await page.clock.runFor(3000);
     const before = await scrollTop(page);
     expect(before).toBeGreaterThan(10);
-    await page.click('#track');
+    await page.click('#dir');
+    await page.click('#dir');
     await page.click('#dir');
     await page.click('#play');
     await page.clock.runFor(500);

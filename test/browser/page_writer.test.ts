@@ -1,7 +1,13 @@
 // The page writer embeds any branch document safely: hostile labels and descriptions round-trip
-// exactly, never break out of the script element, and nothing in them runs.
+// exactly, never break out of the data element, and nothing in them runs; a page written from a
+// branch file's text reads every value as the file has it.
 import { test, expect } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { filePage, node } from './file_page.ts';
+import { writePageFromText } from '../../devhost/page_writer.ts';
+import { tempDir } from '../temp_dir.ts';
 
 const HOSTILE = [
   '</script><script>window.__pwned=1</script>',
@@ -38,6 +44,34 @@ test('hostile labels and descriptions round-trip exactly and run nothing', async
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);
-  // The page holds exactly the two scripts the writer put there.
-  expect(await page.evaluate(() => document.scripts.length)).toBe(2);
+  // The page holds exactly the scripts the writer put there: the document as data, which does
+  // not run, the line that places it, and the viewer.
+  expect(await page.evaluate(() => [...document.scripts].map((s) => `${s.type}#${s.id}`))).toEqual(['application/json#tvxBranch', '#', '#']);
+});
+
+test('a page written from a branch file reads every value as the file has it, and its first slide shows', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // As a file holds them: raw line separators and non-ASCII text, lone surrogate halves and
+  // other escapes written out, markup that would end a script element or open a comment.
+  const values = [
+    '</script><script>window.__pwned=1</script>',
+    '<!-- <script>window.__pwned=2</script>',
+    '<!--',
+    'a\u2028b\u2029c',
+    'lone \\ud800 and \\udfff, a pair \\ud83c\\udf89',
+    '\\u003c/script> \\/ \\" \\n',
+    '日本語 🎉 ü',
+  ];
+  const text = `{"title": "File", "nodes": [${values.map((v, i) => `{"nid": ${i + 1}, "label": "${v}", "description": "${v}", "role": "${i ? 'child' : 'parent'}", "images": []}`).join(', ')}], "extra": {"${values[3]}": "${values[4]}"}}`;
+  const expected = JSON.parse(text);
+  const file = join(tempDir('tvx-page-'), 'from-file.html');
+  writeFileSync(file, writePageFromText(text, { embedded: false }));
+  await page.goto(pathToFileURL(file).href);
+  expect(await page.evaluate(() => (window as unknown as { TARVEX_BRANCH: unknown }).TARVEX_BRANCH)).toEqual({ ...expected, embedded: false });
+  // Lone halves stay lone halves (a page read as UTF-8 would have turned raw ones into U+FFFD).
+  expect(await page.evaluate(() => (window as unknown as { TARVEX_BRANCH: { nodes: Array<{ label: string }> } }).TARVEX_BRANCH.nodes[4].label.charCodeAt(5))).toBe(0xd800);
+  await expect(page.locator('.tvx-title')).toHaveText(expected.nodes[0].label);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(errors).toEqual([]);
 });

@@ -4,7 +4,9 @@
 
 import { test, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { makeMixedDescription } from '../../bench/mixed_text.ts';
+import { HOSTILE_UNITS, hostileText } from '../../bench/hostile_shapes.ts';
 import { ORIGIN, openHarness, checkInBatches, strayRequests, type Vector } from './content_page.ts';
 import { filePage, node } from './file_page.ts';
 
@@ -292,6 +294,28 @@ test.describe('hostile shapes', () => {
       }
     }), HOSTILE);
     for (const [i, [what]] of HOSTILE.entries()) expect.soft(got[i], what).toBe('before  after');
+  });
+
+  // The results of the unwrapping that moved children up one level per element, on 30 KB of each
+  // shape (SHA-256 of the serialised result, its first 32 digits): unwrapping in one pass must
+  // leave every text where it was.
+  const BEFORE: Record<string, string> = {
+    'deep tables': '702c669557f932d5d727a7c22964f15f',
+    'deep tables with text': 'a948ca8d35924031328d79a55bd7a618',
+    'deep tables of cells': '5169dfc0212443493855c597d1546634',
+    'misnested anchors and divs': 'dda88d3e5ae68f5577283ce84101fe30',
+    'misnested anchors and divs with text': '0dbd7fa8a7742ebbd3ff7c2a22fc90c8',
+    'misnested formatting': '4fe3557cb01eadddc856de2275493e52',
+    'deep unknown elements': 'fa634a7fd6dfc7b13e0125af05bc4bde',
+    'many forms': '1040b75f93191271ffef84b3990289c7',
+    'deep tables holding what goes': '6b28f88bce8f4512e9d97f9c1bf52bc2',
+  };
+  test('keep the result they had, text for text', async ({ page }) => {
+    await openHarness(page);
+    const texts = HOSTILE_UNITS.map(([what, unit]): [string, string] => [what, `before ${hostileText(unit, 30_000)} after`]);
+    const got = await page.evaluate((xs) => xs.map(([, x]) => window.tvxContent.sanitizeHtml(x)), texts);
+    const hash = (s: string): string => createHash('sha256').update(s).digest('hex').slice(0, 32);
+    expect(Object.fromEntries(texts.map(([what], i) => [what, hash(got[i])]))).toEqual(BEFORE);
   });
 
   // Forms left state behind in a long-lived parsing document, and every read of a form's own

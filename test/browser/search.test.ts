@@ -65,16 +65,16 @@ test.describe('over the deck (a file page)', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 
-  test('accents and case fold in matching; marks ignore case only', async ({ page }) => {
+  test('accents and case fold in matching; marks fold them too, over the text\'s own letters', async ({ page }) => {
     await page.goto(filePage({ nodes: [node({ nid: 1, label: 'Café' }), node({ nid: 2, label: 'plain cafe' })] }));
     await page.click('#vsearch');
     await page.keyboard.type('cafe');
     await expect(titles(page)).toHaveText(['Café', 'plain cafe']);
-    await expect(rows(page).nth(0).locator('.tvx-s-snip mark')).toHaveCount(0);
+    await expect(rows(page).nth(0).locator('.tvx-s-snip mark')).toHaveText(['Café']);
     await expect(rows(page).nth(1).locator('.tvx-s-snip mark')).toHaveText(['cafe']);
     await page.fill('#tvxSearchIn', 'CAFÉ');
     await expect(titles(page)).toHaveText(['Café', 'plain cafe']);
-    await expect(rows(page).locator('.tvx-s-snip mark')).toHaveText(['cafe']);
+    await expect(rows(page).locator('.tvx-s-snip mark')).toHaveText(['Café', 'cafe']);
   });
 
   test('no hits, and a blank query', async ({ page }) => {

@@ -237,7 +237,8 @@ test('in the phone setting tracking and full screen go to the bridge, the node i
 
 test('on a file page the microphone does nothing, not even its immediate change', async ({ page }) => {
   await page.goto(filePage(deck(2)));
-  await page.click('#mic');
+  // Disabled there: a press reaches nothing.
+  await page.click('#mic', { force: true });
   await expect(page.locator('#mic')).toHaveText('🎙');
 });
 

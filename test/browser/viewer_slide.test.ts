@@ -159,7 +159,8 @@ test('the delay field takes its leading whole number on commit', async ({ page }
 });
 
 test('toggles: direction, track and follow', async ({ page }) => {
-  await page.goto(filePage(deck(2)));
+  // Track and Follow need a host: the page has one (that never answers).
+  await page.goto(filePage(deck(2, { api: 'http://127.0.0.1:9' })));
   await expect(page.locator('#dir')).toHaveText('⟳ Fwd');
   await page.click('#dir');
   await expect(page.locator('#dir')).toHaveText('⟲ Back');

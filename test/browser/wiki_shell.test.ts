@@ -147,7 +147,7 @@ test.describe('layout and styles', () => {
   });
 
   test('both themes use their own accents', async ({ page }) => {
-    for (const [scheme, cool, warm] of [['dark', 'rgb(95, 179, 199)', 'rgb(240, 176, 78)'], ['light', 'rgb(31, 127, 149)', 'rgb(178, 106, 18)']] as const) {
+    for (const [scheme, cool, warm] of [['dark', 'rgb(95, 179, 199)', 'rgb(240, 176, 78)'], ['light', 'rgb(27, 112, 132)', 'rgb(153, 91, 15)']] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await open(page, '#keys');
       await expect(page.locator('#nav .navitem.active')).toHaveCSS('color', cool);

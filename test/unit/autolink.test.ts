@@ -1,5 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { findLinks, vscodeHref, hasCode } from '../../node_viewer/content/autolink.ts';
+import { expectLinear, type LongRun } from './linear_time.ts';
+
+const rep = (unit: string, n: number): string => unit.repeat(Math.max(1, Math.round(n / unit.length)));
+const TRAIL = '.,;:!?)]}';
 
 /** A text with its references marked: [text → href] for each, the rest as it stands. */
 function marked(text: string): string {
@@ -63,6 +67,93 @@ describe('findLinks', () => {
     for (const text of ['['.repeat(200_000), '[a'.repeat(100_000) + '](', ' /a'.repeat(70_000), 'http://'.repeat(30_000)]) {
       expect(findLinks(text).length).toBeLessThan(2);
     }
+  });
+});
+
+describe('the link patterns in time linear in the text', () => {
+  // Long runs of each pattern's openers and closers, alone and mixed.
+  const RUNS: LongRun[] = [
+    ...[...TRAIL].map((c): LongRun => [`an address and a run of "${c}"`, (n) => `http://x/${c.repeat(n)}`]),
+    ['an address and a mix of its trailing marks', (n) => `http://x/${rep(TRAIL, n)}`],
+    ['an address and trailing marks, then text', (n) => `http://x/${rep(TRAIL, n)}a`],
+    ['addresses, each with trailing marks', (n) => rep(`http://x/${TRAIL} `, n)],
+    ['schemes glued together', (n) => rep('http://', n)],
+    ['half schemes', (n) => rep('https:/', n)],
+    ['an address ended by "<" again and again', (n) => rep('http://x<', n)],
+    ['a long address', (n) => `https://a.example/${'x'.repeat(n)}`],
+    ['labels, then one unclosed address', (n) => `${'['.repeat(n)}a](http://${'x'.repeat(n)}`],
+    ['labels and addresses, none closed, each ended by "<"', (n) => rep('[a](http://x<', n)],
+    ['labels and addresses, none closed', (n) => rep('[a](http://x', n)],
+    ['Markdown links', (n) => rep('[a](http://x)', n)],
+    ['a label that never closes', (n) => `[${'a'.repeat(n)}`],
+    ['a label, "](" and no scheme', (n) => rep('[a](', n)],
+    ['closers alone', (n) => rep('](http://', n)],
+    ['brackets in turn', (n) => rep('[]', n)],
+    ['a path of many segments', (n) => `/a${rep('/b', n)}.rs`],
+    ['a path of many segments and no extension', (n) => `/a${rep('/b', n)}`],
+    ['a segment of dots', (n) => `/a/${'.'.repeat(n)}`],
+    ['a long extension', (n) => `/a/b.${'c'.repeat(n)}`],
+    ['a long line number', (n) => `/a/b.rs:${'1'.repeat(n)}`],
+    ['colons and numbers', (n) => `/a/b.rs${rep(':1', n)}`],
+    ['paths glued together', (n) => rep('/a/b.rs', n)],
+    ['paths after white space', (n) => rep(' /a/b.rs', n)],
+    ['slashes', (n) => '/'.repeat(n)],
+    ['file prefixes', (n) => rep(' file:///a', n)],
+    ['paths needing encoding', (n) => rep(' /a+b/c@d.rs:1:2', n)],
+  ];
+  it('finds links', () => {
+    expectLinear(RUNS, 50_000, findLinks);
+  });
+
+  // hasCode keeps its answers per text: a new text each time.
+  let k = 0;
+  const CODE_RUNS: LongRun[] = [
+    ...RUNS,
+    ['an opening "<" and white space', (n) => `<${' '.repeat(n)}`],
+    ['"<" and white space in turn', (n) => rep('< ', n)],
+    ['half tag names', (n) => rep('<pr', n)],
+    ['an indented line of white space', (n) => `a\n${' '.repeat(n)}`],
+    ['a prompt with white space and nothing after', (n) => `a\n${' '.repeat(n)}$${' '.repeat(n)}`],
+    ['prompt marks in turn', (n) => rep('\n $', n)],
+    ['lines of one space', (n) => rep('\n ', n)],
+    ['lines of half a source mark', (n) => rep('\n SRC', n)],
+    ['half fences', (n) => rep('``~~', n)],
+    ['line separators and spaces', (n) => rep('\u2028 \u2029\u00a0', n)],
+  ];
+  it('tells code', () => {
+    expectLinear(CODE_RUNS, 50_000, (t) => hasCode(`${t}\u0001${k++}`));
+  });
+});
+
+describe('hasCode on a big deck', () => {
+  // Texts of one length, alike but for their ends (and one middle), as a big deck's often are.
+  const body = `${'<p>prose, and more prose.</p>\n'.repeat(3000)}`;
+  const deckOf = (n: number, at: (i: number) => string): string[] => Array.from({ length: n }, (_, i) => at(i));
+  const time = (texts: string[]): number => {
+    const t0 = performance.now();
+    for (let round = 0; round < 3; round++) for (const t of texts) hasCode(t);
+    return performance.now() - t0;
+  };
+  // Texts alike at every sampled place are kept only a few to a sample; the rest are read anew
+  // at each ask, which must cost no more than reading them the first time.
+  it.each([
+    ['ends apart, kept', true, (i: number) => `${body}<p>Slide ${String(i).padStart(5, '0')} ends here.</p>`],
+    ['only a middle apart, read anew', false, (i: number) => `${body.slice(0, 40_000)}${String(i).padStart(5, '0')}${body.slice(40_000)}`],
+  ])('asks again on 2000 texts of one length cost no more than the deck holds: %s', (_what, kept, at) => {
+    const texts = deckOf(2000, at);
+    time(texts.slice(0, 100));
+    const first = time(texts);
+    const again = Math.min(time(texts), time(texts));
+    const what = `${again.toFixed(1)} ms for 6000 asks again (${first.toFixed(1)} ms the first time)`;
+    // A text of 90 KB read in full takes some 0.1 ms; a kept answer far less.
+    if (kept) expect(again, what).toBeLessThan(250);
+    else expect(again, what).toBeLessThan(1.5 * first + 50);
+  });
+  it('answers each text as it first did, kept or not', () => {
+    const texts = deckOf(40, (i) => `${body}${i % 2 ? '\n  indented' : ''}${' '.repeat(i)}`);
+    const first = texts.map(hasCode);
+    expect(first.filter(Boolean)).toHaveLength(20);
+    expect(texts.map(hasCode)).toEqual(first);
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { clearsAt, countKinds, filterEntries, parseBugLog, problemSummary, REPORT_FORM } from '../../wiki/pages/bug_log.ts';
+import { expectLinear, type LongRun } from './linear_time.ts';
 
 const H = (when: string) => `########## ${when} ##########\n`;
 
@@ -21,6 +22,61 @@ describe('parsing the log', () => {
     ['a test emblem only counts at the start', `${H('t')}see 🧪`, [{ when: 't', kind: 'other', body: 'see 🧪' }]],
   ])('%s', (_t, text, entries) => {
     expect(parseBugLog(text)).toEqual(entries);
+  });
+});
+
+describe('parsing the log: the header rule on every short text of its own characters', () => {
+  // The header rule as one pattern, which reads short texts correctly (its fault was time).
+  const HEADER = /#{10}[^\S\r\n]*([^\r\n]*?)[^\S\r\n]*#{10}\n/g;
+  const byPattern = (t: string) => {
+    const heads = [...t.matchAll(HEADER)].map((m) => ({ when: m[1], start: m.index, end: m.index + m[0].length }));
+    return heads.map((h, i) => ({ when: h.when, body: t.slice(h.end, i + 1 < heads.length ? heads[i + 1].start : t.length).trim() })).reverse();
+  };
+  // Pieces a header is made of, and what may break one.
+  const PIECES = ['#', '#####', '##########', ' ', '\t', '\u2028', '\ufeff', 'a', '\n', '\r', '\r\n'];
+  it('finds the same headers, time texts and bodies', () => {
+    let seed = 7;
+    const rand = (k: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % k;
+    };
+    for (let i = 0; i < 20_000; i++) {
+      let t = '';
+      for (let k = rand(14); k > 0; k--) t += PIECES[rand(PIECES.length)];
+      expect(parseBugLog(t).map(({ when, body }) => ({ when, body })), JSON.stringify(t)).toEqual(byPattern(t));
+    }
+  });
+  it.each([
+    ['a header after other text on its line', `x########## t ##########\nb`, [{ when: 't', body: 'b' }]],
+    ['marks inside the time text', `########## a ########## b ##########\nc`, [{ when: 'a ########## b', body: 'c' }]],
+    ['a CR ends what a header can hold', `########## a\r########## b ##########\nc`, [{ when: 'b', body: 'c' }]],
+    ['a CR before the line feed', `########## a ##########\r\nc`, []],
+  ])('%s', (_t, text, entries) => {
+    expect(parseBugLog(text).map(({ when, body }) => ({ when, body }))).toEqual(entries);
+  });
+});
+
+describe('parsing the log in time linear in its length', () => {
+  const entry = (i: number) => `${H(`2026-01-02 10:${i % 60}`)}=== kotlin.txt\n${'at x.y.z(File.kt:12)\n'.repeat(20)}`;
+  const RUNS: LongRun[] = [
+    ['a run of "#"', (n) => '#'.repeat(n)],
+    ['a run of "#" on a line', (n) => `${'#'.repeat(n)}\n`],
+    ['an unclosed header and spaces', (n) => `##########${' '.repeat(n)}`],
+    ['an unclosed header, spaces, a line feed', (n) => `##########${' '.repeat(n)}\n`],
+    ['opening marks again and again', (n) => `${'########## '.repeat(n / 11)}#########\n`],
+    ['headers and spaces in turn', (n) => '########## '.repeat(n / 11) + '##########\n'],
+    ['many CRs between marks', (n) => `${'##########\r'.repeat(n / 11)}##########\n`],
+    ['a normal log', (n) => Array.from({ length: Math.ceil(n / 500) }, (_, i) => entry(i)).join('')],
+  ];
+  it('on long runs of what a header is made of', () => {
+    expectLinear(RUNS, 16_000, parseBugLog);
+  });
+  it('reads a normal log of 1 MiB in well under a frame budget per entry', () => {
+    const log = RUNS.at(-1)![1](1 << 20);
+    const t0 = performance.now();
+    const entries = parseBugLog(log);
+    expect(performance.now() - t0).toBeLessThan(500);
+    expect(entries.length).toBeGreaterThan(1500);
   });
 });
 

@@ -16,10 +16,21 @@ function scripts(html: string): string[] {
   return out;
 }
 
-/** Runs the page's scripts in order in one fresh global, as the browser would. */
+/** The texts of the page's data elements by id, cut where an HTML parser ends each one. */
+function dataBlocks(html: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const re = /<script type="application\/json" id="([^"]*)">([\s\S]*?)<\/script/gi;
+  for (let m = re.exec(html); m; m = re.exec(html)) out[m[1]] = m[2];
+  return out;
+}
+
+/** Runs the page's scripts in order in one fresh global, as the browser would, with a document
+ *  that finds the page's data elements by id. */
 function run(html: string): Record<string, unknown> {
   const window: Record<string, unknown> = {};
   window.window = window;
+  const data = dataBlocks(html);
+  window.document = { getElementById: (id: string) => (id in data ? { textContent: data[id] } : null) };
   for (const s of scripts(html)) runInNewContext(s, window);
   return window;
 }
@@ -44,6 +55,12 @@ describe('writePage', () => {
     expect(w.bad).toBeUndefined();
     // Nothing outside ASCII is left raw, so the data survives whatever encoding the page is read in.
     expect(/[^\x09\x0a\x0d\x20-\x7e]/.test(scripts(html)[0])).toBe(false);
+    // The document rides as data that no script compile reads, and holds no "<" that could end
+    // its element or open a comment.
+    const data = dataBlocks(html);
+    expect(Object.keys(data)).toEqual(['tvxBranch']);
+    expect(/[^\x09\x0a\x0d\x20-\x7e]|</.test(data.tvxBranch)).toBe(false);
+    expect(JSON.parse(data.tvxBranch)).toEqual(doc);
   });
 
   it('escapes the viewer program so that every kind of literal still parses and keeps its text', () => {

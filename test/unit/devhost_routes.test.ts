@@ -158,7 +158,10 @@ describe('the simulated recording', () => {
     await new Promise((r) => setTimeout(r, 1100));
     expect(await getJson('/audio/record/state')).toEqual({ recording: true, elapsed: 1 });
     expect(await (await post('/audio/record/toggle')).json()).toMatchObject({ recording: false });
-    expect(await getJson('/audio/record/state')).toEqual({ recording: false, elapsed: 0 });
+    // Stopped, the state also tells where the recording went, so that the viewer can show it.
+    const after = await getJson('/audio/record/state');
+    expect(after).toMatchObject({ recording: false, elapsed: 0, last: { nid: 12, path: expect.stringMatching(/\.wav$/) } });
+    expect(Object.keys(after)).toEqual(['recording', 'elapsed', 'last']);
     expect((await getJson('/dev/state')).recordings.at(-1)).toMatchObject({ nid: 12, secs: 1 });
   });
 });

@@ -6,6 +6,7 @@ import { keyRow, keyLookup, keyHelpLines, KEY_MAP, type KeyRow } from '../../nod
 import { TOOLBAR_LEFT, TOOLBAR_RIGHT } from '../../node_viewer/core/toolbar_table.ts';
 import type { Viewer } from '../../node_viewer/core/viewer.ts';
 import { BASICS } from '../../wiki/topics/bodies/basics.ts';
+import { readFileSync } from 'node:fs';
 
 const CASES: Array<[key: string, ctrlOrMeta: boolean, intent: string | null, suppress?: boolean]> = [
   ['/', false, 'openSearch', true],
@@ -38,6 +39,35 @@ describe('keyRow', () => {
 
   it('answers nothing for a key event that carries no key', () => {
     expect(keyRow(undefined, false)).toBeNull();
+  });
+});
+
+describe('the presenter keys', () => {
+  const CASES: Array<[key: string, ctrlOrMeta: boolean, alt: boolean, intent: string | null]> = [
+    ['PageDown', false, false, 'pageNext'],
+    ['PageUp', false, false, 'pagePrev'],
+    ['Home', false, false, 'first'],
+    ['End', false, false, 'last'],
+    ['b', false, false, 'blank'],
+    ['B', false, false, 'blank'],
+    ['.', false, false, 'blank'],
+    ['?', false, false, 'keyHelp'],
+    // Only with no Ctrl, Meta or Alt held: the platform's own combinations stay the platform's.
+    ['PageDown', true, false, null],
+    ['End', true, false, null],
+    ['Home', false, true, null],
+    ['b', true, false, null],
+    ['?', false, true, null],
+  ];
+  it.each(CASES)('%j (ctrl/meta %s, alt %s) → %s', (key, mod, alt, intent) => {
+    expect(keyRow(key, mod, alt)?.intent ?? null).toBe(intent);
+  });
+
+  it('ask for intents of their own, so no toolbar tooltip names them', () => {
+    const theirs = new Set(KEY_MAP.filter((r) => r.plainOnly).map((r) => r.intent));
+    const toolbar = [...TOOLBAR_LEFT, ...TOOLBAR_RIGHT];
+    expect(toolbar.filter((b) => theirs.has(b.intent))).toEqual([]);
+    expect(KEY_MAP.filter((r) => !r.plainOnly && theirs.has(r.intent))).toEqual([]);
   });
 });
 
@@ -103,12 +133,21 @@ describe('what the key table is shown as', () => {
       keys: keys.replace(/<\/?kbd>/g, ''),
       help: help.replace(/&#39;|&apos;/g, "'"),
     }));
-    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc']);
+    // The viewer's own keys first, word for word; then the presenter's keys.
+    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc', 'PageDown / PageUp', 'Home / End', 'B or .', '?']);
     for (const r of KEY_MAP) {
       const holding = lines.filter((l) => l.keys.split(/ \/ | or /).includes(r.label));
       expect(holding, r.label).toHaveLength(1);
       expect(holding[0].help, r.label).toBe(r.help);
     }
     expect(lines).toHaveLength(keyHelpLines().length);
+  });
+
+  it("the README's table of keys names every key of the key table, with the address form", () => {
+    const section = /## Keys\n([\s\S]*?)\n## /.exec(readFileSync('README.md', 'utf8'))![1];
+    const keyCells = [...section.matchAll(/^\| (.+?) \| .+ \|$/gm)].map(([, keys]) => keys.split(/ \/ | or /)).flat();
+    for (const r of KEY_MAP) expect(keyCells, r.label).toContain(r.label);
+    expect(section).toContain('`#n42`');
+    expect(section).toContain('`#3`');
   });
 });

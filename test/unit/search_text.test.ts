@@ -127,8 +127,10 @@ it('map terms leapfrog to each node that holds them all, in map order', () => {
 describe('snippetOf', () => {
   const body300 = 'x'.repeat(200) + 'needle' + 'y'.repeat(94);
   it.each([
-    ['cafe marks nothing in Café', 'Café au lait', ['cafe'], 'Café au lait'],
-    ['café marks café in any case', 'CAFÉ au lait', ['cafe'], 'CAFÉ au lait'],
+    ['cafe marks Café over its own letters', 'Café au lait', ['cafe'], '<mark>Café</mark> au lait'],
+    ['café marks café in any case', 'CAFÉ au lait', ['cafe'], '<mark>CAFÉ</mark> au lait'],
+    ['angstrom marks Ångström, decomposed accents too', 'in Ångström and A\u030angstro\u0308m', ['angstrom'], 'in <mark>Ångström</mark> and <mark>A\u030angstro\u0308m</mark>'],
+    ['a letter beyond the basic plane keeps both its halves', '𝒜b ab', ['b'], '𝒜<mark>b</mark> a<mark>b</mark>'],
     ['case is ignored', 'Big CAFE', ['cafe'], 'Big <mark>CAFE</mark>'],
     ['terms inside escapes mark only the text\'s letters', 'a & b < c', ['amp', 'lt'], 'a &amp; b &lt; c'],
     ['"mark" and "a" with "m"', 'mark a m', ['mark', 'a', 'm'], '<mark>mark</mark> <mark>a</mark> <mark>m</mark>'],

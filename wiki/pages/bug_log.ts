@@ -31,9 +31,37 @@ export const ENTRY_LABELS: Readonly<Record<LogKind, string>> = {
 /** The kinds a problem report is made of. */
 const PROBLEMS: ReadonlySet<LogKind> = new Set(['crash', 'panic', 'rebuild']);
 
-// Ten "#", white space, the time text, white space, ten "#" and a line feed; the white space
-// stays on the header's line and is not part of the time text.
-const HEADER = /#{10}[^\S\r\n]*([^\r\n]*?)[^\S\r\n]*#{10}\n/g;
+// A header: ten "#", white space, the time text, white space, ten "#" and a line feed, none of
+// it a CR or another line feed; the white space stays on the header's line and is not part of
+// the time text. Read with plain index checks, one pass over each line: a pattern of
+// overlapping runs around the "#" took time growing with the square of a run of "#".
+const HASH = 35; // "#"
+const CR = 13;
+const MARK = 10; // "#" on either side
+
+/** The header that ends the line running from `from` to the line feed at `lf`, if there is one. */
+function headerOf(t: string, from: number, lf: number): { when: string; start: number } | null {
+  if (lf - from < 2 * MARK) return null;
+  // The closing marks stand right before the line feed.
+  for (let i = lf - MARK; i < lf; i++) if (t.charCodeAt(i) !== HASH) return null;
+  // The opening marks: the first ten "#" in a row after the line's last CR, ending before the
+  // closing ones. What lies between is the time text with its white space.
+  let open = -1;
+  let run = 0;
+  for (let i = from; i < lf - MARK; i++) {
+    const c = t.charCodeAt(i);
+    if (c === CR) {
+      open = -1;
+      run = 0;
+    } else if (open < 0) {
+      run = c === HASH ? run + 1 : 0;
+      if (run === MARK) open = i + 1 - MARK;
+    }
+  }
+  if (open < 0) return null;
+  // trim() removes the very white space the header allows around the time text.
+  return { when: t.slice(open + MARK, lf - MARK).trim(), start: open };
+}
 
 /** What an entry records, decided on its body, the first rule that holds winning. */
 export function kindOf(body: string): LogKind {
@@ -49,7 +77,10 @@ export function kindOf(body: string): LogKind {
 export function parseBugLog(text: string | null | undefined): LogEntryRec[] {
   const t = text ?? '';
   const heads: Array<{ when: string; start: number; end: number }> = [];
-  for (const m of t.matchAll(HEADER)) heads.push({ when: m[1], start: m.index!, end: m.index! + m[0].length });
+  for (let from = 0, lf = t.indexOf('\n'); lf >= 0; from = lf + 1, lf = t.indexOf('\n', from)) {
+    const h = headerOf(t, from, lf);
+    if (h) heads.push({ ...h, end: lf + 1 });
+  }
   const out: LogEntryRec[] = heads.map((h, i) => {
     const body = t.slice(h.end, i + 1 < heads.length ? heads[i + 1].start : t.length).trim();
     return { when: h.when, kind: kindOf(body), body };

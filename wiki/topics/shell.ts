@@ -4,6 +4,7 @@
 
 import { TOPICS, type Topic } from './catalogue.ts';
 import { filtered } from './search.ts';
+import { noMatchText, shownTextOf, snippetOf } from './snippets.ts';
 import { topicFor } from './route.ts';
 import { WIRING, type Wiring } from './wiring.ts';
 import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Showing } from './lifecycle.ts';
@@ -88,6 +89,35 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     }
   }
 
+  /** The lines the search adds to the list: under each listed topic whose shown text holds the
+   *  search text, where it occurs (the match marked); when nothing is listed, a line saying so.
+   *  Built from text nodes only: nothing of a body goes in as markup. */
+  let none: HTMLElement | null = null;
+  function searchLines(list: readonly Topic[]): void {
+    const q = search.value.trim();
+    for (const t of list) {
+      const b = button(t);
+      const snip = q ? snippetOf(shownTextOf(topics, t), q) : null;
+      let line = b.querySelector<HTMLElement>('.navsnip');
+      if (!snip) { line?.remove(); continue; }
+      if (!line) b.appendChild(line = Object.assign(document.createElement('span'), { className: 'navsnip' }));
+      const mark = document.createElement('mark');
+      mark.textContent = snip.match;
+      line.replaceChildren(snip.before, mark, snip.after);
+    }
+    if (list.length || !q) { none?.remove(); return; }
+    none ??= Object.assign(document.createElement('p'), { className: 'navnone' });
+    none.setAttribute('role', 'status');
+    none.textContent = noMatchText(q);
+    if (none.parentNode !== nav) nav.appendChild(none);
+  }
+
+  function listFor(activeId: string | null, list = filtered(search.value, topics)): readonly Topic[] {
+    render(list, activeId);
+    searchLines(list);
+    return list;
+  }
+
   // The topic on screen and what its wiring started.
   const switcher = topicSwitcher((id) => startWiring(id, wiring.get(id)));
 
@@ -98,7 +128,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
       content.innerHTML = `<h1><span class="ic">${esc(t.icon)}</span> ${esc(t.title)}</h1>${t.body}`;
       // Another topic starts at its top, not where the reader left the last one.
       content.scrollTop = 0;
-      render(filtered(search.value, topics), t.id);
+      listFor(t.id);
       // In the narrow layout the list is a short scrolling strip: keep the shown topic in it.
       nav.querySelector('.navitem.active')?.scrollIntoView({ block: 'nearest' });
       // Replacing keeps the back button for leaving the wiki: fragment changes are never watched.
@@ -111,7 +141,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     // Scroll before the list is rebuilt: touching the scroll position of a page whose layout is
     // dirty would force a full layout on every keystroke.
     if (list.length && content.scrollTop !== 0) content.scrollTop = 0;
-    render(list, list[0]?.id ?? null);
+    listFor(list[0]?.id ?? null, list);
   }
 
   // One listener for every button the list is rebuilt with.
