@@ -189,8 +189,10 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     if (due()) handle = whenIdle(step, 200);
   }
 
+  // Only asks for an idle period: measuring here (in the key press that shows a slide, or in a
+  // scroll event) would lay the page out before its frame does.
   function plan(): void {
-    if (!handle && due()) handle = whenIdle(step, 200);
+    if (!handle && next < queue.length) handle = whenIdle(step, 200);
   }
 
   function layOut(parts: HTMLElement[]): void {

@@ -25,8 +25,12 @@ export function cancelIdle(handle: IdleHandle): void {
 export function afterNextPaint(work: () => void): () => void {
   let live = true;
   const frame = requestAnimationFrame(() => {
+    // Two hops: the first message runs once the frame is painted; the second lets whatever else
+    // waited for that frame go first.
     const ch = new MessageChannel();
+    let hops = 0;
     ch.port1.onmessage = () => {
+      if (++hops < 2) { ch.port2.postMessage(0); return; }
       ch.port1.close();
       if (live) work();
     };
