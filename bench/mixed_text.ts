@@ -40,3 +40,27 @@ export function makeMixedDescription(bytes: number, seed = 20240102): string {
 export function bigDeck(count: number, text: string, label = 'Big slide'): Array<Record<string, unknown>> {
   return Array.from({ length: count }, (_, i) => ({ nid: i + 1, label: `${label} ${i + 1}`, role: i ? 'child' : 'parent', description: `${text}\n<p>Slide ${i + 1} ends here.</p>`, images: [] }));
 }
+
+/** A table-heavy description of about `bytes` characters: tables of a few rows between short
+ *  paragraphs and lists, as a description pasted from a spreadsheet or a report looks. */
+export function makeTableHeavy(bytes: number, seed = 20240207): string {
+  const r = rng(seed);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+  const words = (n: number): string => Array.from({ length: n }, () => pick(WORDS)).join(' ');
+  const row = (cells: number): string => `<tr>${Array.from({ length: cells }, () => `<td>${words(1 + Math.floor(r() * 3))}</td>`).join('')}</tr>`;
+  let out = '';
+  while (out.length < bytes) {
+    const cells = 3 + Math.floor(r() * 4);
+    out += `<p>${words(8 + Math.floor(r() * 20))}.</p>\n<table><tr>${Array.from({ length: cells }, () => `<th>${words(1)}</th>`).join('')}</tr>`
+      + Array.from({ length: 2 + Math.floor(r() * 6) }, () => row(cells)).join('') + '</table>\n';
+    if (r() < 0.3) out += `<ul><li>${words(4)}</li><li>${words(5)}</li></ul>\n`;
+  }
+  return out;
+}
+
+/** The texts the step benches time: the mixed text as it is, and a table-heavy one inside one
+ *  wrapping element (an editor's <div>). */
+export const STEP_TEXTS = [
+  { name: '', make: (): string => makeMixedDescription(100_000) },
+  { name: ', wrapped tables', make: (): string => `<div>${makeTableHeavy(100_000)}</div>` },
+] as const;

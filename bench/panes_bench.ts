@@ -1,7 +1,9 @@
-// The viewer panes on the generated 20,000-node map, served by the stand-in host: one search
-// keystroke from the key to the drawn list (the real overlay, typed with the keyboard), the
-// mini-map's full draw and its redraw when the slide changes, and reading the map answer into
-// each (parsing the JSON text, then preparing the boxes, or folding the search texts).
+// The viewer panes on generated maps of 20,000 and 100,000 nodes, served by the stand-in host:
+// one search keystroke from the key to the drawn list (the real overlay, typed with the
+// keyboard), what three openings of the search read from the host, the mini-map's draw (its
+// bitmap shown), the bitmap made again (a new map or size), a zoom step and the redraw when the
+// slide changes, and reading the map answer into each (parsing the JSON text, then preparing the
+// boxes, or folding the search texts).
 
 import type { BenchContext, BenchRow } from './run.ts';
 import { median } from './stats.ts';
@@ -14,9 +16,15 @@ import { startHost } from '../test/devhost_fixture.ts';
 const QUERIES = ['c', 'ca', 'caf', 'cafe', 'cafe r', 'cafe re', 'cafe res', 'summary', 'item 1999', 'zzzz', 'alpha beta gamma', 'jalapeno'];
 
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
+  const out: BenchRow[] = [];
+  for (const n of [20_000, 100_000]) out.push(...(await panesAt(ctx, n)));
+  return out;
+}
+
+async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-map-'));
   const mapFile = join(dir, 'big.json');
-  const map = demoMap(20_000);
+  const map = demoMap(size);
   writeFileSync(mapFile, JSON.stringify(map));
   const host = await startHost({ map: mapFile, minimap: true });
   const page = await ctx.browser.newPage({ viewport: { width: 1280, height: 860 } });
@@ -52,6 +60,16 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
     }
     const keyMs = await page.evaluate(() => (window as unknown as { keyMs: number[] }).keyMs);
     await page.keyboard.press('Escape');
+    // Three more openings: what they read from the host (a 304 reads nothing).
+    const readBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).length);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('/');
+      await page.waitForSelector('#tvxSearch.on');
+      await page.waitForFunction((n) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).length >= n, readBefore + i + 1);
+      await page.keyboard.press('Escape');
+    }
+    const openBytes = await page.evaluate((from) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).slice(from)
+      .reduce((a, e) => a + (e as PerformanceResourceTiming).encodedBodySize, 0), readBefore);
 
     await page.addScriptTag({ path: join(ctx.root, 'build/harness/panes.js') });
     const t = await page.evaluate(async (origin) => {
@@ -82,27 +100,42 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
       const until = performance.now() + 10000;
       while (!mini.boxes() && performance.now() < until) await new Promise((r) => setTimeout(r, 50));
       const full: number[] = [];
+      const made: number[] = [];
+      const zoom: number[] = [];
       const marks: number[] = [];
       for (let i = 0; i < 30; i++) {
         let t0 = performance.now();
+        // Before the bitmap existed a draw made everything afresh: that is its remake.
+        if (mini.remake) mini.remake(); else mini.draw();
+        made.push(performance.now() - t0);
+        t0 = performance.now();
         mini.draw();
         full.push(performance.now() - t0);
+        if (mini.zoomAt) {
+          t0 = performance.now();
+          mini.zoomAt(200, 150, i % 2 ? 0.8 : 1.25);
+          zoom.push(performance.now() - t0);
+        }
         v.idx = (v.idx + 1) % v.nodes.length;
         t0 = performance.now();
         for (let k = 0; k < 10; k++) mini.drawMarks();
         marks.push((performance.now() - t0) / 10);
       }
-      return { parse, prep, fold, full, marks, boxes: mini.boxes(), bytes: text.length };
+      return { parse, prep, fold, full, made, zoom, marks, boxes: mini.boxes(), bytes: text.length };
     }, host.origin);
-    if (t.boxes !== 20_000) throw new Error(`the mini-map drew ${t.boxes} boxes, not 20000`);
+    if (t.boxes !== size) throw new Error(`the mini-map drew ${t.boxes} boxes, not ${size}`);
     const mb = (t.bytes / 1e6).toFixed(1);
+    const k = `${size / 1000}k`;
     return [
-      { name: 'panes: search keystroke, key to drawn list (20k map)', ms: median(keyMs.slice(QUERIES.join('').length)), aim: '≤ 16 ms' },
-      { name: `panes: map answer JSON.parse (${mb} MB)`, ms: median(t.parse), aim: 'report' },
-      { name: 'panes: map answer into the mini-map (boxes)', ms: median(t.prep), aim: 'report' },
-      { name: 'panes: map answer into the search (folded texts)', ms: median(t.fold), aim: 'report' },
-      { name: 'panes: mini-map full draw (20k boxes)', ms: median(t.full), aim: '≤ 8 ms' },
-      { name: 'panes: mini-map redraw on slide change', ms: median(t.marks), aim: '≤ 2 ms' },
+      { name: `panes ${k}: search keystroke, key to drawn list`, ms: median(keyMs.slice(QUERIES.join('').length)), aim: '≤ 16 ms' },
+      { name: `panes ${k}: three search openings, MB read from the host`, ms: openBytes / 1e6, aim: `the map is ${mb} MB` },
+      { name: `panes ${k}: map answer JSON.parse (${mb} MB)`, ms: median(t.parse), aim: 'report' },
+      { name: `panes ${k}: map answer into the mini-map (boxes)`, ms: median(t.prep), aim: 'report' },
+      { name: `panes ${k}: map answer into the search (folded texts)`, ms: median(t.fold), aim: 'report' },
+      { name: `panes ${k}: mini-map draw`, ms: median(t.full), aim: '≤ 8 ms' },
+      { name: `panes ${k}: mini-map bitmap made again (new map or size)`, ms: median(t.made), aim: 'report' },
+      { name: `panes ${k}: mini-map zoom step`, ms: t.zoom.length ? median(t.zoom) : null, aim: '≤ 8 ms' },
+      { name: `panes ${k}: mini-map redraw on slide change`, ms: median(t.marks), aim: '≤ 2 ms' },
     ];
   } finally {
     await page.close();

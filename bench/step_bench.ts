@@ -5,13 +5,15 @@
 // interleaved with the steps in a turning order and timed the same way, each replacing a live,
 // laid-out copy of its previous result in a container styled as the description area: the
 // library sanitizer's string set as the container's markup, and the browser's setHTML with our
-// allow-list. The script-only figure is the key handler's own time.
+// allow-list; a third, the all-in-the-page deck, holds every slide sanitized and laid out in the
+// page from the start and steps by switching which one is visible. The script-only figure is the
+// key handler's own time. Each runs on the mixed text and on a wrapped, table-heavy one.
 //
 // TVX_BENCH_VIEWER=DIR times another build of the viewer (DIR holding head.html and
 // node_viewer.js) against the same references, for comparing a change with what it replaces.
 
 import type { BenchContext, BenchRow } from './run.ts';
-import { bigDeck, makeMixedDescription } from './mixed_text.ts';
+import { bigDeck, STEP_TEXTS } from './mixed_text.ts';
 import { median } from './stats.ts';
 import { launchUnthrottled, AFTER_PAINT_JS } from './paint.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -23,12 +25,17 @@ import { writePage, loadPageParts } from '../devhost/page_writer.ts';
 const RUNS = 20;
 const WARMUP = 3;
 const PAUSE_MS = 250;
-const KINDS = ['ours', 'purify', 'native'] as const;
+const KINDS = ['ours', 'purify', 'native', 'deck'] as const;
 type Kind = (typeof KINDS)[number];
 interface Sample { kind: Kind; pause: boolean; script: number; paint: number }
 
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
-  const text = makeMixedDescription(100_000);
+  const out: BenchRow[] = [];
+  for (const t of STEP_TEXTS) out.push(...(await stepsOn(ctx, t.make(), t.name)));
+  return out;
+}
+
+async function stepsOn(ctx: BenchContext, text: string, label: string): Promise<BenchRow[]> {
   // Every step shows a slide not seen for a long while: more slides than steps between returns.
   const count = 2 * (RUNS + WARMUP) + 2;
   const nodes = bigDeck(count, text);
@@ -45,7 +52,8 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
     await page.evaluate(AFTER_PAINT_JS);
     const samples = await page.evaluate(runSteps, { text, runs: RUNS, warmup: WARMUP, pauseMs: PAUSE_MS, count });
     await page.close();
-    return rows(samples);
+    void ctx;
+    return rows(samples, label);
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
@@ -78,7 +86,24 @@ async function runSteps(o: { text: string; runs: number; warmup: number; pauseMs
     el.setHTML?.('<b>probe</b><i>x</i>', { sanitizer: config });
     hasNative = el.innerHTML === '<b>probe</b><i>x</i>';
   } catch { /* no setHTML with a configuration here */ }
-  if (!hasNative) kinds.pop();
+  if (!hasNative) kinds.splice(kinds.indexOf('native'), 1);
+  // The all-in-the-page deck: every slide sanitized into the page at the start, one visible.
+  const deckHost = document.createElement('div');
+  deckHost.style.cssText = host.style.cssText;
+  deckHost.style.zIndex = '21';
+  const slides: HTMLElement[] = [];
+  for (let i = 0; i < o.count; i++) {
+    const s = document.createElement('div');
+    s.className = 'desc';
+    s.innerHTML = w.DOMPurify.sanitize(`${o.text}\n<p>Deck slide ${i} ends here.</p>`);
+    s.style.display = i ? 'none' : '';
+    slides.push(s);
+    deckHost.appendChild(s);
+  }
+  document.body.appendChild(deckHost);
+  let deckAt = 0;
+  deckHost.style.display = 'none';
+  await w.afterPaint();
 
   const pos = (): string => document.querySelector('.tvx-pos')?.textContent ?? '';
   let refRun = 0;
@@ -87,7 +112,11 @@ async function runSteps(o: { text: string; runs: number; warmup: number; pauseMs
     const before = pos();
     const fresh = `${o.text}\n<p>Reference ${++refRun} ends here.</p>`;
     const t0 = performance.now();
-    if (kind === 'ours') {
+    if (kind === 'deck') {
+      slides[deckAt].style.display = 'none';
+      deckAt = (deckAt + 1) % slides.length;
+      slides[deckAt].style.display = '';
+    } else if (kind === 'ours') {
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
     } else if (kind === 'purify') {
       ref.innerHTML = w.DOMPurify.sanitize(fresh);
@@ -111,10 +140,21 @@ async function runSteps(o: { text: string; runs: number; warmup: number; pauseMs
       }
     }
   }
+  // The all-in-the-page deck on its own, over everything, in the same two rhythms.
+  deckHost.style.display = '';
+  await w.afterPaint();
+  for (const pause of [false, true]) {
+    for (let i = 0; i < o.runs + o.warmup; i++) {
+      if (pause) await new Promise((r) => setTimeout(r, o.pauseMs));
+      const m = await measure('deck');
+      if (i >= o.warmup) out.push({ kind: 'deck', pause, ...m });
+    }
+  }
+  deckHost.remove();
   return out;
 }
 
-function rows(samples: Sample[]): BenchRow[] {
+function rows(samples: Sample[], label: string): BenchRow[] {
   const med = (kind: Kind, pause: boolean, key: 'script' | 'paint'): number | null => {
     const xs = samples.filter((s) => s.kind === kind && s.pause === pause).map((s) => s[key]);
     return xs.length ? median(xs) : null;
@@ -126,12 +166,16 @@ function rows(samples: Sample[]): BenchRow[] {
     const ours = med('ours', pause, 'paint');
     const lib = med('purify', pause, 'paint');
     const nat = med('native', pause, 'paint');
-    const aim = pause ? `≤ 16.7 ms (one frame); ${ratio(ours, lib)} library + insert, ${ratio(ours, nat)} setHTML` : `≤ 0.5× library + insert (now ${ratio(ours, lib)}); ${ratio(ours, nat)} setHTML`;
+    const deck = med('deck', pause, 'paint');
+    const aim = pause
+      ? `≤ 16.7 ms (one frame); ${ratio(ours, lib)} library + insert, ${ratio(ours, deck)} all-in-the-page deck, ${ratio(ours, nat)} setHTML`
+      : `≤ 0.5× library + insert (now ${ratio(ours, lib)}); ${ratio(ours, deck)} all-in-the-page deck, ${ratio(ours, nat)} setHTML`;
     out.push(
-      { name: `step: key → painted slide, 100 KB, ${rhythm}`, ms: ours, aim },
-      { name: `step: key → handler done (script only), ${rhythm}`, ms: med('ours', pause, 'script'), aim: `${ratio(med('ours', pause, 'script'), med('purify', pause, 'script'))} library + insert (script only)` },
-      { name: `step: library sanitize + insert → painted, ${rhythm}`, ms: lib, aim: `reference (script only ${med('purify', pause, 'script')?.toFixed(1)} ms)` },
-      { name: `step: setHTML allow-list → painted, ${rhythm}`, ms: nat, aim: `reference (script only ${med('native', pause, 'script')?.toFixed(1) ?? 'n/a'} ms)` },
+      { name: `step: key → painted slide, 100 KB${label}, ${rhythm}`, ms: ours, aim },
+      { name: `step: key → handler done (script only)${label}, ${rhythm}`, ms: med('ours', pause, 'script'), aim: `${ratio(med('ours', pause, 'script'), med('purify', pause, 'script'))} library + insert (script only)` },
+      { name: `step: library sanitize + insert → painted${label}, ${rhythm}`, ms: lib, aim: `reference (script only ${med('purify', pause, 'script')?.toFixed(1)} ms)` },
+      { name: `step: all-in-the-page deck → painted${label}, ${rhythm}`, ms: deck, aim: 'reference' },
+      { name: `step: setHTML allow-list → painted${label}, ${rhythm}`, ms: nat, aim: `reference (script only ${med('native', pause, 'script')?.toFixed(1) ?? 'n/a'} ms)` },
     );
   }
   return out;

@@ -22,6 +22,9 @@ export const DEV_PATHS = Object.freeze({
   anki: '/dev/anki',
   /** GET: the native link pane's state and history; POST {"verdict", "ms"}: how the next opening ends. */
   linkPane: '/dev/linkpane',
+  /** POST {"nid", "title"}: rename a node of the open map as the map's editor would (GET /map
+   *  then answers a new version). */
+  map: '/dev/map',
 } as const);
 
 /** Every hook lives under this prefix: never logged, never faulted. */

@@ -17,6 +17,7 @@ export function newHostState(opts: HostOptions): HostState {
     audio: null,
     anki: null,
     linkPane: newNativePane(),
+    mapVersion: 1,
   };
 }
 

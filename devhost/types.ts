@@ -85,6 +85,8 @@ export interface HostState {
   anki: AnkiSim | null;
   /** The native link pane the host lays over the viewer's frame. */
   linkPane: NativePane;
+  /** The version of the open map, bumped whenever a node of it changes: GET /map's ETag. */
+  mapVersion: number;
 }
 
 /** What every handler can reach. */

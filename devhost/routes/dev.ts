@@ -64,6 +64,18 @@ export const DEV_ROUTES: Route[] = [
     },
   },
   {
+    method: 'POST', path: DEV_PATHS.map, jsonBody: true,
+    handle: (req, host) => {
+      const b = bodyObject(req);
+      if (!b || typeof b.nid !== 'number' || typeof b.title !== 'string') return badRequest('expected {"nid": <node id>, "title": "<text>"}');
+      const node = host.map.nodes.find((n) => n.nid === b.nid);
+      if (!node) return { status: 404, json: { error: `no node ${b.nid} in the map` } };
+      node.title = b.title;
+      host.state.mapVersion++;
+      return { json: { ok: true, version: host.state.mapVersion } };
+    },
+  },
+  {
     method: 'GET', path: DEV_PATHS.state,
     handle: (_req, host) => {
       const s = host.state.live;

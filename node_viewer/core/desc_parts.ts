@@ -1,11 +1,12 @@
 // The description area in parts that the browser lays out only near the screen. A long rendered
 // description is cut into blocks (class "tvx-part"), each lazy at first (class "tvx-lazy":
 // `content-visibility: auto` with a size estimate), so that showing a slide lays out what is on
-// screen and not the whole text. While the reader is idle the parts are laid out one by one from
-// the top, so the scroll length is the real one shortly after the slide is shown; until then the
-// teleprompter waits before it locks its pace (`isLaidOut`). Parts near the window then stay
-// ordinary blocks; those far from it are shelved (class "tvx-shelved": lazy again, at their
-// measured height), so that the next step has little layout to take down.
+// screen and not the whole text. While the reader is idle the parts the reader can reach soon are
+// laid out one by one from the top (the next few screens; the whole text while the teleprompter
+// runs, which waits for that before it locks its pace: `isLaidOut`); the scroll length is the
+// estimates', corrected as parts are laid out. Laid-out parts near the window stay ordinary
+// blocks; those far from it are shelved (class "tvx-shelved": lazy again, at their measured
+// height), so that the next step has little layout to take down.
 
 import type { Viewer, ViewerActions } from './viewer.ts';
 import { whenIdle, cancelIdle } from './idle.ts';
@@ -30,16 +31,57 @@ const INLINE: ReadonlySet<string> = new Set([
 
 const isInline = (n: Node): boolean => n.nodeType === 3 || (n.nodeType === 1 && INLINE.has((n as Element).tagName));
 
+/** Elements that may wrap a description's whole text (an editor's `<div>`, or a `<b>` a stray
+ *  tag spread over everything after it) and take parts as children: their layout is that of
+ *  their children, line by line or block by block. Lists, tables and preformatted text are not:
+ *  a part inside them would change what they are. */
+const WRAPPER: ReadonlySet<string> = new Set([
+  'DIV', 'SECTION', 'ARTICLE', 'MAIN', 'ASIDE', 'HEADER', 'FOOTER', 'BLOCKQUOTE', 'CENTER',
+  'B', 'STRONG', 'I', 'EM', 'U', 'S', 'DEL', 'INS', 'MARK', 'SMALL', 'SPAN',
+]);
+/** A child that holds this share of its parent's text or more is where the text lies. */
+const BULK = 0.9;
+/** How many wrappers deep the cutting looks. */
+const MAX_WRAP = 12;
+
+const sizeOf = (k: Node): number => (k.nodeType === 3 ? (k as Text).data.length : (k.textContent ?? '').length) + 1;
+
+/** Where to cut: the fragment itself, or the innermost wrapper that holds the bulk of the text
+ *  in more than one child, with the sizes of that node's children. */
+function cutLevel(frag: DocumentFragment): { at: ParentNode; kids: ChildNode[]; sizes: number[] } {
+  let at: ParentNode = frag;
+  let kids = Array.from(frag.childNodes);
+  let sizes = kids.map(sizeOf);
+  for (let depth = 0; depth < MAX_WRAP; depth++) {
+    const total = sizes.reduce((x, y) => x + y, 0);
+    let big = 0;
+    for (let i = 1; i < kids.length; i++) if (sizes[i] > sizes[big]) big = i;
+    const k = kids[big];
+    if (!k || k.nodeType !== 1 || !WRAPPER.has((k as Element).tagName) || sizes[big] < BULK * total) break;
+    const inner = Array.from(k.childNodes);
+    if (inner.length < 2) {
+      // A wrapper with one child: look through it.
+      if (inner.length === 1 && inner[0].nodeType === 1) { at = k as Element; kids = inner; sizes = inner.map(sizeOf); continue; }
+      break;
+    }
+    at = k as Element;
+    kids = inner;
+    sizes = inner.map(sizeOf);
+  }
+  return { at, kids, sizes };
+}
+
 /**
- * Wraps stretches of the fragment's top-level nodes in parts, in place, and answers the fragment.
+ * Wraps stretches of nodes in parts, in place, and answers the fragment: the fragment's
+ * top-level nodes, or the children of the wrappers inside which the bulk of its text lies.
  * A part contains its children's margins (its layout is its own), so a cut only falls where one
  * side is inline content, whose line box has no margin to collapse: the spacing stays as it was.
  * A cut never falls inside a run of inline content, which would break its line.
  */
 export function partition(frag: DocumentFragment): DocumentFragment {
-  const kids = Array.from(frag.childNodes);
+  const { at, kids, sizes } = cutLevel(frag);
   const len = kids.length;
-  const sizes = kids.map((k) => (k.nodeType === 3 ? (k as Text).data.length : (k.textContent ?? '').length) + 1);
+  if (!len) return frag;
   const isCut = (i: number): boolean => (i === len ? isInline(kids[len - 1]) : i > 0 && isInline(kids[i - 1]) !== isInline(kids[i]));
   const cuts: number[] = [];
   let acc = 0;
@@ -53,7 +95,7 @@ export function partition(frag: DocumentFragment): DocumentFragment {
     if (i < len) acc += sizes[i];
   }
   // The text after the last cut stays out of any part too: its end may be a block whose margin
-  // collapses with what follows the description.
+  // collapses with what follows the description (or with its wrapper's end).
   const doc = frag.ownerDocument;
   for (let c = 0; c + 1 < cuts.length; c++) {
     const part = doc.createElement('div');
@@ -61,10 +103,17 @@ export function partition(frag: DocumentFragment): DocumentFragment {
     let chars = 0;
     for (let i = cuts[c]; i < cuts[c + 1]; i++) chars += sizes[i];
     part.style.containIntrinsicSize = `auto ${Math.round(chars * PX_PER_CHAR)}px`;
-    frag.insertBefore(part, kids[cuts[c]]);
+    at.insertBefore(part, kids[cuts[c]]);
     for (let i = cuts[c]; i < cuts[c + 1]; i++) part.appendChild(kids[i]);
   }
   return frag;
+}
+
+/** The parts of a description area, in order: children of one node, found from the first. */
+export function partsIn(desc: Element): HTMLElement[] {
+  const first = desc.querySelector(`.${PART_CLASS}`);
+  const holder = first?.parentElement;
+  return holder ? (Array.from(holder.children) as HTMLElement[]).filter((el) => el.classList.contains(PART_CLASS)) : [];
 }
 
 /** Time left in an idle period; a period that tells none (a faked clock) counts as spent. */
@@ -92,27 +141,58 @@ function shelve(part: HTMLElement): void {
   void part.offsetHeight;
 }
 
-/** Lays out the parts of each slide shown while the reader is idle, and again when the width
- *  of the description changes; answers whether the slide on screen is wholly laid out. */
+// How far below the window (in window heights) the idle pass lays parts out while the
+// teleprompter is off: the screens a reader reaches with a few presses of the space bar. Parts
+// further down wait until the reader comes near; the teleprompter's path is the whole text.
+const REACH_VIEWS = 3;
+
+/** Lays out, while the reader is idle, the parts of the slide shown that the reader can reach
+ *  soon (all of them while the teleprompter runs), again as the reader scrolls on and when the
+ *  width of the description changes, and shelves laid-out parts left far behind; answers
+ *  whether the slide on screen is wholly laid out. */
 export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
+  // The parts waiting to be laid out, in document order, from `next` on.
   let queue: HTMLElement[] = [];
   let next = 0;
+  // Laid out and not shelved: the only parts that may be shelved.
+  let laid: HTMLElement[] = [];
   let handle = 0;
   let width = -1;
+
+  const reach = (): number => (v.autoscroll ? Infinity : (REACH_VIEWS + 1) * innerHeight);
+  const isFar = (r: DOMRect): boolean => r.top > FAR_VIEWS * innerHeight || r.bottom < -FAR_VIEWS * innerHeight;
+  const due = (): boolean => next < queue.length && queue[next].getBoundingClientRect().top <= reach();
+
+  /** Shelves the laid-out parts that the reader has left far behind. */
+  function shelveFar(): void {
+    const keep: HTMLElement[] = [];
+    for (const part of laid) {
+      if (part.isConnected && isFar(part.getBoundingClientRect())) shelve(part);
+      else if (part.isConnected) keep.push(part);
+    }
+    laid = keep;
+  }
 
   function step(d?: IdleDeadline): void {
     handle = 0;
     // One part at least per period, so that a busy page still gets there.
-    do {
+    while (due()) {
       const part = queue[next++];
       part.classList.remove(LAZY_CLASS, SHELVED_CLASS);
       part.removeAttribute('style');
       // Laid out now, in the idle period, rather than in the next frame.
       void part.offsetHeight;
-      const r = part.getBoundingClientRect();
-      if (r.top > FAR_VIEWS * innerHeight || r.bottom < -FAR_VIEWS * innerHeight) shelve(part);
-    } while (next < queue.length && left(d) > 2);
-    if (next < queue.length) handle = whenIdle(step, 200);
+      if (isFar(part.getBoundingClientRect())) shelve(part);
+      else laid.push(part);
+      if (left(d) <= 2) break;
+    }
+    if (due()) handle = whenIdle(step, 200);
+  }
+
+  // Only asks for an idle period: measuring here (in the key press that shows a slide, or in a
+  // scroll event) would lay the page out before its frame does.
+  function plan(): void {
+    if (!handle && next < queue.length) handle = whenIdle(step, 200);
   }
 
   function layOut(parts: HTMLElement[]): void {
@@ -120,10 +200,16 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     handle = 0;
     queue = parts;
     next = 0;
-    if (queue.length) handle = whenIdle(step, 200);
+    plan();
   }
 
-  const partsOf = (desc: Element, cls: string): HTMLElement[] => (Array.from(desc.children) as HTMLElement[]).filter((el) => el.classList.contains(cls));
+  // The reader scrolling on (by hand or by the teleprompter) brings more parts within reach and
+  // leaves laid-out ones behind; the work waits for an idle period.
+  let moved = 0;
+  document.addEventListener('scroll', () => {
+    plan();
+    if (!moved && laid.length) moved = whenIdle(() => { moved = 0; shelveFar(); }, 500);
+  }, { capture: true, passive: true });
 
   // A shelved part keeps the height it had at the width it was laid out at.
   const resized = new ResizeObserver((entries) => {
@@ -132,17 +218,28 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     if (w === width || !desc.isConnected) return;
     const first = width < 0;
     width = w;
-    if (!first) layOut([...partsOf(desc, LAZY_CLASS), ...partsOf(desc, SHELVED_CLASS)]);
+    if (first) return;
+    // At the new width a shelved part's height is an estimate again, to be laid out anew.
+    const stale = partsIn(desc).filter((el) => el.classList.contains(LAZY_CLASS) || el.classList.contains(SHELVED_CLASS));
+    for (const el of stale) el.classList.replace(SHELVED_CLASS, LAZY_CLASS);
+    layOut(stale);
   });
 
   v.events.onSlideShown((s) => {
     resized.disconnect();
     width = -1;
-    // Parts are children of the description area, which comes early in the slide.
+    laid = [];
+    // The description area comes early in the slide.
     const desc = s.slide.querySelector('.desc');
-    layOut(desc ? partsOf(desc, LAZY_CLASS) : []);
+    layOut(desc ? partsIn(desc).filter((el) => el.classList.contains(LAZY_CLASS)) : []);
     if (desc && queue.length) resized.observe(desc);
   });
 
-  return { isLaidOut: () => next >= queue.length };
+  return {
+    isLaidOut: () => {
+      // The teleprompter asks before it locks its pace: its path is the whole text.
+      plan();
+      return next >= queue.length;
+    },
+  };
 }

@@ -1,4 +1,4 @@
-// Work put off until the reader is idle. Where the engine has no idle callbacks (not every web
+// Work put off until the reader is idle, or until the frame being made is painted. Where the engine has no idle callbacks (not every web
 // view does), the work runs on a short timer instead, with a deadline that tells no time left,
 // so that callers which do one piece per period still get through.
 
@@ -17,4 +17,27 @@ export function whenIdle(work: (d?: IdleDeadline) => void, timeout?: number): Id
 export function cancelIdle(handle: IdleHandle): void {
   if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
   else clearTimeout(handle);
+}
+
+/** Runs `work` in a task of its own right after the next frame is painted (a message posted from
+ *  the frame callback runs once that frame is done); answers its cancel. A page whose frames do
+ *  not come (hidden) never runs it: callers pair it with `whenIdle`. */
+export function afterNextPaint(work: () => void): () => void {
+  let live = true;
+  const frame = requestAnimationFrame(() => {
+    // Two hops: the first message runs once the frame is painted; the second lets whatever else
+    // waited for that frame go first.
+    const ch = new MessageChannel();
+    let hops = 0;
+    ch.port1.onmessage = () => {
+      if (++hops < 2) { ch.port2.postMessage(0); return; }
+      ch.port1.close();
+      if (live) work();
+    };
+    ch.port2.postMessage(0);
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
 }

@@ -1,6 +1,7 @@
-// The rendered descriptions of the neighbouring slides, built ahead while the reader is idle, so
-// that a step puts a finished fragment on the page instead of sanitizing in the key press. The
-// next slide in the direction of play comes first, then the one behind. A fragment is held for
+// The rendered descriptions of the neighbouring slides, built ahead, so that a step puts a
+// finished fragment on the page instead of sanitizing in the key press. The next slide in the
+// direction of travel is built right after the step's frame is painted (a key held down finds it
+// built at its next repeat), the one behind while the reader is idle. A fragment is held for
 // the text it was built from and given only for that text, never while the raw source is shown;
 // a toggle of the raw setting drops them all, and only the neighbours of the slide on screen are
 // held.
@@ -11,7 +12,7 @@ import { partition } from './desc_parts.ts';
 import { wrapDescriptionPictures } from './picture_frames.ts';
 import type { Described, Viewer } from './viewer.ts';
 import { wrapIndex } from './math.ts';
-import { whenIdle, cancelIdle } from './idle.ts';
+import { whenIdle, cancelIdle, afterNextPaint } from './idle.ts';
 
 interface Held extends Described { text: string }
 
@@ -44,6 +45,7 @@ export interface Prefetch {
 export function initPrefetch(v: Viewer): Prefetch {
   const held = new Map<number, Held>();
   let handle = 0;
+  let cancelAhead = (): void => {};
 
   const wrap = (i: number): number => wrapIndex(i, v.nodes.length);
 
@@ -56,6 +58,7 @@ export function initPrefetch(v: Viewer): Prefetch {
   function plan(): void {
     if (handle) cancelIdle(handle);
     handle = 0;
+    cancelAhead();
     // Nothing is held or built while the raw source is shown.
     if (v.rawHtml) {
       held.clear();
@@ -64,6 +67,16 @@ export function initPrefetch(v: Viewer): Prefetch {
     const keep = wanted();
     for (const i of [...held.keys()]) if (!keep.includes(i)) held.delete(i);
     handle = whenIdle(build);
+    cancelAhead = afterNextPaint(buildAhead);
+  }
+
+  /** The neighbour in the direction of travel, at once (after the step's paint). */
+  function buildAhead(): void {
+    if (v.rawHtml) return;
+    const i = wanted()[0];
+    if (i === undefined) return;
+    const text = stripTs(v.nodes[i].description);
+    if (text.trim() && held.get(i)?.text !== text) held.set(i, { text, ...describeNow(text) });
   }
 
   // One description per idle period: a sanitize cannot be cut in pieces, and a key pressed

@@ -1,40 +1,29 @@
 // The mini-map pane: a floating pane over the slides that draws every node of the host's map
 // from GET /map as a box, the branch in blue and the slide on screen in gold, shows a branch
 // node's slide on a click, moves by its title bar and resizes by its corner, and stores its place
-// in the host's settings. Drawing is lean: the map's boxes are prepared once per read, the base
-// drawing (edges and boxes) is redone only when the size or the map changes, and a change of
-// slide redraws only the marks, on a second canvas over the first.
+// in the host's settings; the wheel zooms the drawing around the pointer, a drag pans it and "⤢"
+// fits it again. Drawing is lean: the map's boxes are prepared once per read, the base drawing
+// (edges and boxes) is a bitmap made again only when the size or the map changes, zoom and pan
+// show that bitmap afresh, and a change of slide redraws only the marks, on a second canvas.
 
-import { queryJson } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import type { Minimap } from '../core/branch.ts';
 import { clamp } from '../core/math.ts';
 import type { Viewer } from '../core/viewer.ts';
-import {
-  prepareMap, fitMap, layoutBoxes, hitBox, placePane, slideOfNode, miniTitle,
-  MINIMAP_DEFAULTS, MINIMAP_KEYS, DEFAULT_NODE_COLOR, defaultPlace, type PreparedMap,
-} from './minimap_geometry.ts';
+import { mapReaderOf } from './map_reader.ts';
+import { placePane, miniTitle, MINIMAP_DEFAULTS, MINIMAP_KEYS, defaultPlace } from './minimap_geometry.ts';
+import { createMiniDrawing, type MiniPane } from './minimap_drawing.ts';
 
-export const NOT_DRAWN = 'The map has not been drawn yet — ↻ to try again.';
-export const READING = 'Reading the map…';
+export { NOT_DRAWN, READING } from './minimap_drawing.ts';
+
+const FIT_TIP = 'Fit the whole map';
 const CLOSE_TIP = 'Hide until RizeDAZE is opened again (turn it off for good in ⚙ Settings-RizeDAZE)';
-const EDGE = 'rgba(180,196,230,.28)';
-const BRANCH = '#7aa2ff';
-const CURRENT = '#f5c15c';
-const TEXT = '#8793ad';
 const RETRY_MS = 1500;
 const STORE_MS = 600;
 const RETRIES = 5;
 
 const num = (n: number | undefined, def: number): number => (typeof n === 'number' && Number.isFinite(n) ? n : def);
 
-interface MiniPane {
-  pane: HTMLElement;
-  bar: HTMLElement;
-  area: HTMLElement;
-  baseCv: HTMLCanvasElement;
-  markCv: HTMLCanvasElement;
-}
 
 /** The pane's elements, in the overlay layer, at the stored size and opacity. */
 function buildPane(v: Viewer, rec: Minimap): MiniPane {
@@ -42,6 +31,7 @@ function buildPane(v: Viewer, rec: Minimap): MiniPane {
   pane.id = 'tvxMini';
   pane.innerHTML = '<div id="tvxMiniBar"><span class="tvx-mini-title"></span>'
     + '<button type="button" id="tvxMiniReload" title="Re-read the map" aria-label="Re-read the map">↻</button>'
+    + `<button type="button" id="tvxMiniFit" title="${FIT_TIP}" aria-label="${FIT_TIP}">⤢</button>`
     + '<button type="button" id="tvxMiniShut" title="Collapse / expand" aria-label="Collapse / expand" aria-pressed="false">▁</button>'
     + `<button type="button" id="tvxMiniClose" title="${CLOSE_TIP}" aria-label="${CLOSE_TIP}">✕</button></div>`
     + '<div class="tvx-mini-area"><canvas class="base"></canvas><canvas class="marks"></canvas></div>';
@@ -56,129 +46,57 @@ function buildPane(v: Viewer, rec: Minimap): MiniPane {
   return { pane, bar, area, baseCv, markCv };
 }
 
-/** The edges in one stroke, from the middle of the parent box's right side to the node box's left. */
-function strokeEdges(ctx: CanvasRenderingContext2D, map: PreparedMap, rects: Float32Array, count: number): void {
-  ctx.globalAlpha = 1;
-  ctx.strokeStyle = EDGE;
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  for (let i = 0, j = 0; i < count; i++, j += 4) {
-    const p = map.parent[i];
-    if (p < 0) continue;
-    const q = p * 4;
-    ctx.moveTo(rects[q] + rects[q + 2], rects[q + 1] + rects[q + 3] / 2);
-    ctx.lineTo(rects[j], rects[j + 1] + rects[j + 3] / 2);
-  }
-  ctx.stroke();
-}
+type MiniDrawing = ReturnType<typeof createMiniDrawing>;
+// A press that moves further than this is a pan, not a click.
+const DRAG_PX = 4;
 
-/** The boxes in map order: each run of boxes of one fill is one path, filled once; the fill and
- *  the opacity are set only when they change. */
-function fillBoxes(ctx: CanvasRenderingContext2D, map: PreparedMap, rects: Float32Array, count: number, fills: readonly string[]): void {
-  let style = -2;
-  ctx.beginPath();
-  for (let i = 0, j = 0; i < count; i++, j += 4) {
-    const s = map.slide[i] >= 0 ? -1 : map.color[i];
-    if (s !== style) {
-      if (style !== -2) { ctx.fill(); ctx.beginPath(); }
-      if (s === -1) { ctx.fillStyle = BRANCH; ctx.globalAlpha = 1; }
-      else { ctx.fillStyle = fills[s]; if (style < 0) ctx.globalAlpha = 0.75; }
-      style = s;
-    }
-    ctx.rect(rects[j], rects[j + 1], rects[j + 2], rects[j + 3]);
-  }
-  ctx.fill();
-  ctx.globalAlpha = 1;
-}
-
-/** The drawing of the map on the pane's two canvases: the base (edges and boxes) redone only
- *  when the size or the map changes, the marks of the slide on screen redrawn on their own. */
-function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean) {
-  const base = el.baseCv.getContext('2d')!;
-  const marks = el.markCv.getContext('2d')!;
-  const slideOf = slideOfNode(v.nodes.map((n) => n.nid));
-  let map: PreparedMap = prepareMap([], slideOf);
-  let fills: string[] = [];
-  let rects: Float32Array = new Float32Array(0);
-  let boxCount = 0;
-  let shown = -1;
-
-  /** The fill of each colour of the map, as the canvas reads it; a colour it cannot read is
-   *  drawn in the default fill rather than in whatever colour came before it. */
-  function readPalette(p: PreparedMap): string[] {
-    return p.palette.map((c) => {
-      base.fillStyle = DEFAULT_NODE_COLOR;
-      base.fillStyle = c;
-      return base.fillStyle as string;
-    });
-  }
-
-  /** Redraws the marks only: the slide on screen in gold with its white outline. */
-  function drawMarks(): void {
-    shown = v.idx;
-    marks.clearRect(0, 0, el.markCv.width, el.markCv.height);
-    if (!boxCount) return;
-    marks.fillStyle = CURRENT;
-    marks.strokeStyle = '#ffffff';
-    marks.lineWidth = 1.5;
-    const idx = v.idx;
-    for (let i = 0, j = 0; i < boxCount; i++, j += 4) {
-      if (map.slide[i] !== idx) continue;
-      marks.fillRect(rects[j], rects[j + 1], rects[j + 2], rects[j + 3]);
-      marks.strokeRect(rects[j] - 2, rects[j + 1] - 2, rects[j + 2] + 4, rects[j + 3] + 4);
-    }
-  }
-
-  /** The full draw: sizes both canvases to the area, then edges, boxes and the marks. */
-  function draw(): void {
-    const aw = el.area.clientWidth;
-    const ah = el.area.clientHeight;
-    if (isGone() || !aw || !ah) return;
-    const ratio = window.devicePixelRatio || 1;
-    const bw = Math.round(aw * ratio);
-    const bh = Math.round(ah * ratio);
-    for (const cv of [el.baseCv, el.markCv]) {
-      if (cv.width !== bw) cv.width = bw;
-      if (cv.height !== bh) cv.height = bh;
-    }
-    for (const ctx of [base, marks]) {
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, aw, ah);
-    }
-    if (!map.count) {
-      base.font = '12px sans-serif';
-      base.fillStyle = TEXT;
-      base.globalAlpha = 1;
-      base.fillText(map.total ? NOT_DRAWN : READING, 10, 20);
-      boxCount = 0;
-      shown = v.idx;
-      return;
-    }
-    rects = layoutBoxes(map, fitMap(map, aw, ah), rects);
-    boxCount = map.count;
-    strokeEdges(base, map, rects, boxCount);
-    fillBoxes(base, map, rects, boxCount, fills);
-    drawMarks();
-  }
-
-  return {
-    draw,
-    drawMarks,
-    /** Takes the nodes of a map answer and draws them; answers how many boxes it has. */
-    setNodes(nodes: unknown[]): number {
-      map = prepareMap(nodes, slideOf);
-      fills = readPalette(map);
-      draw();
-      return map.count;
-    },
-    /** The slide of the box at a point of the area, or -1 (no box, or a node outside the branch). */
-    slideAt(x: number, y: number): number {
-      const i = hitBox(rects, boxCount, x, y);
-      return i < 0 ? -1 : map.slide[i];
-    },
-    boxes: (): number => boxCount,
-    isMarked: (): boolean => shown === v.idx,
+/** The drawing area's gestures: the wheel zooms around the pointer, a drag pans, and a click
+ *  (a press that did not move) on a box of the branch shows its slide. */
+function initAreaGestures(area: HTMLElement, drawing: MiniDrawing, show: (slide: number) => void): void {
+  const at = (e: MouseEvent): [number, number] => {
+    const r = area.getBoundingClientRect();
+    return [e.clientX - r.left, e.clientY - r.top];
   };
+  area.addEventListener('wheel', (e) => {
+    e.preventDefault();
+    const [x, y] = at(e);
+    // A line or a page of wheel counts as many pixels.
+    const px = e.deltaY * (e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? 400 : 1);
+    drawing.zoomAt(x, y, Math.exp(-px * 0.002));
+  }, { passive: false });
+  let press: { x: number; y: number; id: number; moved: boolean } | null = null;
+  let panned = false;
+  area.addEventListener('pointerdown', (e) => {
+    press = { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false };
+    panned = false;
+  });
+  area.addEventListener('pointermove', (e) => {
+    if (!press || e.pointerId !== press.id) return;
+    const dx = e.clientX - press.x;
+    const dy = e.clientY - press.y;
+    if (!press.moved && Math.hypot(dx, dy) < DRAG_PX) return;
+    if (!press.moved) {
+      press.moved = true;
+      try { area.setPointerCapture(e.pointerId); } catch { /* a synthetic pointer has no capture */ }
+    }
+    drawing.panBy(dx, dy);
+    press.x = e.clientX;
+    press.y = e.clientY;
+  });
+  const release = (e: PointerEvent): void => {
+    if (!press || e.pointerId !== press.id) return;
+    panned = press.moved;
+    press = null;
+  };
+  area.addEventListener('pointerup', release);
+  area.addEventListener('pointercancel', release);
+  area.addEventListener('click', (e) => {
+    if (panned) { panned = false; return; }
+    const [x, y] = at(e);
+    const slide = drawing.slideAt(x, y);
+    // Showing the slide redraws the marks (the pane follows "slide shown").
+    if (slide >= 0) show(slide);
+  });
 }
 
 /** Moving the pane by its title bar, with the pointer captured so the pane keeps up with a quick
@@ -247,21 +165,29 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   const placement = initPlacement(el, rec, store.remember);
   const drawing = createMiniDrawing(v, el, isGone);
   let retries = RETRIES;
-  let reads = 0;
-  let applied = 0;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
+  const reader = mapReaderOf(v);
+  let drawn = 0;
+  /** Draws the answer held when it is newer than the one drawn (a read of the search's counts). */
+  function takeHeld(): void {
+    const a = reader?.held();
+    if (!a || gone || a.version === drawn) return;
+    drawn = a.version;
+    const nodes = a.body.nodes;
+    drawing.setNodes(Array.isArray(nodes) ? nodes : []);
+  }
+
+  // A new answer drawn at once, whichever pane asked for it.
+  const unread = reader ? reader.onNew(takeHeld) : () => {};
+
   function readMap(): void {
-    if (!api || gone) return;
-    const mine = ++reads;
-    queryJson(api + VIEWER_PATHS.map).then((answer) => {
-      // Not JSON, or no answer at all: ignored, not retried. An older read that comes in after a
-      // newer one was applied is dropped too.
-      if (answer === null || typeof answer !== 'object' || gone || mine < applied) return;
-      applied = mine;
-      const nodes = (answer as Record<string, unknown>).nodes;
-      const count = drawing.setNodes(Array.isArray(nodes) ? nodes : []);
-      if (!count && retries > 0) {
+    if (!reader || gone) return;
+    void reader.read().then((answer) => {
+      // Not JSON, or no answer at all: ignored, not retried.
+      if (answer === null || gone) return;
+      takeHeld();
+      if (!drawing.placed() && retries > 0) {
         retries--;
         if (retryTimer !== null) clearTimeout(retryTimer);
         retryTimer = setTimeout(() => { retryTimer = null; readMap(); }, RETRY_MS);
@@ -269,12 +195,8 @@ export function initMinimap(v: Viewer, rec: Minimap) {
     });
   }
 
-  el.area.addEventListener('click', (e) => {
-    const r = el.area.getBoundingClientRect();
-    const slide = drawing.slideAt(e.clientX - r.left, e.clientY - r.top);
-    // Showing the slide redraws the marks (the pane follows "slide shown").
-    if (slide >= 0) v.act.stepTo(slide);
-  });
+  initAreaGestures(el.area, drawing, (slide) => v.act.stepTo(slide));
+  pane.querySelector('#tvxMiniFit')!.addEventListener('click', drawing.fit);
 
   pane.querySelector('#tvxMiniReload')!.addEventListener('click', readMap);
   const shut = pane.querySelector<HTMLElement>('#tvxMiniShut')!;
@@ -284,7 +206,11 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   });
 
   // Told of every showing, the pane moves its mark at once rather than at the next check.
-  const unfollow = v.events.onSlideShown(() => { if (!drawing.isMarked()) drawing.drawMarks(); });
+  // Zoomed in, the view follows the node on screen.
+  const unfollow = v.events.onSlideShown(() => {
+    if (!drawing.isMarked()) drawing.drawMarks();
+    drawing.keepMarkInView();
+  });
   const onWindowResize = (): void => placement.replace();
   window.addEventListener('resize', onWindowResize);
   // Every change of size redraws; all but the first one observed (the pane being built) store.
@@ -299,6 +225,7 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   pane.querySelector('#tvxMiniClose')!.addEventListener('click', () => {
     gone = true;
     unfollow();
+    unread();
     sizes.disconnect();
     window.removeEventListener('resize', onWindowResize);
     store.cancel();
@@ -307,5 +234,5 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   });
 
   readMap();
-  return { readMap, draw: drawing.draw, drawMarks: drawing.drawMarks, pane, boxes: drawing.boxes };
+  return { readMap, draw: drawing.draw, drawMarks: drawing.drawMarks, remake: drawing.remake, zoomAt: drawing.zoomAt, pane, boxes: drawing.boxes, view: drawing.view };
 }

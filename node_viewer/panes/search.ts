@@ -1,12 +1,13 @@
 // Map search: the overlay over the viewer (built on first use, then kept hidden between uses),
-// the deck index made once (in the first idle period after start-up), the map nodes read from
-// GET /map at every opening and folded once when they arrive, the query run on every change of
+// the deck index made once (in the first idle period after start-up), the map nodes read through
+// the panes' shared map reader at every opening (revalidated) and folded once per new answer, the query run on every change of
 // the field, the hit list with keyboard selection, and opening a hit (a deck slide, or the node
 // centred in the host's map).
 
 import { esc } from '../../host/text.ts';
 import { notify } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
+import { mapReaderOf, type MapReader } from './map_reader.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import type { Viewer } from '../core/viewer.ts';
 import { whenIdle } from '../core/idle.ts';
@@ -43,36 +44,18 @@ function hitsHtml(hits: readonly Hit[], sel: number, query: string): string {
   return html;
 }
 
-/** The map answer's text, asking that no cached answer be used; null when none came. */
-async function readMapText(api: string): Promise<string | null> {
-  try {
-    const res = await fetch(api + VIEWER_PATHS.map, { cache: 'no-store' });
-    // An error page is no map, whatever it holds.
-    return res.ok ? await res.text() : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The reads of the host's map: each opening asks afresh, and `onNodes` gets the folded nodes
- *  of an answer that is newer than the last one taken and differs from it. */
-function createMapReads(api: string, onNodes: (nodes: MapIndex) => void): () => void {
-  let mapText = '';
-  let reads = 0;
-  let applied = 0;
+/** The map reads of the search: each opening asks the shared reader again (a revalidation
+ *  once an answer is held), and `onNodes` gets the folded nodes of a successful answer newer
+ *  than the last one taken; an unchanged map is not indexed again. */
+function createMapReads(reader: MapReader, onNodes: (nodes: MapIndex) => void): () => void {
+  let indexed = 0;
   return () => {
-    const mine = ++reads;
-    void readMapText(api).then((text) => {
-      // A failed read keeps the nodes there are; an older answer after a newer one is dropped.
-      // The same answer as last time (the map unchanged) needs no reading at all.
-      if (text === null || mine < applied) return;
-      applied = mine;
-      if (text === mapText) return;
-      let answer: unknown;
-      try { answer = JSON.parse(text); } catch { return; }
-      const nodes = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).nodes : undefined;
+    void reader.read().then((a) => {
+      // A failed read, or one that is no success, keeps the nodes there are.
+      if (!a || !a.ok || a.version <= indexed) return;
+      const nodes = a.body.nodes;
       if (!Array.isArray(nodes)) return;
-      mapText = text;
+      indexed = a.version;
       onNodes(mapIndex(nodes));
     });
   };
@@ -185,7 +168,8 @@ export function initSearch(v: Viewer) {
     const again = chosen ? hits.findIndex((h) => h.idx === chosen.idx && h.nid === chosen.nid) : -1;
     if (again > 0) select(again);
   }
-  const readMap = api ? createMapReads(api, takeMap) : null;
+  const reader = mapReaderOf(v);
+  const readMap = reader ? createMapReads(reader, takeMap) : null;
 
   function openSearch(): void {
     ui ??= buildOverlay({ query: runSearch, key: onFieldKey, open: openHit, close: closeSearch });

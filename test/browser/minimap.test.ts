@@ -283,3 +283,83 @@ test('a file page, or the Android bridge, never builds the pane even with on tru
   await expect(page.locator('.tvx-pos')).toHaveText('1 / 3');
   await expect(page.locator('#tvxMini')).toHaveCount(0);
 });
+
+test('with a node repeated in the branch, the gold box marks it on each of its slides', async ({ page }) => {
+  // The branch 1, 2, 3 with node 2 shown again as a fourth slide.
+  await page.addInitScript(() => {
+    let doc: { nodes: unknown[] } | undefined;
+    Object.defineProperty(window, 'TARVEX_BRANCH', {
+      configurable: true,
+      get: () => doc,
+      set: (d: { nodes: Array<Record<string, unknown>> }) => { doc = { ...d, nodes: [...d.nodes, { ...d.nodes[1] }] }; },
+    });
+  });
+  host = await startHost({ map: mapFile(), minimap: true });
+  await page.goto(host.origin + '/viewer');
+  await expect(page.locator('.tvx-pos')).toHaveText('1 / 4');
+  const boxes = await expectedBoxes(page);
+  const gold = [0xf5, 0xc1, 0x5c, 255];
+  await expect.poll(async () => near(await pixel(page, 'marks', ...centre(boxes.get(1)!)), gold)).toBe(true);
+  for (const pos of ['2 / 4', '3 / 4', '4 / 4']) {
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('.tvx-pos')).toHaveText(pos);
+    const on = pos === '3 / 4' ? 3 : 2;
+    await expect.poll(async () => near(await pixel(page, 'marks', ...centre(boxes.get(on)!)), gold), `gold on node ${on} at ${pos}`).toBe(true);
+    expect((await pixel(page, 'marks', ...centre(boxes.get(on === 2 ? 3 : 2)!)))[3]).toBe(0);
+  }
+});
+
+test('the wheel zooms around the pointer, a drag pans without showing a slide, ⤢ fits the whole map again', async ({ page }) => {
+  await open(page);
+  const boxes = await expectedBoxes(page);
+  const blue = [0x7a, 0xa2, 0xff, 255];
+  const area = (await page.locator('#tvxMini .tvx-mini-area').boundingBox())!;
+  const two = boxes.get(2)!;
+  const [cx, cy] = centre(two);
+  await expect.poll(async () => near(await pixel(page, 'base', cx, cy), blue)).toBe(true);
+  // Just above box 2: the pane's ground before the zoom, inside the grown box after it.
+  const above: [number, number] = [cx, two[1] - two[3] * 0.4];
+  expect(near(await pixel(page, 'base', ...above), blue)).toBe(false);
+  await page.mouse.move(area.x + cx, area.y + cy);
+  await page.mouse.wheel(0, -600);
+  // The point under the pointer stays on box 2, which has grown past its old edge.
+  await expect.poll(async () => near(await pixel(page, 'base', ...above), blue)).toBe(true);
+  expect(near(await pixel(page, 'base', cx, cy), blue)).toBe(true);
+  await expect(page.locator('.tvx-pos')).toHaveText('1 / 3');
+  // A drag down by the box's zoomed height moves it off the point; the press shows no slide.
+  await page.mouse.move(area.x + cx, area.y + cy);
+  await page.mouse.down();
+  await page.mouse.move(area.x + cx, area.y + cy + 40, { steps: 4 });
+  await page.mouse.move(area.x + cx, area.y + cy + 80, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(async () => near(await pixel(page, 'base', cx, cy), blue)).toBe(false);
+  await page.waitForTimeout(100);
+  await expect(page.locator('.tvx-pos')).toHaveText('1 / 3');
+  await page.click('#tvxMiniFit');
+  await expect.poll(async () => near(await pixel(page, 'base', cx, cy), blue)).toBe(true);
+  expect(near(await pixel(page, 'base', ...above), blue)).toBe(false);
+  // A click after the fit shows the box's slide as before.
+  await page.mouse.click(area.x + cx, area.y + cy);
+  await expect(page.locator('.tvx-pos')).toHaveText('2 / 3');
+});
+
+test('zoomed in away from the slide on screen, a step brings its gold box into view', async ({ page }) => {
+  await open(page);
+  const boxes = await expectedBoxes(page);
+  const area = (await page.locator('#tvxMini .tvx-mini-area').boundingBox())!;
+  const goldPixels = () => page.locator('#tvxMini canvas.marks').evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - 0xf5) < 8 && Math.abs(d[i + 1] - 0xc1) < 8 && Math.abs(d[i + 2] - 0x5c) < 8) n++;
+    return n;
+  });
+  await expect.poll(goldPixels).toBeGreaterThan(0);
+  // Far in on node 5, at the other end of the map from the branch.
+  const [x, y] = centre(boxes.get(5)!);
+  await page.mouse.move(area.x + x, area.y + y);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -800);
+  await expect.poll(goldPixels).toBe(0);
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.locator('.tvx-pos')).toHaveText('3 / 3');
+  await expect.poll(goldPixels).toBeGreaterThan(0);
+});

@@ -27,6 +27,19 @@ async function open(page: Page, nodes: Record<string, unknown>[]): Promise<void>
   await expect(page.locator('.tvx-pos')).toBeVisible();
 }
 
+/** Scrolls the reader down through the whole description a window at a time and back to the
+ *  top, until every part has been within reach and laid out: the idle pass lays out only the
+ *  parts near the window (`clock`: move the page's paused clock on at each screen). A scroll is
+ *  seen at the next rendering step, which the page's clock does not drive: polled for. */
+async function readThrough(page: Page, clock = true): Promise<void> {
+  await expect.poll(async () => {
+    await page.evaluate(() => window.scrollBy(0, document.scrollingElement!.clientHeight));
+    if (clock) await page.clock.runFor(1000);
+    return page.locator('.tvx-lazy').count();
+  }, { intervals: [20], timeout: 30_000 }).toBe(0);
+  await page.evaluate(() => window.scrollTo(0, 0));
+}
+
 /** Where the 100 elements of the description after the first one of the fourth part stand,
  *  in px from that one's top, once it is scrolled into the window (`mark`: find it now and keep
  *  it for the next call, when the parts may be gone). */
@@ -56,12 +69,21 @@ async function deepOffsets(page: Page, mark: boolean): Promise<number[]> {
 }
 
 test.describe('a long description in parts', () => {
-  const CASES: Array<{ name: string; description: string; cut: boolean }> = [
+  const FLAT: Array<{ name: string; description: string; cut: boolean }> = [
     { name: 'mixed HTML and prose', description: makeMixedDescription(40_000), cut: true },
     { name: 'lines between blocks', description: LINES, cut: true },
     { name: 'runs of paragraphs', description: RUNS, cut: true },
     { name: 'blocks only', description: BLOCKS, cut: false },
   ];
+  // The same texts inside one element: an editor's <div> (with a margin of its own), and a
+  // stray tag that the parser spreads over everything after it as a <b>.
+  const WRAPS: Array<{ name: string; wrap: (d: string) => string }> = [
+    { name: '', wrap: (d) => d },
+    { name: ', inside a <div>', wrap: (d) => `<div>${d}</div>` },
+    { name: ', inside a <blockquote> inside a <div>', wrap: (d) => `<div><blockquote>${d}</blockquote></div>` },
+    { name: ', after a stray <b && c>', wrap: (d) => `<b && c>${d}` },
+  ];
+  const CASES = WRAPS.flatMap((w) => FLAT.map((c) => ({ ...c, name: c.name + w.name, description: w.wrap(c.description) })));
   for (const c of CASES) {
     test(`${c.name}: paints the same as in one piece, before and after the parts are laid out`, async ({ page }) => {
       await open(page, [node({ label: 'Long', description: c.description })]);
@@ -75,6 +97,7 @@ test.describe('a long description in parts', () => {
       // who scrolls there at once sees the spacing as it is in one piece.
       const lazyDeep = parts ? await deepOffsets(page, true) : null;
       await page.clock.runFor(20_000);
+      await readThrough(page);
       await expect(page.locator('.tvx-lazy')).toHaveCount(0);
       await page.evaluate(() => window.scrollTo(0, 0));
       const laidTop = await page.screenshot();
@@ -95,9 +118,33 @@ test.describe('a long description in parts', () => {
   }
 });
 
+test('idle, only the parts within a few screens are laid out; the reader scrolling on, or the teleprompter, brings in the rest', async ({ page }) => {
+  await open(page, [node({ label: 'Long', description: LINES }), node({ nid: 2, label: 'Next', description: 'x' })]);
+  const parts = await page.locator('.tvx-part').count();
+  expect(parts).toBeGreaterThan(10);
+  await page.clock.runFor(20_000);
+  // Laid out: only parts that begin within a few screens of the window, never the far end.
+  const laidOut = () => page.evaluate(() => Array.from(document.querySelectorAll('.tvx-part'), (p) => !p.classList.contains('tvx-lazy')));
+  const first = await laidOut();
+  expect(first[first.length - 1]).toBe(false);
+  const reached = first.filter(Boolean).length;
+  expect(reached).toBeLessThan(parts);
+  // Scrolled a few screens on: more come within reach.
+  await expect.poll(async () => {
+    await page.evaluate(() => window.scrollTo(0, 4 * innerHeight));
+    await page.clock.runFor(1000);
+    return (await laidOut()).filter(Boolean).length;
+  }, { intervals: [20] }).toBeGreaterThan(reached);
+  // The teleprompter's path is the whole text.
+  await page.keyboard.press('s');
+  await page.clock.runFor(10_000);
+  await expect(page.locator('.tvx-lazy')).toHaveCount(0);
+});
+
 test('parts set aside far from the window keep the real scroll length through a change of width', async ({ page }) => {
   await open(page, [node({ label: 'Long', description: RUNS })]);
   await page.clock.runFor(20_000);
+  await readThrough(page);
   await expect(page.locator('.tvx-lazy')).toHaveCount(0);
   expect(await page.locator('.tvx-shelved').count()).toBeGreaterThan(0);
   const shelvedSizes = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.tvx-shelved'), (p) => p.style.containIntrinsicSize).join());
@@ -110,6 +157,7 @@ test('parts set aside far from the window keep the real scroll length through a 
     return shelvedSizes();
   }, { intervals: [20] }).not.toBe(before);
   await page.clock.runFor(20_000);
+  await readThrough(page);
   await expect(page.locator('.tvx-lazy')).toHaveCount(0);
   const height = await scrollHeight(page);
   await page.evaluate(() => { for (const p of document.querySelectorAll('.tvx-part')) p.replaceWith(...p.childNodes); });
@@ -243,8 +291,10 @@ test('in an engine without idle callbacks, the parts are still laid out and the 
   await page.goto(filePage({ title: 'Long', nodes: [node({ label: 'One', description: RUNS }), node({ label: 'Two', description: `<p>second</p>${RUNS}` })] }));
   await expect(page.locator('.tvx-pos')).toHaveText(/^1\b/);
   expect(await page.evaluate(() => typeof window.requestIdleCallback)).toBe('undefined');
+  await readThrough(page, false);
   await expect(page.locator('.tvx-lazy')).toHaveCount(0);
   await page.keyboard.press('ArrowRight');
   await expect(page.locator('.desc p').first()).toHaveText('second');
+  await readThrough(page, false);
   await expect(page.locator('.tvx-lazy')).toHaveCount(0);
 });

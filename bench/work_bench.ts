@@ -1,0 +1,88 @@
+// The main thread's whole work for one step: from the key press until the page is quiet again
+// (the step, its paint, and the idle work after it: the parts laid out, the neighbours built
+// ahead, shelving), against the plain page's work for the same slide (the library sanitizer's
+// string inserted into a container styled as the description area, and painted). Counted as the
+// renderer's task time over a fixed window after each, less that of a window with nothing done.
+//
+// TVX_BENCH_VIEWER=DIR times another build of the viewer (see step_bench.ts).
+
+import type { CDPSession, Page } from '@playwright/test';
+import type { BenchContext, BenchRow } from './run.ts';
+import { bigDeck, STEP_TEXTS } from './mixed_text.ts';
+import { median } from './stats.ts';
+import { launchUnthrottled, AFTER_PAINT_JS } from './paint.ts';
+import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { writePage, loadPageParts } from '../devhost/page_writer.ts';
+
+const RUNS = 5;
+const WINDOW_MS = 2500;
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** The task time of the window that follows `act` (run in the page). */
+async function windowAfter(page: Page, cdp: CDPSession, act: string): Promise<number> {
+  const t0 = await taskMs(cdp);
+  await page.evaluate(act);
+  await page.waitForTimeout(WINDOW_MS);
+  return (await taskMs(cdp)) - t0;
+}
+
+export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
+  const out: BenchRow[] = [];
+  const viewerDir = process.env.TVX_BENCH_VIEWER;
+  const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-'));
+  const browser = await launchUnthrottled();
+  try {
+    for (const t of STEP_TEXTS) {
+      const text = t.make();
+      const file = join(dir, 'work.html');
+      writeFileSync(file, writePage({ title: 'bench', nodes: bigDeck(2 * RUNS + 4, text) }, viewerDir ? loadPageParts(viewerDir) : undefined));
+      const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+      await page.goto(pathToFileURL(file).href);
+      await page.addScriptTag({ path: join(ctx.root, 'build/harness/content.js') });
+      await page.evaluate(AFTER_PAINT_JS);
+      await page.evaluate((text) => {
+        const w = window as unknown as Record<string, unknown> & { DOMPurify: { sanitize(s: string): string } };
+        const host = document.createElement('div');
+        host.style.cssText = 'position:absolute;top:0;left:0;right:0;z-index:20;background:var(--bg);padding:18px clamp(16px,4vw,56px) 32px;display:none';
+        const ref = host.appendChild(document.createElement('div'));
+        ref.className = 'desc';
+        document.body.appendChild(host);
+        let n = 0;
+        w.plainStep = () => { host.style.display = ''; ref.innerHTML = w.DOMPurify.sanitize(`${text}\n<p>Plain ${++n}</p>`); };
+        w.plainHide = () => { host.style.display = 'none'; ref.textContent = ''; };
+        w.viewerStep = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+      }, text);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.waitForTimeout(WINDOW_MS);
+      const quiet: number[] = [];
+      const ours: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        quiet.push(await windowAfter(page, cdp, '0'));
+        ours.push(await windowAfter(page, cdp, 'viewerStep()'));
+        plain.push(await windowAfter(page, cdp, 'plainStep()'));
+        await windowAfter(page, cdp, 'plainHide()');
+      }
+      await page.close();
+      const q = median(quiet);
+      const o = median(ours) - q;
+      const p = median(plain) - q;
+      out.push(
+        { name: `work: step and its idle work, main thread${t.name}`, ms: o, aim: `≤ the plain page (now ${(o / p).toFixed(2)}×)` },
+        { name: `work: plain page sanitize + insert + paint, main thread${t.name}`, ms: p, aim: 'reference' },
+      );
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return out;
+}
