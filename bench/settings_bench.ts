@@ -32,7 +32,7 @@ export default async function settingsBench(ctx: BenchContext): Promise<BenchRow
       };
       const filled: number[] = [];
       const painted: number[] = [];
-      await w.tvxSettings.start(undefined);
+      await w.tvxSettings.start(undefined, { save: 'settingsSave', reload: 'settingsReload', status: 'settingsStatus' }, false, 'settingsForm');
       for (let i = 0; i < runs; i++) {
         await w.tvxEngine.populate();
         if (document.querySelectorAll('#settingsForm .setrow').length !== 16) throw new Error('the form is not filled');
