@@ -74,15 +74,15 @@ function cutLevel(frag: DocumentFragment): { at: ParentNode; kids: ChildNode[]; 
 /**
  * Wraps stretches of nodes in parts, in place, and answers the fragment: the fragment's
  * top-level nodes, or the children of the wrappers inside which the bulk of its text lies.
- * A part contains its children's margins (its layout is its own), so a cut only falls where one
- * side is inline content, whose line box has no margin to collapse: the spacing stays as it was.
- * A cut never falls inside a run of inline content, which would break its line.
+ * A cut never falls inside a run of inline content, which would break its line. A lazy part
+ * contains its children's margins (its layout is its own): where a cut falls between two blocks,
+ * `fitMargins` gives the part a negative margin that takes back what the two would have shared.
  */
 export function partition(frag: DocumentFragment): DocumentFragment {
   const { at, kids, sizes } = cutLevel(frag);
   const len = kids.length;
   if (!len) return frag;
-  const isCut = (i: number): boolean => (i === len ? isInline(kids[len - 1]) : i > 0 && isInline(kids[i - 1]) !== isInline(kids[i]));
+  const isCut = (i: number): boolean => (i === len ? isInline(kids[len - 1]) : i > 0 && !(isInline(kids[i - 1]) && isInline(kids[i])));
   const cuts: number[] = [];
   let acc = 0;
   let need = HEAD_CHARS;
@@ -107,6 +107,53 @@ export function partition(frag: DocumentFragment): DocumentFragment {
     for (let i = cuts[c]; i < cuts[c + 1]; i++) part.appendChild(kids[i]);
   }
   return frag;
+}
+
+// Displays whose box has block margins, and those of them whose margins collapse with those of
+// their first and last children (when no border, padding or scrolling stands between).
+const BLOCK_LEVEL: ReadonlySet<string> = new Set(['block', 'list-item', 'table', 'flow-root', 'flex', 'grid']);
+const COLLAPSES_THROUGH: ReadonlySet<string> = new Set(['block', 'list-item']);
+/** How many nested first (or last) children a margin is followed through. */
+const MAX_CHAIN = 8;
+const px = (v: string): number => parseFloat(v) || 0;
+
+/** The block margin that `n` brings to its edge on `side` when the text is laid out in one
+ *  piece: its own, joined by those of its first (last) descendants that collapse through it.
+ *  Text and inline content bring none: their line box stands between. */
+function edgeMargin(n: Node | null, side: 'top' | 'bottom'): number {
+  let m = 0;
+  for (let d = 0; n && d < MAX_CHAIN; d++) {
+    if (n.nodeType === 8) { n = side === 'top' ? n.nextSibling : n.previousSibling; continue; }
+    if (n.nodeType !== 1) return m;
+    const cs = getComputedStyle(n as Element);
+    if (cs.display === 'none') { n = side === 'top' ? n.nextSibling : n.previousSibling; continue; }
+    if (!BLOCK_LEVEL.has(cs.display)) return m;
+    const top = side === 'top';
+    m = Math.max(m, px(top ? cs.marginTop : cs.marginBottom));
+    const shut = px(top ? cs.borderTopWidth : cs.borderBottomWidth) || px(top ? cs.paddingTop : cs.paddingBottom);
+    if (shut || !COLLAPSES_THROUGH.has(cs.display) || cs.overflowY !== 'visible') return m;
+    n = top ? n.firstChild : n.lastChild;
+  }
+  return m;
+}
+
+/**
+ * Gives each part the margins that keep a lazy part's spacing as in one piece: where a block
+ * inside the part meets a block outside it, the two margins would collapse into the larger, but
+ * the part's containment adds them; a negative margin of the smaller on the part (applied only
+ * while it is lazy or shelved: a laid-out part is an ordinary block) takes it back.
+ */
+export function fitMargins(parts: readonly HTMLElement[]): void {
+  // Every margin read first, then written: a write between reads would style the page anew.
+  const fits = parts.map((p) => [
+    Math.min(edgeMargin(p.previousSibling, 'bottom'), edgeMargin(p.firstChild, 'top')),
+    Math.min(edgeMargin(p.lastChild, 'bottom'), edgeMargin(p.nextSibling, 'top')),
+  ]);
+  parts.forEach((p, i) => {
+    const [top, bottom] = fits[i];
+    if (top) p.style.setProperty('--tvx-mt', `${-top}px`);
+    if (bottom) p.style.setProperty('--tvx-mb', `${-bottom}px`);
+  });
 }
 
 /** The parts of a description area, in order: children of one node, found from the first. */
@@ -179,7 +226,9 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     while (due()) {
       const part = queue[next++];
       part.classList.remove(LAZY_CLASS, SHELVED_CLASS);
-      part.removeAttribute('style');
+      // Its estimate goes; the margins `fitMargins` gave it stay for when it is shelved.
+      part.style.removeProperty('contain-intrinsic-size');
+      part.style.removeProperty('contain');
       // Laid out now, in the idle period, rather than in the next frame.
       void part.offsetHeight;
       if (isFar(part.getBoundingClientRect())) shelve(part);
@@ -231,7 +280,9 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     laid = [];
     // The description area comes early in the slide.
     const desc = s.slide.querySelector('.desc');
-    layOut(desc ? partsIn(desc).filter((el) => el.classList.contains(LAZY_CLASS)) : []);
+    const parts = desc ? partsIn(desc) : [];
+    fitMargins(parts);
+    layOut(parts.filter((el) => el.classList.contains(LAZY_CLASS)));
     if (desc && queue.length) resized.observe(desc);
   });
 

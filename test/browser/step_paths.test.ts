@@ -4,9 +4,9 @@
 // paces a long slide on its real height, and stepping back and forth keeps memory flat.
 import { test, expect, type Page } from '@playwright/test';
 import { filePage, node } from './file_page.ts';
-import { makeMixedDescription } from '../../bench/mixed_text.ts';
+import { makeMixedDescription, makeTableHeavy } from '../../bench/mixed_text.ts';
 
-/** Only blocks, with margins between them that collapse: nowhere to cut. */
+/** Only blocks, with margins between them that collapse: every cut falls between two blocks. */
 const BLOCKS = Array.from({ length: 120 }, (_, i) => `<h3>Section ${i}</h3><p>Paragraph ${i}, ${'with words '.repeat(9)}</p><ul><li>one</li><li>two</li></ul><pre>code ${i}</pre>`).join('\n');
 /** Headings, short plain-text lines and quotations: cuts beside every run of lines. */
 const LINES = Array.from({ length: 400 }, (_, i) => `<h3>Part ${i}</h3>short line ${i}\nanother line\n<blockquote>quoted ${i}</blockquote>`).join('');
@@ -73,7 +73,8 @@ test.describe('a long description in parts', () => {
     { name: 'mixed HTML and prose', description: makeMixedDescription(40_000), cut: true },
     { name: 'lines between blocks', description: LINES, cut: true },
     { name: 'runs of paragraphs', description: RUNS, cut: true },
-    { name: 'blocks only', description: BLOCKS, cut: false },
+    { name: 'blocks only', description: BLOCKS, cut: true },
+    { name: 'tables between paragraphs and lists', description: makeTableHeavy(40_000), cut: true },
   ];
   // The same texts inside one element: an editor's <div> (with a margin of its own), and a
   // stray tag that the parser spreads over everything after it as a <b>.
