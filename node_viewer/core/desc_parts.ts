@@ -117,21 +117,53 @@ const COLLAPSES_THROUGH: ReadonlySet<string> = new Set(['block', 'list-item']);
 const MAX_CHAIN = 8;
 const px = (v: string): number => parseFloat(v) || 0;
 
+/** What of an element's box decides the margin at its edges. */
+interface Box { display: string; top: number; bottom: number; openTop: boolean; openBottom: boolean }
+
+/**
+ * The box of each element name as the description's style gives it, read off one empty probe
+ * of that name placed in `holder` and taken out again. The elements themselves mostly sit in
+ * lazy parts, whose style the browser has not worked out yet: asking for it there would style
+ * every part in the key press that shows the slide. The description's style sets margins,
+ * borders and padding by element name alone, so a probe has what the element has.
+ */
+function boxReader(holder: Element): (el: Element) => Box {
+  const boxes = new Map<string, Box>();
+  return (el) => {
+    let box = boxes.get(el.tagName);
+    if (!box) {
+      const probe = holder.ownerDocument.createElement(el.localName);
+      holder.appendChild(probe);
+      const cs = getComputedStyle(probe);
+      const through = COLLAPSES_THROUGH.has(cs.display) && cs.overflowY === 'visible';
+      box = {
+        display: cs.display,
+        top: px(cs.marginTop),
+        bottom: px(cs.marginBottom),
+        openTop: through && !px(cs.borderTopWidth) && !px(cs.paddingTop),
+        openBottom: through && !px(cs.borderBottomWidth) && !px(cs.paddingBottom),
+      };
+      probe.remove();
+      boxes.set(el.tagName, box);
+    }
+    return box;
+  };
+}
+
 /** The block margin that `n` brings to its edge on `side` when the text is laid out in one
  *  piece: its own, joined by those of its first (last) descendants that collapse through it.
  *  Text and inline content bring none: their line box stands between. */
-function edgeMargin(n: Node | null, side: 'top' | 'bottom'): number {
+function edgeMargin(n: Node | null, side: 'top' | 'bottom', boxOf: (el: Element) => Box): number {
+  const top = side === 'top';
   let m = 0;
   for (let d = 0; n && d < MAX_CHAIN; d++) {
-    if (n.nodeType === 8) { n = side === 'top' ? n.nextSibling : n.previousSibling; continue; }
+    if (n.nodeType === 8) { n = top ? n.nextSibling : n.previousSibling; continue; }
     if (n.nodeType !== 1) return m;
-    const cs = getComputedStyle(n as Element);
-    if (cs.display === 'none') { n = side === 'top' ? n.nextSibling : n.previousSibling; continue; }
-    if (!BLOCK_LEVEL.has(cs.display)) return m;
-    const top = side === 'top';
-    m = Math.max(m, px(top ? cs.marginTop : cs.marginBottom));
-    const shut = px(top ? cs.borderTopWidth : cs.borderBottomWidth) || px(top ? cs.paddingTop : cs.paddingBottom);
-    if (shut || !COLLAPSES_THROUGH.has(cs.display) || cs.overflowY !== 'visible') return m;
+    const box = boxOf(n as Element);
+    if (box.display === 'none') { n = top ? n.nextSibling : n.previousSibling; continue; }
+    if (!BLOCK_LEVEL.has(box.display)) return m;
+    m = Math.max(m, top ? box.top : box.bottom);
+    if (!(top ? box.openTop : box.openBottom)) return m;
     n = top ? n.firstChild : n.lastChild;
   }
   return m;
@@ -144,10 +176,13 @@ function edgeMargin(n: Node | null, side: 'top' | 'bottom'): number {
  * while it is lazy or shelved: a laid-out part is an ordinary block) takes it back.
  */
 export function fitMargins(parts: readonly HTMLElement[]): void {
-  // Every margin read first, then written: a write between reads would style the page anew.
+  const holder = parts[0]?.parentElement;
+  if (!holder) return;
+  const boxOf = boxReader(holder);
+  // Every margin read first, then written.
   const fits = parts.map((p) => [
-    Math.min(edgeMargin(p.previousSibling, 'bottom'), edgeMargin(p.firstChild, 'top')),
-    Math.min(edgeMargin(p.lastChild, 'bottom'), edgeMargin(p.nextSibling, 'top')),
+    Math.min(edgeMargin(p.previousSibling, 'bottom', boxOf), edgeMargin(p.firstChild, 'top', boxOf)),
+    Math.min(edgeMargin(p.lastChild, 'bottom', boxOf), edgeMargin(p.nextSibling, 'top', boxOf)),
   ]);
   parts.forEach((p, i) => {
     const [top, bottom] = fits[i];
