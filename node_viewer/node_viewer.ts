@@ -3,7 +3,7 @@
 // they are put into the viewer's action table here, so this file shows who provides which verb.
 
 import { normaliseBranch, settingOf, DEFAULT_TITLE } from './core/branch.ts';
-import { createViewer } from './core/viewer.ts';
+import { createViewer, type Viewer } from './core/viewer.ts';
 import { readStore, removeStore, KEEP_PLAYING_KEY, RAW_KEY } from './core/stores.ts';
 import { mountLayers } from './core/layers.ts';
 import { initChrome } from './core/chrome.ts';
@@ -39,6 +39,51 @@ import { installSwipe } from './core/swipe.ts';
 import { initPrint } from './core/print.ts';
 import { initAnnounce } from './core/announce.ts';
 
+type Layers = ReturnType<typeof mountLayers>;
+type Diagrams = ReturnType<typeof initDiagrams>['diagrams'];
+
+/** The modules that act on each showing, subscribed to "slide shown" in the order a showing
+ *  needs them; answers the diagrams (for the handout) and the teleprompter's desk. */
+function initShowing(v: Viewer, layers: Layers): { diagrams: Diagrams; desk: ReturnType<typeof initDesk> } {
+  // What hangs on each new slide, in this order, each subscribing to "slide shown": the
+  // enlarged view closes and the pictures are wired (description pictures come framed), the
+  // diagrams are drawn, then the play timer (stop, schedule, resumePlay), map tracking
+  // (centerInMap) and the teleprompter (setAutoscroll) re-arm. Pane modules subscribe after these.
+  initPictures(v);
+  // Attachments that cannot be loaded say so; those whose carried copy the page is still
+  // reading get it as it arrives.
+  initMissingMedia(v, layers.slide);
+  initCarriedFill(v, layers.slide);
+  const { diagrams } = initDiagrams(v);
+  // The live region says which slide each showing brings.
+  initAnnounce(v, layers.overlays);
+  Object.assign(v.act, initSlideshow(v));
+  Object.assign(v.act, initSync(v));
+  // The teleprompter, inside its desk: the countdown, the mirror and the reading line.
+  const desk = initDesk(v, layers.overlays, layers.slide, initTeleprompter(v).setAutoscroll);
+  v.act.setAutoscroll = desk.setAutoscroll;
+  v.act.toggleTeleprompter = desk.toggleAutoscroll;
+  v.act.toggleCountdown = desk.toggleCountdown;
+  v.act.toggleMirror = desk.toggleMirror;
+  Object.assign(v.act, initRecord(v));
+  Object.assign(v.act, initFullscreen(v));
+  return { diagrams, desk };
+}
+
+/** The presenter's views; answers the list of keys, whose close is the first Escape step. */
+function initPresenterViews(v: Viewer, layers: Layers, diagrams: Diagrams): ReturnType<typeof initKeyHelp> {
+  // The presenter's views: the blank screen (after the F6/F7 forwarding, which it lets pass), the
+  // list of keys, swipes over the slide and the printed handout.
+  const blank = initBlank(v, layers.overlays);
+  v.act.blankScreen = blank.blankScreen;
+  v.act.unblankScreen = blank.unblankScreen;
+  const keyHelp = initKeyHelp(v, layers.overlays);
+  v.act.toggleKeyHelp = keyHelp.toggleKeyHelp;
+  installSwipe(v);
+  initPrint(v, diagrams);
+  return keyHelp;
+}
+
 function start(): void {
   // 1. The branch document the host wrote, or the empty one.
   const doc = normaliseBranch((globalThis as { TARVEX_BRANCH?: unknown }).TARVEX_BRANCH);
@@ -73,28 +118,7 @@ function start(): void {
   v.act.describeFor = initPrefetch(v).describeFor;
   Object.assign(v.act, initDescParts(v));
 
-  // What hangs on each new slide, in this order, each subscribing to "slide shown": the
-  // enlarged view closes and the pictures are wired (description pictures come framed), the
-  // diagrams are drawn, then the play timer (stop, schedule, resumePlay), map tracking
-  // (centerInMap) and the teleprompter (setAutoscroll) re-arm. Pane modules subscribe after these.
-  initPictures(v);
-  // Attachments that cannot be loaded say so; those whose carried copy the page is still
-  // reading get it as it arrives.
-  initMissingMedia(v, layers.slide);
-  initCarriedFill(v, layers.slide);
-  const { diagrams } = initDiagrams(v);
-  // The live region says which slide each showing brings.
-  initAnnounce(v, layers.overlays);
-  Object.assign(v.act, initSlideshow(v));
-  Object.assign(v.act, initSync(v));
-  // The teleprompter, inside its desk: the countdown, the mirror and the reading line.
-  const desk = initDesk(v, layers.overlays, layers.slide, initTeleprompter(v).setAutoscroll);
-  v.act.setAutoscroll = desk.setAutoscroll;
-  v.act.toggleTeleprompter = desk.toggleAutoscroll;
-  v.act.toggleCountdown = desk.toggleCountdown;
-  v.act.toggleMirror = desk.toggleMirror;
-  Object.assign(v.act, initRecord(v));
-  Object.assign(v.act, initFullscreen(v));
+  const { diagrams, desk } = initShowing(v, layers);
 
   // 6. The recording poll, once a second; its first run a second from now.
   startRecordPoll(v);
@@ -120,15 +144,7 @@ function start(): void {
   // 12. The deck index and the search overlay (built at its first opening).
   v.act.openSearch = initSearch(v).openSearch;
 
-  // The presenter's views: the blank screen (after the F6/F7 forwarding, which it lets pass), the
-  // list of keys, swipes over the slide and the printed handout.
-  const blank = initBlank(v, layers.overlays);
-  v.act.blankScreen = blank.blankScreen;
-  v.act.unblankScreen = blank.unblankScreen;
-  const keyHelp = initKeyHelp(v, layers.overlays);
-  v.act.toggleKeyHelp = keyHelp.toggleKeyHelp;
-  installSwipe(v);
-  initPrint(v, diagrams);
+  const keyHelp = initPresenterViews(v, layers, diagrams);
 
   // 13. The keyboard map and the full-screen change handler; the intents they ask for are put in
   // place with the panes, before anything can press a key.

@@ -151,6 +151,15 @@ function readPalette(ctx: CanvasRenderingContext2D, p: PreparedMap): string[] {
   });
 }
 
+/** Both canvases of the pane at `bw` × `bh` device pixels (a canvas resized is cleared: only
+ *  when the size changed). */
+function fitCanvases(el: MiniPane, bw: number, bh: number): void {
+  for (const cv of [el.baseCv, el.markCv]) {
+    if (cv.width !== bw) cv.width = bw;
+    if (cv.height !== bh) cv.height = bh;
+  }
+}
+
 /** The drawing of the map for a viewer's pane; see the head of this module. */
 export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean) {
   const base = el.baseCv.getContext('2d')!;
@@ -188,10 +197,7 @@ export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean
     st.ratio = window.devicePixelRatio || 1;
     const bw = Math.round(st.aw * st.ratio);
     const bh = Math.round(st.ah * st.ratio);
-    for (const cv of [el.baseCv, el.markCv]) {
-      if (cv.width !== bw) cv.width = bw;
-      if (cv.height !== bh) cv.height = bh;
-    }
+    fitCanvases(el, bw, bh);
     if (!st.map.count) {
       paintMessage(st, base, marks);
       st.shown = v.idx;

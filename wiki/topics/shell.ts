@@ -49,10 +49,11 @@ export function startWiring(topicId: string, w: Wiring | undefined, init: InitSe
   return showing;
 }
 
-/** Builds the shell over the page's three skeleton elements. */
-export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS, wiring: ReadonlyMap<string, Wiring> = WIRING): Shell {
-  const { nav, content, search } = els;
-
+/** The list of topics in the navigation, with the search's lines under it. */
+function createNavList(nav: HTMLElement, search: HTMLInputElement, topics: readonly Topic[]): {
+  render(list: readonly Topic[], activeId: string | null): void;
+  listFor(activeId: string | null, list?: readonly Topic[]): readonly Topic[];
+} {
   // One button per topic, made once. A keystroke usually keeps most of the list, so the list is
   // brought to the wanted order in place: a button that stays is not laid out again, and only
   // the buttons that come or go cost anything.
@@ -117,6 +118,15 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     searchLines(list);
     return list;
   }
+
+  return { render, listFor };
+}
+
+/** Builds the shell over the page's three skeleton elements. */
+export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS, wiring: ReadonlyMap<string, Wiring> = WIRING): Shell {
+  const { nav, content, search } = els;
+
+  const { render, listFor } = createNavList(nav, search, topics);
 
   // The topic on screen and what its wiring started.
   const switcher = topicSwitcher((id) => startWiring(id, wiring.get(id)));
