@@ -10,7 +10,7 @@ import type { Browser } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
 import { bigDeck, makeMixedDescription } from './mixed_text.ts';
 import { median } from './stats.ts';
-import { launchUnthrottled, AFTER_PAINT_JS } from './paint.ts';
+import { launchUnthrottled, AFTER_PAINT_JS, SLIDE_PAINTED_JS } from './paint.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,13 +22,7 @@ const REVEAL_SLIDES = 48;
 const STEPS = 16;
 const PAUSE_MS = 250;
 
-// Stamps the first frame painted once the viewer's slide is in the page, in the page's clock.
-const STAMP_JS = `${AFTER_PAINT_JS}
-new MutationObserver((_, mo) => {
-  if (!document.querySelector('#app .tvx-page')) return;
-  mo.disconnect();
-  window.afterPaint().then((t) => { window.__tvxPainted = t; });
-}).observe(document, { childList: true, subtree: true });`;
+const STAMP_JS = SLIDE_PAINTED_JS;
 
 async function openOnce(browser: Browser, url: string, init = STAMP_JS): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });

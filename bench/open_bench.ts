@@ -11,7 +11,7 @@ import type { Browser } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
 import { bigDeck, makeMixedDescription } from './mixed_text.ts';
 import { median } from './stats.ts';
-import { launchUnthrottled, AFTER_PAINT_JS } from './paint.ts';
+import { launchUnthrottled, SLIDE_PAINTED_JS } from './paint.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,14 +22,7 @@ const OPENS = 9;
 /** The big decks, opened fewer times: each opening of 1000 slides takes seconds. */
 const BIG_OPENS = 3;
 
-// Stamps the first frame painted once the slide is in the page, in the page's own clock (whose
-// zero is the start of the navigation).
-const STAMP_JS = `${AFTER_PAINT_JS}
-new MutationObserver((_, mo) => {
-  if (!document.querySelector('#app .tvx-page')) return;
-  mo.disconnect();
-  window.afterPaint().then((t) => { window.__tvxPainted = t; });
-}).observe(document, { childList: true, subtree: true });`;
+const STAMP_JS = SLIDE_PAINTED_JS;
 
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   void ctx;

@@ -28,3 +28,12 @@ export const AFTER_PAINT_JS = `window.afterPaint = () => new Promise((done) => r
   ch.port1.onmessage = () => { ch.port1.close(); done(performance.now()); };
   ch.port2.postMessage(0);
 }));`;
+
+/** In-page source that stamps `__tvxPainted`: the first frame painted once the viewer's slide is
+ *  in the page, in the page's own clock (whose zero is the start of the navigation). */
+export const SLIDE_PAINTED_JS = `${AFTER_PAINT_JS}
+new MutationObserver((_, mo) => {
+  if (!document.querySelector('#app .tvx-page')) return;
+  mo.disconnect();
+  window.afterPaint().then((t) => { window.__tvxPainted = t; });
+}).observe(document, { childList: true, subtree: true });`;

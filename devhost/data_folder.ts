@@ -53,7 +53,12 @@ export function dataPath(dataDir: string, name: string): string {
 /** Writes the text through a temporary file beside the target, renamed over it. */
 export function writeFileAtomic(path: string, text: string): void {
   makeFolder(dirname(path));
-  const tmp = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  writeThrough(`${path}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`, path, text);
+}
+
+/** Writes `text` to `tmp`, then renames it over `path`; on any failure `tmp` is removed, `path`
+ *  is left as it was, and the error is thrown. */
+export function writeThrough(tmp: string, path: string, text: string): void {
   try {
     writeFileSync(tmp, text);
     renameSync(tmp, path);

@@ -2,7 +2,7 @@
 // temporary file beside it, which is renamed over it once complete. A rename within one folder
 // replaces the file in one step, so a reader sees the old page or the new one, never a part.
 
-import { renameSync, rmSync, writeFileSync } from 'node:fs';
+import { writeThrough } from './data_folder.ts';
 import { basename, dirname, join } from 'node:path';
 
 /** The temporary file beside `file` that a write goes through (hidden, named after the file and
@@ -14,12 +14,5 @@ export function tempBeside(file: string, pid = process.pid): string {
 /** Writes `text` over `file` through a temporary file beside it; on any failure the temporary
  *  file is removed, `file` is left as it was, and the error is thrown. */
 export function writeOver(file: string, text: string): void {
-  const tmp = tempBeside(file);
-  try {
-    writeFileSync(tmp, text);
-    renameSync(tmp, file);
-  } catch (e) {
-    rmSync(tmp, { force: true });
-    throw e;
-  }
+  writeThrough(tempBeside(file), file, text);
 }
