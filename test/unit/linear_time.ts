@@ -26,8 +26,14 @@ export function expectLinear(runs: readonly LongRun[], n: number, run: (text: st
     const small = make(n);
     const large = make(4 * n);
     run(small); // warm up
-    const ts = bestMs(small, run, 5);
-    const tl = bestMs(large, run, 5);
+    // Measured again, up to three times, when a pause from elsewhere lands on the long run: a
+    // quadratic cost misses the bound every time, a busy moment only once.
+    let ts = 0;
+    let tl = Infinity;
+    for (let attempt = 0; attempt < 3 && !(tl < 6 * ts + 30); attempt++) {
+      ts = bestMs(small, run, 5);
+      tl = bestMs(large, run, 5);
+    }
     expect.soft(tl, `${what}: ${tl.toFixed(1)} ms at ${large.length} characters, ${ts.toFixed(1)} ms at ${small.length}`).toBeLessThan(6 * ts + 30);
   }
 }
