@@ -125,12 +125,14 @@ interface Box { display: string; top: number; bottom: number; openTop: boolean; 
  * of that name placed in `holder` and taken out again. The elements themselves mostly sit in
  * lazy parts, whose style the browser has not worked out yet: asking for it there would style
  * every part in the key press that shows the slide. The description's style sets margins,
- * borders and padding by element name alone, so a probe has what the element has.
+ * borders and padding by element name alone, so a probe has what the element has. The boxes are
+ * kept from one showing to the next (keyed by the holder's name too, whose font the margins may
+ * follow) until the window changes size, when another style may apply.
  */
-function boxReader(holder: Element): (el: Element) => Box {
-  const boxes = new Map<string, Box>();
+function boxReader(holder: Element, boxes: Map<string, Box>): (el: Element) => Box {
   return (el) => {
-    let box = boxes.get(el.tagName);
+    const key = `${holder.tagName}>${el.tagName}`;
+    let box = boxes.get(key);
     if (!box) {
       const probe = holder.ownerDocument.createElement(el.localName);
       holder.appendChild(probe);
@@ -144,7 +146,7 @@ function boxReader(holder: Element): (el: Element) => Box {
         openBottom: through && !px(cs.borderBottomWidth) && !px(cs.paddingBottom),
       };
       probe.remove();
-      boxes.set(el.tagName, box);
+      boxes.set(key, box);
     }
     return box;
   };
@@ -175,10 +177,10 @@ function edgeMargin(n: Node | null, side: 'top' | 'bottom', boxOf: (el: Element)
  * the part's containment adds them; a negative margin of the smaller on the part (applied only
  * while it is lazy or shelved: a laid-out part is an ordinary block) takes it back.
  */
-export function fitMargins(parts: readonly HTMLElement[]): void {
+export function fitMargins(parts: readonly HTMLElement[], boxes: Map<string, Box> = new Map()): void {
   const holder = parts[0]?.parentElement;
   if (!holder) return;
-  const boxOf = boxReader(holder);
+  const boxOf = boxReader(holder, boxes);
   // Every margin read first, then written.
   const fits = parts.map((p) => [
     Math.min(edgeMargin(p.previousSibling, 'bottom', boxOf), edgeMargin(p.firstChild, 'top', boxOf)),
@@ -309,6 +311,10 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     layOut(stale);
   });
 
+  // The boxes of the description's elements, read once for every showing at this window size.
+  const boxes = new Map<string, Box>();
+  addEventListener('resize', () => boxes.clear());
+
   v.events.onSlideShown((s) => {
     resized.disconnect();
     width = -1;
@@ -316,7 +322,7 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     // The description area comes early in the slide.
     const desc = s.slide.querySelector('.desc');
     const parts = desc ? partsIn(desc) : [];
-    fitMargins(parts);
+    fitMargins(parts, boxes);
     layOut(parts.filter((el) => el.classList.contains(LAZY_CLASS)));
     if (desc && queue.length) resized.observe(desc);
   });
