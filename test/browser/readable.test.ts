@@ -287,6 +287,12 @@ test.describe('the wiki search says more', () => {
     const viewer = page.locator('#nav .navitem[data-id="viewer"]');
     await expect(viewer.locator('.navsnip mark')).toHaveText(/^slideshow$/i);
     await expect(viewer.locator('.navsnip')).toContainText(/slideshow/i);
+    // The texts of two table cells stay apart, and the line starts and ends at whole words.
+    await page.fill('#search', 'teleprompter');
+    const line = await viewer.locator('.navsnip').innerText();
+    expect(line).not.toMatch(/slideshowS|[a-z]teleprompter/i);
+    expect(line).toMatch(/^… [A-Za-z→←/(]|^[^…]/);
+    expect(line).toMatch(/[^ ] …$|[^…]$/);
     // "setbtn" is a class name in the settings topics' markup, never shown text.
     await page.fill('#search', 'setbtn');
     await expect(page.locator('#nav .navitem[data-id="settings"]')).toBeVisible();

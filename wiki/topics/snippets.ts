@@ -15,12 +15,33 @@ export const noMatchText = (query: string): string => `No topic matches “${que
  *  the shown text goes on. */
 export interface Snippet { before: string; match: string; after: string }
 
+/** Elements the reader sees apart from what follows them (blocks, cells, line breaks): their
+ *  texts must not run together in a snippet ("slideshow" and "S" of two table cells). */
+const APART = 'address, article, aside, blockquote, br, dd, details, div, dl, dt, fieldset, figcaption, figure, footer, '
+  + 'form, h1, h2, h3, h4, h5, h6, header, hr, li, main, nav, ol, p, pre, section, summary, table, td, th, tr, ul';
+
 /** The shown text of a body: read inertly (nothing it names loads or runs), without its style
- *  and script blocks, whitespace collapsed. */
+ *  and script blocks, a space after every block, cell and line break, whitespace collapsed. */
 export function shownText(body: string, parser = new DOMParser()): string {
   const doc = parser.parseFromString(body, 'text/html');
   for (const el of Array.from(doc.querySelectorAll('style, script, template'))) el.remove();
+  for (const el of Array.from(doc.querySelectorAll(APART))) el.after(' ');
   return (doc.body?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Where a snippet starts: at `start`, or after the first space past it when one comes before
+ *  the match, so that the line does not begin inside a word. */
+function wordStart(text: string, start: number, at: number): number {
+  if (start === 0) return 0;
+  const sp = text.indexOf(' ', start);
+  return sp >= 0 && sp < at ? sp + 1 : start;
+}
+
+/** Where a snippet ends: at `end`, or at the last space before it when one comes after the match. */
+function wordEnd(text: string, end: number, after: number): number {
+  if (end >= text.length) return text.length;
+  const sp = text.lastIndexOf(' ', end);
+  return sp > after ? sp : end;
 }
 
 /** The snippet of `text` around the first occurrence of `query` (trimmed, any case), or null when
@@ -31,8 +52,8 @@ export function snippetOf(text: string, query: string): Snippet | null {
   if (!q) return null;
   const at = lowerSameLength(text).indexOf(lowerSameLength(q));
   if (at < 0) return null;
-  const start = Math.max(0, at - SNIP_BEFORE);
-  const end = Math.min(text.length, at + q.length + SNIP_AFTER);
+  const start = wordStart(text, Math.max(0, at - SNIP_BEFORE), at);
+  const end = wordEnd(text, Math.min(text.length, at + q.length + SNIP_AFTER), at + q.length);
   return {
     before: (start > 0 ? '… ' : '') + text.slice(start, at),
     match: text.slice(at, at + q.length),
