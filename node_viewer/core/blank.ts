@@ -4,6 +4,7 @@
 // un-blanks, it does not skip a slide), and what was moving goes on.
 
 import type { Viewer, ViewerActions } from './viewer.ts';
+import { markDialog, takeFocus, giveFocusBack } from './dialog.ts';
 
 export const BLANK_ID = 'tvxBlank';
 /** What the cover is called for assistive technology. */
@@ -17,29 +18,24 @@ export function initBlank(v: Viewer, overlays: HTMLElement): Pick<ViewerActions,
   cover.className = 'tvx-blank';
   cover.hidden = true;
   cover.tabIndex = -1;
-  cover.setAttribute('role', 'dialog');
-  cover.setAttribute('aria-modal', 'true');
-  cover.setAttribute('aria-label', BLANK_NAME);
+  markDialog(cover, BLANK_NAME);
   overlays.appendChild(cover);
-  let before: Element | null = null;
   // The key that ended the blank: its release must not reach a focused button either.
   let swallowUp = '';
 
   function blankScreen(): void {
     if (v.blanked) return;
     v.blanked = true;
-    before = document.activeElement;
     // The pending play step is cancelled and not armed again while blank.
     v.act.schedule();
     cover.hidden = false;
-    cover.focus({ preventScroll: true });
+    takeFocus(cover, cover);
   }
 
   function unblank(): void {
     v.blanked = false;
     cover.hidden = true;
-    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    before = null;
+    giveFocusBack(cover);
     // A held slideshow gets its full delay again; a teleprompter goes on from where it stood.
     if (v.playing) v.act.schedule();
     if (v.autoscroll) v.act.setAutoscroll(true);

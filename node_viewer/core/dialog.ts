@@ -1,4 +1,4 @@
-// Named dialogs over the slide (the enlarged view, the search, the key overlay): each is marked as
+// Named dialogs over the slide (the enlarged view, the search, the key list, the blank cover): each is marked as
 // a modal dialog with its name in words, takes the focus when it opens and gives it back, when it
 // closes, to whatever held it before.
 

@@ -6,6 +6,7 @@
 
 import { esc } from '../../host/text.ts';
 import { KEY_MAP, keyHelpLines, type KeyRow } from './key_table.ts';
+import { takeFocus, giveFocusBack } from './dialog.ts';
 import type { Viewer, ViewerActions } from './viewer.ts';
 
 export const KEY_HELP_ID = 'tvxKeys';
@@ -43,20 +44,17 @@ export function initKeyHelp(v: Viewer, overlays: HTMLElement, rows: readonly Key
   el.innerHTML = overlayHtml(rows);
   overlays.appendChild(el);
   const closeBtn = el.querySelector<HTMLButtonElement>('.tvx-keys-close')!;
-  let before: Element | null = null;
 
   function open(): void {
-    before = document.activeElement;
     el.hidden = false;
-    closeBtn.focus({ preventScroll: true });
+    takeFocus(el, closeBtn);
   }
 
   function closeKeyHelp(): boolean {
     if (el.hidden) return false;
     el.hidden = true;
     // The focus goes back where it was, unless the reader has moved it out of the list meanwhile.
-    if (el.contains(document.activeElement) && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
-    before = null;
+    giveFocusBack(el);
     return true;
   }
 
