@@ -39,14 +39,8 @@ export function sayNotFound(el: Element): void {
  *  name), out of sight and out of the accessibility tree. */
 function replaceWithNotFound(block: Element, name: string): void {
   if (block.classList.contains(GONE_CLASS)) return;
-  const box = block.ownerDocument.createElement('div');
-  box.className = 'tvx-missing';
-  box.setAttribute('role', 'note');
-  const bdi = block.ownerDocument.createElement('bdi');
-  bdi.textContent = name;
-  box.append(notFoundText(''), bdi);
   block.classList.add(GONE_CLASS);
-  block.after(box);
+  block.insertAdjacentHTML('afterend', notFoundHtml(name));
 }
 
 /** The class of an attachment block that could not be loaded. */
