@@ -3,6 +3,7 @@
 // detection that decides what a save sends, and the status texts that count it.
 
 import type { SettingsObject, SettingValue } from './types.ts';
+import { textOf } from '../../host/text.ts';
 
 const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 const HEX_COLOUR_RE = /^#[0-9a-fA-F]{6}$/;
@@ -107,8 +108,7 @@ export function savedCountText(n: number): string {
   return `✓ saved ${n} change${n === 1 ? '' : 's'} to tarvex.db`;
 }
 
-/** The stored value of a key as text, empty when missing or not a string or number. */
+/** The stored value of a key as text, empty when missing or not a text, number or boolean. */
 export function storedText(loaded: SettingsObject, key: string): string {
-  const v = loaded[key];
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+  return textOf(loaded[key]);
 }
