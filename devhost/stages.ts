@@ -72,6 +72,8 @@ const routeOf = (x: Exchange): Route | null => (typeof x.route === 'object' ? x.
 
 /** Whether a page opened from disk may use this route, as the route and the host's start allow. */
 const filePagesAllowed = (x: Exchange): boolean => !!routeOf(x)?.filePages && x.host.opts.allowFilePages;
+/** A page opened from disk, or any web site's sandboxed frame. */
+const fromNullOrigin = (x: Exchange): boolean => header(x.req, 'origin') === 'null';
 
 /** Answers with a short JSON error; handled. */
 function refuse(x: Exchange, status: number, message: string, extra?: Record<string, string>): true {
@@ -136,7 +138,7 @@ async function body(x: Exchange): Promise<boolean> {
  *  answers, and only when the host was started to allow them; every other OPTIONS is refused. */
 function preflight(x: Exchange): boolean {
   const { host, routes, path } = x;
-  if (x.method !== 'OPTIONS' || header(x.req, 'origin') !== 'null' || !host.opts.allowFilePages) return false;
+  if (x.method !== 'OPTIONS' || !fromNullOrigin(x) || !host.opts.allowFilePages) return false;
   if (!routes.some((r) => r.filePages && r.path === path)) return false;
   x.res.writeHead(204, {
     'Access-Control-Allow-Origin': 'null', 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': 'Content-Type',
@@ -149,7 +151,7 @@ function preflight(x: Exchange): boolean {
 /** A page of origin "null" (a page opened from disk, or any web site's sandboxed frame) is let in
  *  only where the file-page rule allows it, reads included; everywhere else it is refused. */
 function originRule(x: Exchange): boolean {
-  if (header(x.req, 'origin') === 'null' && !filePagesAllowed(x)) return refuse(x, 403, 'requests from null are not accepted');
+  if (fromNullOrigin(x) && !filePagesAllowed(x)) return refuse(x, 403, 'requests from null are not accepted');
   if (!needsOriginCheck(x.method, routeOf(x))) return false;
   const why = originRefusal({
     host: header(x.req, 'host')!, origin: header(x.req, 'origin'), secFetchSite: header(x.req, 'sec-fetch-site'), filePagesAllowed: filePagesAllowed(x),
@@ -206,7 +208,7 @@ async function dispatch(x: Exchange): Promise<boolean> {
     json: parsed && parsed.ok ? parsed.value : undefined,
   };
   const reply = await route.handle(hreq, x.host);
-  await sendReply(x.req, x.res, reply, route, filePagesAllowed(x) && header(x.req, 'origin') === 'null');
+  await sendReply(x.req, x.res, reply, route, filePagesAllowed(x) && fromNullOrigin(x));
   return true;
 }
 
