@@ -4,7 +4,7 @@
 // history; a page opened with a fragment starts on the slide it names, over the document's own
 // start; a fragment that names no slide opens the first slide.
 
-import type { NodeRecord } from './branch.ts';
+import { slideOfNid, type NodeRecord } from './branch.ts';
 import type { Viewer } from './viewer.ts';
 
 /** At most one address change per this many ms: the platform ignores a flood of them (a held
@@ -29,7 +29,7 @@ export function slideOfFragment(hash: string, nodes: ReadonlyArray<Pick<NodeReco
   const id = BY_ID.exec(f);
   if (id) {
     const nid = Number(id[1]);
-    const i = nodes.findIndex((n) => n.nid !== null && n.nid === nid);
+    const i = slideOfNid(nodes, nid);
     return i >= 0 ? i : 0;
   }
   if (BY_POSITION.test(f)) {

@@ -22,6 +22,11 @@ export interface NodeRecord {
   params: Record<string, string | number>;
 }
 
+/** The place of the first slide whose node id is `nid`, or -1 (no id finds none). */
+export function slideOfNid(nodes: readonly Pick<NodeRecord, 'nid'>[], nid: number | null): number {
+  return nid === null ? -1 : nodes.findIndex((n) => n.nid === nid);
+}
+
 export interface BranchDoc {
   title: string;
   start: number;

@@ -3,6 +3,7 @@
 
 import { clampSpeed } from './speed.ts';
 import { clamp } from './math.ts';
+import { slideOfNid } from './branch.ts';
 import { writeStore, KEEP_PLAYING_KEY } from './stores.ts';
 import { scrollDistance } from './teleprompter.ts';
 import { isFs } from './toolbar_table.ts';
@@ -54,7 +55,7 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
     },
     goto(arg) {
       const id = nodeIdOf(arg);
-      const i = v.nodes.findIndex((n) => n.nid !== null && n.nid === id);
+      const i = slideOfNid(v.nodes, id);
       if (i >= 0 && i !== v.idx) a.go(i);
     },
     bounds(arg) {

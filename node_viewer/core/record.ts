@@ -10,6 +10,7 @@ import type { Viewer, ViewerActions } from './viewer.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import { showNotice } from './notice.ts';
+import { slideOfNid } from './branch.ts';
 
 export const RECORD_POLL_MS = 1000;
 
@@ -34,7 +35,7 @@ export function readAttached(body: unknown): { nid: number | null; path: string;
 /** The notification for a recording attached to node `nid`: the slide it went to, by place and
  *  label, or the map's node when it is not in this deck. */
 export function attachedText(v: Pick<Viewer, 'nodes'>, nid: number | null): string {
-  const i = nid === null ? -1 : v.nodes.findIndex((n) => n.nid === nid);
+  const i = slideOfNid(v.nodes, nid);
   if (i < 0) return nid === null ? '🎙 Recording saved' : `🎙 Recording attached to node ${nid} of the map`;
   const label = stripTs(v.nodes[i].label).split('\n')[0].trim() || '(untitled)';
   return `🎙 Recording attached to slide ${i + 1}: ${label}`;
@@ -52,7 +53,7 @@ function createAttachWatch(v: Viewer): (body: unknown) => void {
     if (!a || time <= seen) return;
     seen = time;
     showNotice(attachedText(v, a.nid));
-    const i = a.nid === null ? -1 : v.nodes.findIndex((n) => n.nid === a.nid);
+    const i = slideOfNid(v.nodes, a.nid);
     if (i < 0 || v.nodes[i].audio.includes(a.path)) return;
     v.nodes[i].audio.push(a.path);
     if (i === v.idx) v.act.rebuild('data');
