@@ -41,12 +41,15 @@ export interface OriginFacts {
   filePagesAllowed: boolean;
 }
 
+/** The origin a browser gives a page opened from disk, and a sandboxed frame on any site. */
+export const isNullOrigin = (origin: unknown): boolean => origin === 'null';
+
 /** Why a state-changing request must be refused, or null when it may go on. Notifications are
  *  plain-text POSTs that a browser sends cross-origin without asking anyone, so this check is the
  *  only thing between another site and the host's state. */
 export function originRefusal(f: OriginFacts): string | null {
   const own = `http://${f.host.toLowerCase()}`;
-  if (f.origin === 'null' && f.filePagesAllowed) return null;
+  if (isNullOrigin(f.origin) && f.filePagesAllowed) return null;
   if (f.origin !== undefined && f.origin.toLowerCase() !== own) return `requests from ${f.origin} are not accepted`;
   // Another port on 127.0.0.1 is the same site but another origin, so "same-site" is refused too.
   if (f.secFetchSite === 'cross-site' || f.secFetchSite === 'same-site') return `${f.secFetchSite} requests are not accepted`;

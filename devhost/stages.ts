@@ -8,7 +8,7 @@
 // once, for every route.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { browserLoad, isOwnHost, needsOriginCheck, originRefusal } from './guard.ts';
+import { browserLoad, isNullOrigin, isOwnHost, needsOriginCheck, originRefusal } from './guard.ts';
 import { faultFor, FAULT_HTML } from './faults.ts';
 import { appendLog, isLoggableJson } from './request_log.ts';
 import { redactLogText, redactQuery } from './redact.ts';
@@ -73,7 +73,7 @@ const routeOf = (x: Exchange): Route | null => (typeof x.route === 'object' ? x.
 /** Whether a page opened from disk may use this route, as the route and the host's start allow. */
 const filePagesAllowed = (x: Exchange): boolean => !!routeOf(x)?.filePages && x.host.opts.allowFilePages;
 /** A page opened from disk, or any web site's sandboxed frame. */
-const fromNullOrigin = (x: Exchange): boolean => header(x.req, 'origin') === 'null';
+const fromNullOrigin = (x: Exchange): boolean => isNullOrigin(header(x.req, 'origin'));
 
 /** Answers with a short JSON error; handled. */
 function refuse(x: Exchange, status: number, message: string, extra?: Record<string, string>): true {

@@ -9,6 +9,7 @@ import { WIKI_PATHS } from '../../host/paths.ts';
 import { badRequest, bodyObject } from '../reply.ts';
 import { settingsBodyError, type SettingsObject } from '../settings_store.ts';
 import { isSecretSetting, settingTypeError } from '../settings_catalogue.ts';
+import { isNullOrigin } from '../guard.ts';
 import type { HostRequest, Route } from '../types.ts';
 
 /** The templates the stand-in host offers for a showcasing start, reported beside the settings. */
@@ -18,9 +19,6 @@ export const SHOWCASE_CATALOG = [
   { id: 'fair_demo', label: '🎪 Fair demo', group: 'Demos' },
   { id: 'agent_grow', label: '🤖 An agent grows a branch', group: 'Demos' },
 ];
-
-/** True for a request of a page of origin "null" (only the file-page rule lets one this far). */
-export const isNullOrigin = (req: HostRequest): boolean => req.headers.origin === 'null';
 
 /** The stored settings without the secret ones. */
 function withoutSecrets(values: SettingsObject): SettingsObject {
@@ -40,7 +38,7 @@ function saveRefusal(req: HostRequest): { status: number; error: string } | null
     const wrong = settingTypeError(k, v);
     if (wrong) return { status: 400, error: wrong };
   }
-  if (isNullOrigin(req)) {
+  if (isNullOrigin(req.headers.origin)) {
     const secret = Object.keys(values).find(isSecretSetting);
     if (secret !== undefined) return { status: 403, error: `${secret} is managed from the app: a page opened from disk cannot write it` };
   }
@@ -52,7 +50,7 @@ export const SETTINGS_ROUTES: Route[] = [
     method: 'GET', path: WIKI_PATHS.settings, private: true, filePages: true,
     handle: (req, host) => {
       const stored = host.state.settings.read();
-      return { json: { ...(isNullOrigin(req) ? withoutSecrets(stored) : stored), showcase_catalog: SHOWCASE_CATALOG } };
+      return { json: { ...(isNullOrigin(req.headers.origin) ? withoutSecrets(stored) : stored), showcase_catalog: SHOWCASE_CATALOG } };
     },
   },
   {
