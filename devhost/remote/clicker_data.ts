@@ -8,11 +8,12 @@ export function dataJson(value: unknown): string {
 
 export interface Slide { nid: number | null; label: string }
 
-/** What the clicker says of the slide a state report names: "3 / 7 · Label", or why it cannot. */
-export function slideLine(state: unknown, slides: readonly Slide[]): string {
-  if (!state || typeof state !== 'object' || !('nid' in state)) return 'No slide reported yet';
+/** What the clicker says of the slide a state report names, as the page's own words and the
+ *  slide's label apart ("3 / 7 · " and "Label"), or why it cannot. */
+export function slideParts(state: unknown, slides: readonly Slide[]): [words: string, label?: string] {
+  if (!state || typeof state !== 'object' || !('nid' in state)) return ['No slide reported yet'];
   const nid = (state as { nid: unknown }).nid;
   const i = typeof nid === 'number' ? slides.findIndex((s) => s.nid === nid) : -1;
-  if (i < 0) return nid === null ? 'On a slide with no node id' : `On node ${String(nid)}, not in this branch`;
-  return `${i + 1} / ${slides.length} · ${slides[i].label}`;
+  if (i < 0) return [nid === null ? 'On a slide with no node id' : `On node ${String(nid)}, not in this branch`];
+  return [`${i + 1} / ${slides.length} · `, slides[i].label];
 }

@@ -6,7 +6,7 @@
 import { DEV_PATHS } from '../dev_paths.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { COMMANDS, readArg } from '../../host/commands.ts';
-import { slideLine, type Slide } from './clicker_data.ts';
+import { slideParts, type Slide } from './clicker_data.ts';
 
 interface HostView {
   state: unknown;
@@ -96,7 +96,10 @@ function readSlides(): Slide[] {
 /** The clicker's view of a state report: the slide on screen, and the blank screen when the
  *  viewer reports it. */
 function showClicker(state: unknown, slides: readonly Slide[]): void {
-  $('clickPos').textContent = slideLine(state, slides);
+  // The label in its own direction: an Arabic label after "3 / 7 · " keeps both in order.
+  const [words, label] = slideParts(state, slides);
+  if (label === undefined) $('clickPos').textContent = words;
+  else $('clickPos').replaceChildren(words, isolated(label));
   const blank = state && typeof state === 'object' ? (state as { blank?: unknown }).blank : undefined;
   const b = $('clickBlank');
   if (typeof blank === 'boolean') b.setAttribute('aria-pressed', String(blank));

@@ -11,7 +11,7 @@ import type { Minimap } from '../core/state/branch.ts';
 import { clamp } from '../core/state/math.ts';
 import type { Viewer } from '../core/state/viewer.ts';
 import { mapReaderOf } from './map_reader.ts';
-import { placePane, miniTitle, MINIMAP_DEFAULTS, MINIMAP_KEYS, defaultPlace } from './minimap_geometry.ts';
+import { placePane, branchName, MINIMAP_DEFAULTS, MINIMAP_KEYS, defaultPlace } from './minimap_geometry.ts';
 import { createMiniDrawing, type MiniPane } from './minimap_drawing.ts';
 
 export { NOT_DRAWN, READING } from './minimap_drawing.ts';
@@ -36,7 +36,8 @@ function buildPane(v: Viewer, rec: Minimap): MiniPane {
     + `<button type="button" id="tvxMiniClose" title="${CLOSE_TIP}" aria-label="${CLOSE_TIP}">✕</button></div>`
     + '<div class="tvx-mini-area"><canvas class="base"></canvas><canvas class="marks"></canvas></div>';
   const bar = pane.querySelector<HTMLElement>('#tvxMiniBar')!;
-  (bar.firstChild as HTMLElement).textContent = miniTitle(v.doc.title);
+  // The map's name in its own direction, beside the pane's own icon.
+  (bar.firstChild as HTMLElement).replaceChildren('🗺 ', Object.assign(document.createElement('bdi'), { textContent: branchName(v.doc.title) }));
   const area = pane.querySelector<HTMLElement>('.tvx-mini-area')!;
   const [baseCv, markCv] = Array.from(area.querySelectorAll('canvas'));
   pane.style.width = `${num(rec.w, MINIMAP_DEFAULTS.w)}px`;

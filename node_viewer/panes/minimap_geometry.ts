@@ -149,5 +149,5 @@ export function placePane(x: number, y: number, winW: number, winH: number): { l
   return { left: hold(x, winW - 80), top: hold(y, winH - 40) };
 }
 
-/** The pane's title: "🗺 " and the branch title without a leading "tarvex — ". */
-export const miniTitle = (title: string): string => '🗺 ' + title.replace(/^tarvex — /, '');
+/** The branch's name in the pane's title: the branch title without a leading "tarvex — ". */
+export const branchName = (title: string): string => title.replace(/^tarvex — /, '');

@@ -11,6 +11,7 @@ import { mapReaderOf, type MapReader } from './map_reader.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import type { Viewer } from '../core/state/viewer.ts';
 import { whenIdle } from '../core/state/idle.ts';
+import { textDirection } from '../core/slide/text_direction.ts';
 import { markDialog, takeFocus, giveFocusBack } from '../core/state/dialog.ts';
 import { deckTitle, entry, mapIndex, searchHits, NO_MAP, type Entry, type Hit, type MapIndex } from './search_text.ts';
 
@@ -32,14 +33,28 @@ export function deckIndex(v: Viewer): Entry[] {
   return v.nodes.map((n, i) => entry(deckTitle(n.label), plainText(stripTs(n.description), parser), i, n.nid));
 }
 
-/** The hit list's markup: each hit's title (a map node tagged), its snippet, the chosen row marked. */
+/** The id of hit i's row, which the field names as its active option. */
+export const hitId = (i: number): string => `tvxHit${i}`;
+
+/** What the search's status says of a query's hits: their count, or that none matches. */
+export function countText(hits: number, query: string): string {
+  if (hits) return `${hits} matching node${hits === 1 ? '' : 's'}`;
+  return query.trim() ? `No node matches “${query}”.` : '';
+}
+
+/** The hit list's markup: each hit an option of the list, its title (a map node tagged) and
+ *  snippet, each in its own direction, the chosen row marked. */
 function hitsHtml(hits: readonly Hit[], sel: number, query: string): string {
-  if (!hits.length) return query.trim() ? `<div class="tvx-s-none">No node matches “${esc(query)}”.</div>` : '';
+  if (!hits.length) return query.trim() ? `<div class="tvx-s-none">${esc(countText(0, query))}</div>` : '';
   let html = '';
   for (let i = 0; i < hits.length; i++) {
     const h = hits[i];
-    html += `<div class="tvx-s-hit${i === sel ? ' sel' : ''}" data-i="${i}"><div class="tvx-s-title"><b>${esc(h.title || '(untitled)')}</b>`
-      + `${h.idx < 0 ? '<span class="tvx-s-tag">in the map</span>' : ''}</div><div class="tvx-s-snip">${h.snippet}</div></div>`;
+    // The row runs in its title's direction; the title is isolated, so a right-to-left override
+    // in it cannot pull the tag in; the snippet finds its own direction.
+    const dir = textDirection(h.title);
+    html += `<div class="tvx-s-hit${i === sel ? ' sel' : ''}" role="option" id="${hitId(i)}" aria-selected="${i === sel}" data-i="${i}"${dir ? ` dir="${dir}"` : ''}>`
+      + `<div class="tvx-s-title"><b dir="auto">${esc(h.title || '(untitled)')}</b>`
+      + `${h.idx < 0 ? '<span class="tvx-s-tag">in the map</span>' : ''}</div><div class="tvx-s-snip" dir="auto">${h.snippet}</div></div>`;
   }
   return html;
 }
@@ -61,19 +76,24 @@ function createMapReads(reader: MapReader, onNodes: (nodes: MapIndex) => void): 
   };
 }
 
-interface SearchOverlay { overlay: HTMLElement; field: HTMLInputElement; list: HTMLElement }
+interface SearchOverlay { overlay: HTMLElement; field: HTMLInputElement; list: HTMLElement; count: HTMLElement }
 
 /** Builds the overlay into the overlay layer: the field, the hit list and the hint. */
 function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): void; open(i: number): void; close(): void }): SearchOverlay {
   const overlay = document.createElement('div');
   overlay.id = 'tvxSearch';
   markDialog(overlay, SEARCH_LABEL);
-  overlay.innerHTML = `<div class="tvx-s-box"><input id="tvxSearchIn" type="text" autocomplete="off" spellcheck="false">`
-    + `<div id="tvxSearchRes" tabindex="0" role="region" aria-label="Matching nodes"></div><div class="tvx-s-hint">${HINT}</div></div>`;
+  // The field is a combobox over the hit list: the chosen row is its active option, and the count
+  // of hits is said in a polite status of its own.
+  overlay.innerHTML = `<div class="tvx-s-box"><input id="tvxSearchIn" type="text" autocomplete="off" spellcheck="false"`
+    + ' role="combobox" aria-autocomplete="list" aria-expanded="false" aria-controls="tvxSearchRes">'
+    + `<div id="tvxSearchRes" aria-label="Matching nodes"></div><div id="tvxSearchCount" class="tvx-sr" role="status"></div>`
+    + `<div class="tvx-s-hint">${HINT}</div></div>`;
   const field = overlay.querySelector<HTMLInputElement>('#tvxSearchIn')!;
   field.placeholder = PLACEHOLDER;
   field.setAttribute('aria-label', SEARCH_LABEL);
   const list = overlay.querySelector<HTMLElement>('#tvxSearchRes')!;
+  const count = overlay.querySelector<HTMLElement>('#tvxSearchCount')!;
   field.addEventListener('input', () => on.query(field.value));
   field.addEventListener('keydown', on.key);
   field.addEventListener('keyup', (e) => e.stopPropagation());
@@ -83,15 +103,41 @@ function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): vo
     if (row) on.open(Number(row.dataset.i));
   });
   // The list takes the focus too (to be scrolled by keys): no key typed in the search reaches the
-  // viewer's own keys, and Escape closes it from there as well.
+  // viewer's own keys; on the list the arrows choose and Enter opens as in the field, and Escape
+  // closes the search from anywhere in it.
   overlay.addEventListener('keydown', (e) => {
     e.stopPropagation();
-    if (e.key === 'Escape' && e.target !== field) { e.preventDefault(); on.close(); }
+    if (e.target === list) on.key(e);
+    else if (e.key === 'Escape' && e.target !== field) { e.preventDefault(); on.close(); }
   });
   // A press on the backdrop itself, not on the box, closes the search.
   overlay.addEventListener('mousedown', (e) => { if (e.target === overlay) on.close(); });
   (document.getElementById('tvxOverlays') ?? document.body).appendChild(overlay);
-  return { overlay, field, list };
+  return { overlay, field, list, count };
+}
+
+/** The list's roles for its hits: a list box of options (focusable, to be scrolled by keys) and
+ *  the field expanded over it, or, with no hits, a plain line; the count said either way. */
+function showListState(ui: SearchOverlay, hits: number, query: string): void {
+  const { field, list } = ui;
+  if (hits) {
+    list.setAttribute('role', 'listbox');
+    list.tabIndex = 0;
+  } else {
+    list.removeAttribute('role');
+    list.removeAttribute('tabindex');
+  }
+  field.setAttribute('aria-expanded', String(hits > 0));
+  const said = countText(hits, query);
+  if (ui.count.textContent !== said) ui.count.textContent = said;
+}
+
+/** Names the chosen row as the active option of the field and the list. */
+function showActive(ui: SearchOverlay, sel: number, hits: number): void {
+  for (const el of [ui.field, ui.list]) {
+    if (hits) el.setAttribute('aria-activedescendant', hitId(sel));
+    else el.removeAttribute('aria-activedescendant');
+  }
 }
 
 /** Builds the search for a viewer; answers openSearch and closeSearch. */
@@ -113,6 +159,8 @@ export function initSearch(v: Viewer) {
     sel = 0;
     if (!ui) return;
     ui.list.innerHTML = hitsHtml(hits, sel, query);
+    showListState(ui, hits.length, query);
+    showActive(ui, sel, hits.length);
     // A fresh list shows its first row at the top; asking for the row's place would lay the
     // whole list out before the frame does.
     if (hits.length) ui.list.scrollTop = 0;
@@ -122,9 +170,12 @@ export function initSearch(v: Viewer) {
     if (!ui || !hits.length) return;
     const next = Math.max(0, Math.min(hits.length - 1, i));
     ui.list.children[sel]?.classList.remove('sel');
+    ui.list.children[sel]?.setAttribute('aria-selected', 'false');
     sel = next;
     const row = ui.list.children[sel];
     row?.classList.add('sel');
+    row?.setAttribute('aria-selected', 'true');
+    showActive(ui, sel, hits.length);
     row?.scrollIntoView({ block: 'nearest' });
   }
 

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import { commandRows } from '../../devhost/routes/remote.ts';
 import { COMMANDS, readArg, type CommandName } from '../../host/commands.ts';
 import { argFits } from '../../node_viewer/core/host_link/commands.ts';
-import { dataJson, slideLine } from '../../devhost/remote/clicker_data.ts';
+import { dataJson, slideParts } from '../../devhost/remote/clicker_data.ts';
 
 const markup = commandRows('<option value="7">7 · Seven</option>');
 
@@ -74,7 +74,7 @@ describe("the clicker's line for the slide on screen", () => {
     [null, 'No slide reported yet'],
     [{}, 'No slide reported yet'],
     ['text', 'No slide reported yet'],
-  ])('a report %j reads %j', (state, line) => { expect(slideLine(state, slides)).toBe(line); });
+  ])('a report %j reads %j', (state, line) => { expect(slideParts(state, slides).join('')).toBe(line); });
 
   it('carries the slides as JSON that cannot end its element', () => {
     const text = dataJson([{ nid: 1, label: '</script><!-- & >' }]);

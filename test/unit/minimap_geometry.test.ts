@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { prepareMap, fitMap, layoutBoxes, hitBox, placePane, slideOfNode, miniTitle } from '../../node_viewer/panes/minimap_geometry.ts';
+import { prepareMap, fitMap, layoutBoxes, hitBox, placePane, slideOfNode, branchName } from '../../node_viewer/panes/minimap_geometry.ts';
 
 const boxesOf = (nodes: unknown[], areaW: number, areaH: number, slideOf = new Map<number, number>()) => {
   const p = prepareMap(nodes, slideOf);
@@ -103,6 +103,6 @@ describe('placePane', () => {
   });
 });
 
-it.each([['tarvex — Projects', '🗺 Projects'], ['', '🗺 '], ['My map', '🗺 My map'], ['x tarvex — y', '🗺 x tarvex — y']])('miniTitle(%j)', (t, want) => {
-  expect(miniTitle(t)).toBe(want);
+it.each([['tarvex — Projects', 'Projects'], ['', ''], ['My map', 'My map'], ['x tarvex — y', 'x tarvex — y']])('branchName(%j)', (t, want) => {
+  expect(branchName(t)).toBe(want);
 });

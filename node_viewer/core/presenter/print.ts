@@ -7,7 +7,7 @@
 // slide on screen is never touched.
 
 import { describeNow } from '../slide/prefetch.ts';
-import { descriptionArea } from '../slide/slide.ts';
+import { descriptionArea, placeDescription } from '../slide/slide.ts';
 import { pageHtml } from '../slide/slide_html.ts';
 import type { Diagram } from '../../content/mermaid_lift.ts';
 import type { Viewer } from '../state/viewer.ts';
@@ -56,7 +56,7 @@ function printedSlide(v: Viewer, i: number, drawn: PrintDiagrams): HTMLElement {
   const sec = document.createElement('section');
   sec.className = `tvx-print-slide role-${n.role}`;
   sec.innerHTML = pageHtml(v, n, area.html, i);
-  if (area.frag) sec.querySelector('.desc')?.appendChild(area.frag);
+  placeDescription(sec, area.frag);
   fillDiagrams(sec, area.diagrams, drawn);
   // A picture that waits to near the screen would never load on paper.
   for (const img of Array.from(sec.querySelectorAll('img'))) img.loading = 'eager';

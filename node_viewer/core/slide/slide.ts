@@ -8,6 +8,7 @@ import { stripTs } from '../../content/strip_ts.ts';
 import type { Diagram } from '../../content/mermaid_lift.ts';
 import { leadingDecimal, clampSpeed } from '../state/speed.ts';
 import { pageHtml } from './slide_html.ts';
+import { setDirections } from './text_direction.ts';
 import { sendRun } from '../host_link/declared_run.ts';
 import type { ShowCause } from '../state/events.ts';
 import { currentNode, type Described, type Viewer, type ViewerActions } from '../state/viewer.ts';
@@ -25,6 +26,15 @@ export function descriptionArea(
   if (v.rawHtml) return { html: `<pre class="tvx-raw">${esc(text)}</pre>`, frag: null, diagrams: [] };
   const { frag, diagrams } = describe(text);
   return { html: '<div class="desc"></div>', frag, diagrams };
+}
+
+/** Puts a rendered description into the page's description container, each block of it in its
+ *  own direction. */
+export function placeDescription(page: ParentNode, frag: DocumentFragment | null): void {
+  const desc = page.querySelector('.desc');
+  if (!desc || !frag) return;
+  desc.appendChild(frag);
+  setDirections(desc);
 }
 
 /** A node's `scrollspeed` hint: a leading number above 0 sets the teleprompter speed. */
@@ -49,7 +59,7 @@ export function initSlide(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'g
     // One replacement of the layer's content; the sanitized fragment goes in as nodes, so the
     // description is never serialised and parsed a second time.
     layer.innerHTML = pageHtml(v, n, area.html);
-    if (area.frag) layer.querySelector('.desc')?.appendChild(area.frag);
+    placeDescription(layer, area.frag);
     v.act.refreshChrome();
     v.events.emitShown({ gen: v.gen, idx: v.idx, cause, slide: layer, diagrams: area.diagrams });
   }

@@ -30,7 +30,7 @@ const sourceAttr = (name: 'src' | 'href', src: string | typeof PENDING, path: st
 export function pictureFigure(src: string | typeof PENDING, address: string, alt: string, caption: string | null, cls: string): string {
   return `<figure class="${cls}"><div class="imgwrap" data-src="${escAttr(address)}">`
     + `<img loading="lazy" ${sourceAttr('src', src, address)} alt="${escAttr(alt)}"><span class="grip">⤡</span></div>`
-    + `<div class="imgctl">${imgButtonsHtml()}${caption === null ? '' : `<span class="cap">${esc(caption)}</span>`}</div></figure>`;
+    + `<div class="imgctl">${imgButtonsHtml()}${caption === null ? '' : `<span class="cap" dir="auto">${esc(caption)}</span>`}</div></figure>`;
 }
 
 /** The run target of a declared run: user@host, or the bare host. */
@@ -102,7 +102,7 @@ export function pageHtml(v: Viewer, n: NodeRecord, descHtml: string, idx: number
   const badge = hasCode(n.description) ? `<span class="tvx-badge" title="${escAttr(CODE_BADGE_TIP)}">&lt;/&gt;</span>` : '';
   const eyebrow = `${n.role === 'parent' ? 'Parent' : 'Child'} · ${idx + 1} of ${v.nodes.length}`;
   return `<article class="tvx-page"><div class="tvx-eyebrow"><span class="bar"></span>${eyebrow}</div>`
-    + `<h1 class="tvx-title">${title}${badge}</h1><div class="tvx-rule"></div>`
+    + `<h1 class="tvx-title" dir="auto">${title}${badge}</h1><div class="tvx-rule"></div>`
     + descHtml + attachments(n, v.doc.api)
     + `<div class="tvx-hint">${HINT_HTML}</div></article>`;
 }
