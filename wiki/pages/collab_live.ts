@@ -106,16 +106,18 @@ function stopPoll(): void {
 
 const chip = (text: string, cls: string): HTMLElement => el('span', `tvx-chip ${cls}`, text);
 
-/** Draws a status record into the status line, as text only. */
+/** Draws a status record into the status line, as text only. The line is a polite live region
+ *  drawn every second: it is written again only when what it says changes, and the countdown
+ *  ticks in place in a part of its own that is not read out at each tick. */
 export function drawStatus(line: HTMLElement, r: CollabStatus, nowMs: number = Date.now()): void {
   const error = typeof r.error === 'string' ? r.error : '';
   const status = typeof r.status === 'string' ? r.status : '';
   if (error) {
-    line.replaceChildren(chip('⚠', 'c-warn'), ' ', bdi(error));
+    redraw(line, [chip('⚠', 'c-warn'), ' ', bdi(error)]);
     return;
   }
   if (!IN_SESSION.has(status)) {
-    line.replaceChildren(chip('offline', 'c-off'), ' Not in a session.');
+    redraw(line, [chip('offline', 'c-off'), ' Not in a session.']);
     return;
   }
   const parts: Array<Node | string> = [chip(status, status === 'online' ? 'c-ok' : 'c-busy'), ' '];
@@ -128,13 +130,35 @@ export function drawStatus(line: HTMLElement, r: CollabStatus, nowMs: number = D
   const editor = typeof r.editorName === 'string' ? r.editorName : '';
   parts.push(' · ✏ ', ...(r.holdsEdit === true ? ['you are editing'] : editor ? [bdi(editor), ' is editing'] : ['no editor']));
   const countdown = fmtCountdown(r.expiresAt, nowMs);
+  let tick: HTMLElement | null = null;
   if (countdown) {
     const near = countdown !== 'expired' && secondsLeft(r.expiresAt, nowMs) < NEAR_END_S;
-    const span = document.createElement('span');
-    if (near) span.className = 'tvx-warn';
-    span.textContent = `⏳ ${countdown}`;
-    parts.push(' · ', span);
+    tick = document.createElement('span');
+    tick.className = near ? 'tvx-warn' : '';
+    tick.textContent = `⏳ ${countdown}`;
+    // The time left is there to be read, not said every second.
+    tick.setAttribute('aria-live', 'off');
+    parts.push(' · ', tick);
   }
+  redraw(line, parts, tick);
+}
+
+const TICK_CLASS = 'c-tick';
+
+/** Writes the parts into the line when they say something new; when only the countdown moved,
+ *  moves the one on the line. */
+function redraw(line: HTMLElement, parts: ReadonlyArray<Node | string>, tick: HTMLElement | null = null): void {
+  const said = parts.map((p) => (p === tick ? '' : typeof p === 'string' ? p : p.textContent)).join('');
+  const shownTick = line.querySelector<HTMLElement>(`.${TICK_CLASS}`);
+  if (line.dataset.said === said && !!shownTick === !!tick) {
+    if (shownTick && tick) {
+      shownTick.textContent = tick.textContent;
+      shownTick.className = `${tick.className} ${TICK_CLASS}`.trim();
+    }
+    return;
+  }
+  line.dataset.said = said;
+  tick?.classList.add(TICK_CLASS);
   line.replaceChildren(...parts);
 }
 

@@ -10,12 +10,22 @@ import { clamp } from '../state/math.ts';
 import { leadingDecimal, leadingWhole, clampSpeed, sliderToSpeed, speedToSlider } from '../state/speed.ts';
 import { TOOLBAR_LEFT, TOOLBAR_RIGHT, SPEED_TIP, accessibleName, type ToolbarButton } from './toolbar_table.ts';
 import type { Viewer, ViewerActions } from '../state/viewer.ts';
+import { createStateNotices } from './state_notices.ts';
 
 /** The speed field's text: the speed in its shortest decimal form. */
 export const speedText = (s: number): string => String(s);
 
 /** The speed field's text while the slider moves: three decimals below 0.1, else two. */
 export const sliderSpeedText = (s: number): string => (s < 0.1 ? s.toFixed(3) : s.toFixed(2));
+
+// The fields' names in words, with their units: what is seen is "delay … s" and "speed … ×".
+export const DELAY_NAME = 'Slideshow delay, seconds';
+export const SPEED_NAME = 'Teleprompter speed, times';
+export const SLIDER_NAME = 'Teleprompter speed slider';
+
+/** What the slider says of its place: the speed it stands for as the field writes it, not its
+ *  position on the track. */
+export const sliderValueText = (speedShown: string): string => `${speedShown} times`;
 
 const TOOLBAR: readonly ToolbarButton[] = [...TOOLBAR_LEFT, ...TOOLBAR_RIGHT];
 const BY_ID: ReadonlyMap<string, ToolbarButton> = new Map(TOOLBAR.map((b) => [b.id, b]));
@@ -32,9 +42,9 @@ function chromeHtml(v: Viewer): string {
   // The break and the words of the fields only show on a narrow screen, where the toolbar is
   // folded into two rows (the styles order the controls).
   return `<div class="tvx-bar">${TOOLBAR_LEFT.map(buttonHtml).join('')}`
-    + '<label class="tvx-field tvx-delay"><span class="lbl">delay </span><input id="delay" type="number" min="1" max="60" step="1" aria-label="delay" placeholder="delay"><span class="lbl"> s</span></label>'
-    + `<label class="tvx-field tvx-speed" title="${escAttr(SPEED_TIP)}"><span class="lbl">speed </span><input id="speed" type="number" min="0.002" max="3" step="0.001" aria-label="speed" placeholder="speed">`
-    + '<input id="speedSlider" type="range" min="0" max="1" step="0.001" aria-label="speed slider"><span class="lbl"> ×</span></label>'
+    + `<label class="tvx-field tvx-delay"><span class="lbl">delay </span><input id="delay" type="number" min="1" max="60" step="1" aria-label="${DELAY_NAME}" placeholder="delay"><span class="lbl"> s</span></label>`
+    + `<label class="tvx-field tvx-speed" title="${escAttr(SPEED_TIP)}"><span class="lbl">speed </span><input id="speed" type="number" min="0.002" max="3" step="0.001" aria-label="${SPEED_NAME}" placeholder="speed">`
+    + `<input id="speedSlider" type="range" min="0" max="1" step="0.001" aria-label="${SLIDER_NAME}"><span class="lbl"> ×</span></label>`
     + `<span class="tvx-space"></span><span class="tvx-pos"></span>${TOOLBAR_RIGHT.map(buttonHtml).join('')}<span class="tvx-break"></span></div>`
     + '<div class="tvx-timer"><div class="tvx-fill"></div></div>'
     + `<div class="tvx-dots">${dots}</div>`;
@@ -79,9 +89,15 @@ function initFields(v: Viewer, layer: HTMLElement, refreshAll: () => void): { re
   let shownDelay = NaN;
   let shownSpeed = NaN;
 
+  /** The slider at the speed in force, saying that speed in words. */
+  function placeSlider(): void {
+    slider.value = String(speedToSlider(v.scrollSpeed));
+    slider.setAttribute('aria-valuetext', sliderValueText(speedText(v.scrollSpeed)));
+  }
+
   function showSpeed(text: string): void {
     speed.value = text;
-    slider.value = String(speedToSlider(v.scrollSpeed));
+    placeSlider();
     shownSpeed = v.scrollSpeed;
   }
 
@@ -99,7 +115,7 @@ function initFields(v: Viewer, layer: HTMLElement, refreshAll: () => void): { re
     const n = leadingDecimal(speed.value);
     if (!(n > 0)) return;
     v.scrollSpeed = clampSpeed(n);
-    slider.value = String(speedToSlider(v.scrollSpeed));
+    placeSlider();
     shownSpeed = v.scrollSpeed;
   });
   // Once committed the field shows the speed in force (a clamped 10 reads 3, a 0 the old speed).
@@ -107,6 +123,7 @@ function initFields(v: Viewer, layer: HTMLElement, refreshAll: () => void): { re
   slider.addEventListener('input', () => {
     v.scrollSpeed = clampSpeed(sliderToSpeed(parseFloat(slider.value)));
     speed.value = sliderSpeedText(v.scrollSpeed);
+    slider.setAttribute('aria-valuetext', sliderValueText(speed.value));
     shownSpeed = v.scrollSpeed;
   });
 
@@ -131,6 +148,7 @@ export function initChrome(v: Viewer, layer: HTMLElement): Pick<ViewerActions, '
   const fields = initFields(v, layer, () => refresh());
   let shownPos = '';
   let shownDot = -1;
+  const sayChanges = createStateNotices(v);
 
   /** A new sweep of the timer bar over the delay: a fresh element, so no layout is forced. */
   function restartSweep(): void {
@@ -152,6 +170,7 @@ export function initChrome(v: Viewer, layer: HTMLElement): Pick<ViewerActions, '
       shownDot = v.idx;
     }
     fields.refresh();
+    sayChanges();
     // The sweep runs while playing; it is started afresh only where the play step is armed.
     const fill = timer.firstElementChild as HTMLElement;
     if (v.playing && !fill.classList.contains('on')) restartSweep();

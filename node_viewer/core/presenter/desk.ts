@@ -5,7 +5,7 @@
 // what a key switched. The countdown and the mirror are remembered on this device.
 
 import { readStore, writeStore, COUNTDOWN_KEY, MIRROR_KEY } from '../state/stores.ts';
-import { showNotice } from '../state/notice.ts';
+import { showNotice, switchNote } from '../state/notice.ts';
 import type { EscapeStep } from '../controls/intents.ts';
 import type { Viewer } from '../state/viewer.ts';
 
@@ -15,8 +15,6 @@ export const COUNTDOWN_STEP_MS = 1000;
 export const DESK_IDS = Object.freeze({ countdown: 'tvxCountdown', readLine: 'tvxReadLine' });
 export const MIRROR_CLASS = 'tvx-mirror';
 
-/** What a notice says of a switch: its name, then whether it is on now. */
-export const switchNote = (what: string, on: boolean): string => `${what}: ${on ? 'on' : 'off'}`;
 export const COUNTDOWN_NOTE = 'Countdown 3, 2, 1 before the teleprompter (T)';
 export const MIRROR_NOTE = 'Mirrored slide, for reading through a glass (M)';
 

@@ -4,6 +4,9 @@
 export const NOTICE_ID = 'tvxNotice';
 export const NOTICE_MS = 6000;
 
+/** What a notice says of a switch: its name, then whether it is on now. */
+export const switchNote = (what: string, on: boolean): string => `${what}: ${on ? 'on' : 'off'}`;
+
 /** Shows `text` (as text) in the page's notification, for NOTICE_MS. */
 export function showNotice(text: string, parent: HTMLElement = document.getElementById('tvxOverlays') ?? document.body): void {
   let el = document.getElementById(NOTICE_ID);

@@ -34,7 +34,7 @@ slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('
   <button type="button" class="setbtn ghost" id="${ABOUT_IDS.download}">📥 Download</button>
   <button type="button" class="setbtn ghost" id="${ABOUT_IDS.tplCopy}">⧉ Copy report form</button>
 </div>
-<p class="setstatus" id="${ABOUT_IDS.status}"></p>
+<p class="setstatus" id="${ABOUT_IDS.status}" role="status"></p>
 <details>
   <summary>The report form</summary>
   <textarea id="${ABOUT_IDS.tpl}" class="aitext" rows="14" readonly spellcheck="false"></textarea>

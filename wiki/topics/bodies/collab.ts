@@ -15,7 +15,7 @@ const syncBox = `
   <input type="password" id="${COLLAB_IDS.sync.pass}" autocomplete="current-password">
   <div class="row">
     <button type="button" class="setbtn" id="${COLLAB_IDS.sync.button}">🔄 Sync sessions</button>
-    <span class="setstatus" id="${COLLAB_IDS.sync.status}"></span>
+    <span class="setstatus" id="${COLLAB_IDS.sync.status}" role="status"></span>
   </div>
   <p class="collab-note">Signs in to the collaboration server's portal and stores your sessions' keys in the slots above; the page then
   reloads and shows them. The password is used for this one sync and is not stored. Desktop only.</p>
@@ -36,7 +36,7 @@ const livePanel = `
     <span id="${COLLAB_IDS.live.keyOut}" class="setstatus"></span>
     <button type="button" class="setbtn ghost" id="${COLLAB_IDS.live.copy}" hidden>⧉ Copy key</button>
   </div>
-  <p id="${COLLAB_IDS.live.status}" class="setstatus"></p>
+  <p id="${COLLAB_IDS.live.status}" class="setstatus" role="status"></p>
   <div class="row" id="${COLLAB_IDS.live.actions}" hidden>
     <button type="button" class="setbtn ghost" id="${COLLAB_IDS.live.edit}">✏ Request edit</button>
     <button type="button" class="setbtn ghost" id="${COLLAB_IDS.live.release}">✔ Release</button>
@@ -71,7 +71,7 @@ ${livePanel}
 
 <h2>▶ Open a session</h2>
 <div class="row" id="${COLLAB_IDS.open.row}"></div>
-<p class="setstatus" id="${COLLAB_IDS.open.status}"></p>
+<p class="setstatus" id="${COLLAB_IDS.open.status}" role="status"></p>
 <style>
   #content .collab-note { font-size: 12.5px; color: var(--muted); border-left: 3px solid var(--line); padding-left: 10px; }
   #content .sess-name { color: #102027; background: #39ff14; font-weight: 700; }

@@ -63,7 +63,7 @@ const headset = `
   <button type="button" class="setbtn" id="${HEADSET_IDS.run}">▶ Run 3-second test</button>
   <button type="button" class="setbtn ghost" id="${HEADSET_IDS.say}">🗣 Read a sentence (end-to-end)</button>
   <button type="button" class="setbtn ghost" id="${HEADSET_IDS.devices}">↻ Devices</button>
-  <span class="setstatus" id="${HEADSET_IDS.status}"></span>
+  <span class="setstatus" id="${HEADSET_IDS.status}" role="status"></span>
 </div>
 <p>Is the microphone usable for dictation? The test records through the same path dictation uses, shows a live level meter
 while it records, and then shows tarvex's verdict, what it found (with what to change) and the measurements: the device, its format,
