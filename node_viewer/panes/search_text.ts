@@ -1,35 +1,16 @@
 // Map search without the page: folding, the titles of deck and map entries, the index entries
 // whose folded texts are kept from the moment their text arrives, matching and ranking a query,
-// and the snippet with its terms marked. Only `plainText` (in search.ts) needs a document.
+// and the snippet with its terms marked (the fold itself is the pages' shared one). Only
+// `plainText` (in search.ts) needs a document.
 
 import { esc } from '../../host/text.ts';
+import { fold, foldMapped, originalIndex } from '../../host/fold.ts';
+import { cutAfter, cutBefore } from '../../host/graphemes.ts';
 import { stripTs } from '../content/strip_ts.ts';
 
 export const MAX_HITS = 60;
 const SNIPPET_BEFORE = 40;
 const SNIPPET_LEN = 140;
-
-const MARKS_RE = /[\u0300-\u036f]/g;
-
-/** The full fold: canonical decomposition, combining marks removed, lower case. */
-export const foldSlow = (s: string): string => s.normalize('NFD').replace(MARKS_RE, '').toLowerCase();
-
-// Text made only of Latin letters up to Latin Extended-B (no combining mark among them) folds
-// letter by letter, and a table does that many times faster than decomposing a whole map's text.
-const LATIN_RE = /[\u00c0-\u024f]/g;
-const BEYOND_LATIN_RE = /[^\u0000-\u024f]/;
-const LATIN_FOLD = new Map<string, string>();
-for (let c = 0xc0; c <= 0x24f; c++) {
-  const ch = String.fromCharCode(c);
-  LATIN_FOLD.set(ch, ch.normalize('NFD').replace(MARKS_RE, ''));
-}
-const latinFold = (ch: string): string => LATIN_FOLD.get(ch) ?? ch;
-
-/** Canonical decomposition, combining marks removed, lower case: 'Café' and 'CAFE' give 'cafe'. */
-export function fold(s: string): string {
-  if (BEYOND_LATIN_RE.test(s)) return foldSlow(s);
-  return s.replace(LATIN_RE, latinFold).toLowerCase();
-}
 
 /** The query's terms: folded, split at runs of whitespace, empty pieces dropped. */
 export function termsOf(query: string): string[] {
@@ -211,49 +192,45 @@ function mapHits(terms: readonly string[], map: MapIndex, deckNids: ReadonlySet<
   }
 }
 
-/** A text folded character by character, with where each folded unit came from in the text:
- *  `from[k]` and `to[k]` are the start and end, in the text, of the character that gave unit k,
- *  so that a match found in the folded text marks the text's own characters ('Å' for 'a'). */
-export function foldMapped(text: string): { folded: string; from: Int32Array; to: Int32Array } {
-  let folded = '';
-  const from: number[] = [];
-  const to: number[] = [];
-  for (let i = 0; i < text.length;) {
-    const cp = text.codePointAt(i)!;
-    const w = cp > 0xffff ? 2 : 1;
-    const f = fold(text.slice(i, i + w));
-    folded += f;
-    for (let k = 0; k < f.length; k++) { from.push(i); to.push(i + w); }
-    i += w;
-  }
-  return { folded, from: Int32Array.from(from), to: Int32Array.from(to) };
-}
-
 /** The spans of the text marked for the terms: every occurrence of each term in the folded
- *  window, taken back to the text's own characters, sorted. */
+ *  window, taken back to the text's own characters and widened to whole clusters (a mark never
+ *  splits a letter from its accents or an emoji sequence), sorted. */
 function markSpans(win: string, terms: readonly string[]): Array<[number, number]> {
   const { folded, from, to } = foldMapped(win);
   const spans: Array<[number, number]> = [];
   for (const t of terms) {
     if (t === '') continue;
-    for (let i = folded.indexOf(t); i >= 0; i = folded.indexOf(t, i + 1)) spans.push([from[i], to[i + t.length - 1]]);
+    for (let i = folded.indexOf(t); i >= 0; i = folded.indexOf(t, i + 1)) {
+      spans.push([cutBefore(win, from[i]), cutAfter(win, to[i + t.length - 1])]);
+    }
   }
   return spans.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
 }
 
-/** The snippet of a text: a 140-character window from 40 before the first term found (in the
- *  folded text), every term marked where the folded window holds it (so 'angstrom' marks
- *  'Ångström' over its own letters), escaped, with "… " and " …" where the text goes on.
- *  `folded` is the text's folded form when it is at hand. */
-export function snippetOf(text: string, terms: readonly string[], folded = fold(text)): string {
+/** The window of a snippet in the text: from 40 characters before the first term found (found in
+ *  the folded text, taken back to the text's own position) to 140 characters on, both ends moved
+ *  to the nearest cut between whole clusters within it. */
+export function snippetWindow(text: string, terms: readonly string[], folded = fold(text)): [start: number, end: number] {
   let pos = -1;
   for (const t of terms) {
     if (t === '') continue;
     const i = folded.indexOf(t);
     if (i >= 0 && (pos < 0 || i < pos)) pos = i;
   }
-  const start = Math.max(0, (pos < 0 ? 0 : pos) - SNIPPET_BEFORE);
-  const win = text.slice(start, start + SNIPPET_LEN);
+  const at = pos < 0 ? 0 : originalIndex(text, pos);
+  const start = cutBefore(text, Math.max(0, at - SNIPPET_BEFORE));
+  let end = cutBefore(text, start + SNIPPET_LEN);
+  // One cluster longer than the whole window (a letter under hundreds of marks) is shown whole.
+  if (end <= start) end = cutAfter(text, start + 1);
+  return [start, end];
+}
+
+/** The snippet of a text: its window (see `snippetWindow`), every term marked where the folded
+ *  window holds it (so 'angstrom' marks 'Ångström' over its own letters), escaped, with "… "
+ *  and " …" where the text goes on. `folded` is the text's folded form when it is at hand. */
+export function snippetOf(text: string, terms: readonly string[], folded = fold(text)): string {
+  const [start, end] = snippetWindow(text, terms, folded);
+  const win = text.slice(start, end);
   // Marked spans are found on the text's own characters and merged, then the pieces between and
   // inside are escaped: a term can never mark part of an escape or of the mark itself.
   const spans = markSpans(win, terms);
@@ -267,5 +244,5 @@ export function snippetOf(text: string, terms: readonly string[], folded = fold(
     at = e;
   }
   out += esc(win.slice(at));
-  return (start > 0 ? '… ' : '') + out + (start + SNIPPET_LEN < text.length ? ' …' : '');
+  return (start > 0 ? '… ' : '') + out + (end < text.length ? ' …' : '');
 }

@@ -1,19 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { fold, foldSlow, termsOf, mapTitle, deckTitle, entry, mapIndex, searchHits, snippetOf, matchLevel } from '../../node_viewer/panes/search_text.ts';
+import { expectLinear, type LongRun } from './linear_time.ts';
+import { termsOf, mapTitle, deckTitle, entry, mapIndex, searchHits, snippetOf, matchLevel } from '../../node_viewer/panes/search_text.ts';
 
-describe('folding and terms', () => {
-  it.each([
-    ['Café', 'cafe'], ['CAFE', 'cafe'], ['Ångström', 'angstrom'], ['naïve Résumé', 'naive resume'], ['straße', 'straße'],
-    ['Cafe\u0301', 'cafe'], ['Ελληνικά ÉTÉ', 'ελληνικα ete'], ['Ǆ Æ', 'ǆ æ'],
-  ])('fold(%j)', (s, want) => {
-    expect(fold(s)).toBe(want);
-  });
-
-  it('the letter table folds every Latin letter as the full fold does', () => {
-    const all = Array.from({ length: 0x250 }, (_, c) => String.fromCharCode(c)).join('');
-    expect(fold(all)).toBe(foldSlow(all));
-    expect(fold('İstanbul')).toBe(foldSlow('İstanbul'));
-  });
+describe('terms', () => {
   it.each([['  Alpha   béta\n\tx ', ['alpha', 'beta', 'x']], ['   ', []], ['', []]])('termsOf(%j)', (q, want) => {
     expect(termsOf(q)).toEqual(want);
   });
@@ -151,4 +140,68 @@ describe('snippetOf', () => {
     expect(s.startsWith('… ' + 'a'.repeat(40) + '<mark>hit</mark>')).toBe(true);
     expect(s.endsWith('b'.repeat(97) + ' …')).toBe(true);
   });
+});
+
+describe('folds of other scripts: found, marked over the text\'s own characters, cut between whole characters', () => {
+  const ZWNJ = '\u200c';
+  const FAMILY = '👨‍👩‍👧';
+  const deck = (body: string) => [entry('t', body, 0, 1)];
+  it.each([
+    ['Arabic without its vowel signs finds it with them', 'درس مُحَمَّد اليوم', 'محمد', 'درس <mark>مُحَمَّد</mark> اليوم'],
+    ['a Persian word typed without its non-joiner', `او می${ZWNJ}خواهد`, 'میخواهد', `او <mark>می${ZWNJ}خواهد</mark>`],
+    ['and typed with it', `او میخواهد`, `می${ZWNJ}خواهد`, 'او <mark>میخواهد</mark>'],
+    ['full-width Latin by its plain form', 'ＴＡＲＶＥＸ map', 'tarvex', '<mark>ＴＡＲＶＥＸ</mark> map'],
+    ['"ss" finds "ß"', 'die Straße', 'strasse', 'die <mark>Straße</mark>'],
+    ['"ß" finds "ss"', 'STRASSE', 'straße', '<mark>STRASSE</mark>'],
+    ['a decomposed accent marked with its letter', 'caf' + 'e\u0301' + ' noir', 'cafe', '<mark>cafe\u0301</mark> noir'],
+  ])('%s', (_n, body, query, snippet) => {
+    const hits = searchHits(query, deck(body), mapIndex([]), new Set());
+    expect(hits.map((h) => h.snippet)).toEqual([snippet]);
+  });
+
+  it('a Korean match late in a long text: the window around it, from the original text', () => {
+    const body = '가나다라 '.repeat(100) + '목표 단어' + ' 끝'.repeat(100);
+    const s = snippetOf(body, ['목표'.normalize('NFKD')]);
+    expect(s).toContain('<mark>목표</mark> 단어');
+    expect(s.startsWith('… ')).toBe(true);
+    expect(s.endsWith(' …')).toBe(true);
+  });
+
+  it('after 200 decomposed "é" the match is still in the window', () => {
+    const body = 'e\u0301'.repeat(200) + ' needle';
+    const s = snippetOf(body, ['needle']);
+    expect(s).toContain('<mark>needle</mark>');
+    // The window begins at a letter, never at a lone accent.
+    expect(s.slice(2, 3)).toBe('e');
+  });
+
+  it.each([
+    ['emoji sequences', FAMILY.repeat(40) + ' hit ' + FAMILY.repeat(40)],
+    ['surrogate pairs', '𝒜'.repeat(80) + ' hit ' + '𝒜'.repeat(80)],
+    ['flags', '🇫🇷🇩🇪'.repeat(30) + ' hit ' + '🇯🇵'.repeat(40)],
+  ])('a window among %s holds only whole characters', (_n, body) => {
+    const s = snippetOf(body, ['hit']).replace(/^… |<\/?mark>| …$/g, '');
+    const inner = s.replace(/<\/?mark>/g, '');
+    expect(body.includes(inner)).toBe(true);
+    expect(inner).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
+    const graphemes = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(body)].map((g) => g.segment);
+    const at = body.indexOf(inner);
+    let k = 0;
+    let i = 0;
+    while (i < at) i += graphemes[k++].length;
+    expect(i).toBe(at);
+    const end = at + inner.length;
+    while (i < end) i += graphemes[k++].length;
+    expect(i).toBe(end);
+  });
+});
+
+describe('snippets in time linear in the text', () => {
+  const RUNS: readonly LongRun[] = [
+    ['Korean, the match at the end', (n) => '한국어 '.repeat(n / 4) + 'needle'],
+    ['decomposed accents, the match at the end', (n) => 'e\u0301'.repeat(n / 2) + 'needle'],
+    ['emoji, the match at the end', (n) => '👨‍👩‍👧'.repeat(n / 8) + 'needle'],
+    ['no match at all', (n) => 'مُحَمَّد '.repeat(n / 9)],
+  ];
+  it('snippetOf', () => { expectLinear(RUNS, 50_000, (t) => snippetOf(t, ['needle'])); });
 });
