@@ -82,8 +82,11 @@ export interface Viewer {
   embedFs: boolean;
   /** True while the link pane sits beside the slides rather than below them. */
   sideBySide: boolean;
-  /** True while the screen is blanked: the slideshow and the teleprompter hold. */
+  /** True while the screen is blanked. */
   blanked: boolean;
+  /** True while a modal overlay of the viewer's own is open (the blank cover, the list of keys):
+   *  the slideshow, the teleprompter and a countdown wait. */
+  held: boolean;
   act: ViewerActions;
   /** The user's verbs, named by the toolbar, key and command tables. */
   intents: Record<IntentName, () => void>;
@@ -113,6 +116,7 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
     embedFs: false,
     sideBySide: false,
     blanked: false,
+    held: false,
     // Empty until the entry fills it, every verb from the module that provides it, before the
     // first slide is shown; nothing calls an action sooner (the pollers and handlers run later).
     act: {} as ViewerActions,
