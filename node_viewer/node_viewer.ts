@@ -10,7 +10,7 @@ import { initChrome } from './core/controls/chrome.ts';
 import { initPrefetch } from './core/slide/prefetch.ts';
 import { initDescParts } from './core/slide/desc_parts.ts';
 import { initSlide } from './core/slide/slide.ts';
-import { initIntents } from './core/controls/intents.ts';
+import { runIntent } from './core/controls/intents.ts';
 import { createOverlays, type Overlays } from './core/controls/overlays.ts';
 import { bridge } from '../host/api.ts';
 import { loadGlyphFaces } from '../host/glyph_faces.ts';
@@ -128,7 +128,7 @@ function start(): void {
   const splitPrefs = readSplitPrefs(v);
 
   // 8. The command entry point __tvxCmd.
-  const cmd = installCommands(v);
+  const cmd = installCommands(v, (intent) => runIntent(v, intent));
 
   // 9. The mini-map, when the document switches it on and there is a desktop host to read from.
   if (doc.minimap?.on && doc.api && !hasNativeFs()) initMinimap(v, doc.minimap);
@@ -167,9 +167,9 @@ function start(): void {
   v.act.toggleSide = split.toggleSide;
   v.act.scroller = split.scroller;
 
-  // The user's verbs, over the actions now all in place; Escape closes the top overlay first,
-  // else the enlarged view, then the link pane's step (its menu, then the open pane).
-  Object.assign(v.intents, initIntents(v, [link.escape], [overlays.escape]));
+  // Escape's steps: the top overlay first, then the link pane's (its menu, then the open pane).
+  v.act.escapeOverlay = overlays.escape;
+  v.act.escapeLinkPane = link.escape;
 
   // 18. The first slide.
   v.act.go(v.idx);

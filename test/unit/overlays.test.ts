@@ -3,6 +3,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { createOverlays, type OverlaySpec } from '../../node_viewer/core/controls/overlays.ts';
 import type { Viewer } from '../../node_viewer/core/state/viewer.ts';
+import type { IntentName } from '../../node_viewer/core/controls/intents.ts';
 
 function setUp() {
   const v = { held: false, autoscroll: false, act: { schedule: vi.fn(), setAutoscroll: vi.fn() } } as unknown as Viewer;
@@ -14,7 +15,7 @@ function setUp() {
     ...extra,
   });
   // A modal overlay without a real element: the focus moves are the dialog helpers', not ours.
-  const modal = (keys: string[] = []): OverlaySpec['modal'] => {
+  const modal = (keys: IntentName[] = []): OverlaySpec['modal'] => {
     const el = { contains: () => false, focus() {} } as unknown as HTMLElement;
     return { el, focus: el, keys };
   };

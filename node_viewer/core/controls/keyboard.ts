@@ -4,6 +4,7 @@
 
 import { keyRow } from './key_table.ts';
 import type { Overlays } from './overlays.ts';
+import { runIntent } from './intents.ts';
 import type { Viewer } from '../state/viewer.ts';
 
 /** True when the key was typed into a field (a number field, the slider, a search box, an editor). */
@@ -27,6 +28,6 @@ export function installKeyboard(v: Viewer, overlays: Overlays): void {
     if (!row) return;
     if (row.suppress) e.preventDefault();
     // Behind a modal overlay the key does nothing but what the overlay itself answers.
-    if (overlays.admits(row.intent)) v.intents[row.intent]();
+    if (overlays.admits(row.intent)) runIntent(v, row.intent);
   });
 }

@@ -11,6 +11,7 @@
 
 import { takeFocus, giveFocusBack } from '../state/dialog.ts';
 import type { Viewer } from '../state/viewer.ts';
+import type { IntentName } from './intents.ts';
 
 /** What an overlay tells the owner when it registers. */
 export interface OverlaySpec {
@@ -20,7 +21,7 @@ export interface OverlaySpec {
   hide(): void;
   /** A modal overlay takes the focus into `focus` while open and gives it back after; the
    *  intents of `keys` (besides Escape) still act while it is on top. */
-  modal?: { el: HTMLElement; focus: HTMLElement; keys?: readonly string[] };
+  modal?: { el: HTMLElement; focus: HTMLElement; keys?: readonly IntentName[] };
   /** A key press while it is on top, seen before every other handler of the viewer's keys;
    *  answers true when the overlay took the key (nothing else then sees it). */
   onKey?(e: KeyboardEvent): boolean;
@@ -46,7 +47,7 @@ export interface Overlays {
   routeKey(e: KeyboardEvent): boolean;
   /** Whether a key-table intent may act now: always, unless a modal overlay is open that does
    *  not answer it itself. */
-  admits(intent: string): boolean;
+  admits(intent: IntentName): boolean;
   /** Escape's first step: closes the top overlay; answers true when that ends the Escape. */
   escape(): boolean;
   /** Runs `fn` whenever the viewer starts or stops waiting for a modal overlay; answers the
@@ -100,7 +101,7 @@ export function createOverlays(v: Viewer, layer: HTMLElement): Overlays {
     return { open, close: () => takeOff(spec), isOpen: () => stack.includes(spec) };
   }
 
-  function admits(intent: string): boolean {
+  function admits(intent: IntentName): boolean {
     const modal = [...stack].reverse().find((o) => o.modal);
     if (!modal) return true;
     return intent === 'escape' || (modal === top() && !!modal.modal!.keys?.includes(intent));
