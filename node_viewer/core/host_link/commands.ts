@@ -113,7 +113,12 @@ export function installCommands(v: Viewer, ask: (intent: CommandIntent) => void)
     if (typeof name !== 'string') return;
     const cmd = runs.get(name);
     if (!cmd || !argFits(cmd.arg, arg)) return;
-    cmd.run(arg);
+    // A fault in an effect is told with the command's name; the poll goes on as answered.
+    try {
+      cmd.run(arg);
+    } catch (e) {
+      console.error(`the command "${name}" failed`, e);
+    }
   };
   (globalThis as { __tvxCmd?: CommandEntry }).__tvxCmd = entry;
   return entry;
@@ -134,7 +139,7 @@ export function canPoll(base: string, protocol: string = location.protocol): boo
 async function pollOnce(url: string, entry: CommandEntry): Promise<boolean> {
   // Only a good answer carries a command; one that is not JSON leaves it to the next poll.
   const { answered, body } = await askHost(url, undefined, true);
-  // Outside the catches above: a fault in a command's effect must show, not pass for a failed poll.
+  // Outside the catches above: the entry tells a fault in a command's effect itself.
   if (isRec(body) && typeof body.cmd === 'string') entry(body.cmd, body.arg);
   return answered;
 }
