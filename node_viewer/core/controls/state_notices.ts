@@ -5,7 +5,7 @@
 
 import { isFs, type Viewer } from '../state/viewer.ts';
 import { showNotice, switchNote } from '../state/notice.ts';
-import type { IntentName } from '../state/intent_names.ts';
+import type { IntentName } from './intents.ts';
 import { keysOf } from './key_table.ts';
 
 interface StateNotice {
