@@ -13,6 +13,7 @@ import type { Viewer } from '../core/state/viewer.ts';
 import { mapReaderOf } from './map_reader.ts';
 import { placePane, branchName, MINIMAP_DEFAULTS, MINIMAP_KEYS, defaultPlace } from './minimap_geometry.ts';
 import { createMiniDrawing, type MiniPane } from './minimap_drawing.ts';
+import { initAreaKeys } from './minimap_keys.ts';
 
 export { NOT_DRAWN, READING } from './minimap_drawing.ts';
 
@@ -197,6 +198,7 @@ export function initMinimap(v: Viewer, rec: Minimap) {
   }
 
   initAreaGestures(el.area, drawing, (slide) => v.act.stepTo(slide));
+  initAreaKeys(v, el.area, drawing, (slide) => v.act.stepTo(slide));
   pane.querySelector('#tvxMiniFit')!.addEventListener('click', drawing.fit);
 
   pane.querySelector('#tvxMiniReload')!.addEventListener('click', readMap);

@@ -15,6 +15,7 @@ const EDGE = 'rgba(180,196,230,.28)';
 const BRANCH = '#7aa2ff';
 const CURRENT = '#f5c15c';
 const TEXT = '#8793ad';
+const CURSOR = '#ffffff';
 // The least size of the gold box on screen, so that the node on screen is seen on a big map.
 const MIN_MARK = 2;
 
@@ -37,6 +38,8 @@ interface DrawState {
   boxCount: number;
   /** The slide index last marked. */
   shown: number;
+  /** The slide the keys have walked to, ringed while the drawing has the focus; -1 for none. */
+  cursor: number;
   /** The map and the device size the bitmap was made for. */
   made: PreparedMap | null;
   madeFor: string;
@@ -93,6 +96,22 @@ function markedBoxes(st: DrawState, nid: number | null | undefined): number[] {
   if (nid === null || nid === undefined) return out;
   for (let i = 0; i < st.boxCount; i++) if (st.map.nid[i] === nid) out.push(i);
   return out;
+}
+
+/** Rings, dashed, the boxes the keys have walked to. */
+function paintCursor(st: DrawState, marks: CanvasRenderingContext2D, boxes: readonly number[]): void {
+  const { view, rects } = st;
+  marks.save();
+  marks.strokeStyle = CURSOR;
+  marks.lineWidth = 2;
+  marks.setLineDash([4, 3]);
+  for (const i of boxes) {
+    const j = i * 4;
+    const w = Math.max(MIN_MARK, rects[j + 2] * view.s);
+    const h = Math.max(MIN_MARK, rects[j + 3] * view.s);
+    marks.strokeRect(rects[j] * view.s + view.tx - 5, rects[j + 1] * view.s + view.ty - 5, w + 10, h + 10);
+  }
+  marks.restore();
 }
 
 /** Draws the marks of the node on screen through the view. */
@@ -168,7 +187,7 @@ export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean
   const bctx = bitmap.getContext('2d') as Ctx;
   const slideOf = slideOfNode(v.nodes.map((n) => n.nid));
   const st: DrawState = {
-    map: prepareMap([], slideOf), fills: [], rects: new Float32Array(0), boxCount: 0, shown: -1,
+    map: prepareMap([], slideOf), fills: [], rects: new Float32Array(0), boxCount: 0, shown: -1, cursor: -1,
     made: null, madeFor: '', aw: 0, ah: 0, ratio: 1, view: { ...FITTED },
   };
   const marked = (): number[] => markedBoxes(st, v.nodes[v.idx]?.nid);
@@ -176,6 +195,7 @@ export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean
   function drawMarks(): void {
     st.shown = v.idx;
     paintMarks(st, marks, marked());
+    if (st.cursor >= 0 && st.boxCount) paintCursor(st, marks, markedBoxes(st, v.nodes[st.cursor]?.nid));
   }
 
   /** Shows the bitmap through the view, then the marks. */
@@ -253,6 +273,15 @@ export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean
       st.made = null;
       draw();
     },
+    /** Rings the boxes of slide `slide`'s node (-1: none), brought into view when zoomed in. */
+    setCursor(slide: number): void {
+      st.cursor = slide;
+      const [i] = slide >= 0 ? markedBoxes(st, v.nodes[slide]?.nid) : [];
+      if (i !== undefined && st.view.s !== 1 && centreView(st.view, st.rects.subarray(i * 4, i * 4 + 4), st.aw, st.ah)) moveView(() => {});
+      else drawMarks();
+    },
+    /** Whether slide `slide`'s node has a box in the drawing. */
+    isDrawn: (slide: number): boolean => markedBoxes(st, v.nodes[slide]?.nid).length > 0,
     view: (): Readonly<View> => ({ ...st.view }),
     boxes: (): number => st.boxCount,
     /** How many nodes of the map read are placed (drawn or not). */

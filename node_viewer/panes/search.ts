@@ -12,7 +12,7 @@ import { stripTs } from '../content/strip_ts.ts';
 import type { Viewer } from '../core/state/viewer.ts';
 import { whenIdle } from '../core/state/idle.ts';
 import { textDirection } from '../core/slide/text_direction.ts';
-import { markDialog, takeFocus, giveFocusBack } from '../core/state/dialog.ts';
+import { markDialog, takeFocus, giveFocusBack, keepTabInside } from '../core/state/dialog.ts';
 import { deckTitle, entry, mapIndex, searchHits, NO_MAP, type Entry, type Hit, type MapIndex } from './search_text.ts';
 
 export const PLACEHOLDER = '🔎 Search nodes — titles and descriptions';
@@ -83,6 +83,7 @@ function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): vo
   const overlay = document.createElement('div');
   overlay.id = 'tvxSearch';
   markDialog(overlay, SEARCH_LABEL);
+  keepTabInside(overlay);
   // The field is a combobox over the hit list: the chosen row is its active option, and the count
   // of hits is said in a polite status of its own.
   overlay.innerHTML = `<div class="tvx-s-box"><input id="tvxSearchIn" type="text" autocomplete="off" spellcheck="false"`

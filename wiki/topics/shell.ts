@@ -10,6 +10,7 @@ import { WIRING, type Wiring } from './wiring.ts';
 import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Showing } from './lifecycle.ts';
 import { initSettings, type SettingsOptions } from '../settings/index.ts';
 import { esc } from '../../host/text.ts';
+import { keepFocusOnTopic } from './focus_keep.ts';
 
 export interface ShellElements {
   nav: HTMLElement;
@@ -153,6 +154,9 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     if (list.length && content.scrollTop !== 0) content.scrollTop = 0;
     listFor(list[0]?.id ?? null, list);
   }
+
+  // The focus stays on the topic when what held it goes away or disables itself.
+  keepFocusOnTopic(content);
 
   // One listener for every button the list is rebuilt with.
   nav.addEventListener('click', (e) => {

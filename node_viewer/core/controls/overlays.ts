@@ -9,7 +9,7 @@
 // when the last modal one closes. Escape closes the top overlay only; one that is a step of the
 // Part's own Escape (the link menu) lets the Escape go on to the next step.
 
-import { takeFocus, giveFocusBack } from '../state/dialog.ts';
+import { takeFocus, giveFocusBack, keepTabInside } from '../state/dialog.ts';
 import type { Viewer } from '../state/viewer.ts';
 import type { IntentName } from './intents.ts';
 
@@ -90,6 +90,8 @@ export function createOverlays(v: Viewer, layer: HTMLElement): Overlays {
   }
 
   function register(spec: OverlaySpec): OverlayHandle {
+    // A modal overlay keeps Tab among its own controls while it is open.
+    if (spec.modal) keepTabInside(spec.modal.el);
     function open(): void {
       const i = stack.indexOf(spec);
       if (i >= 0) stack.splice(i, 1);

@@ -3,12 +3,13 @@
 // and resets it, and a click on the backdrop, Escape or another slide closes it. It opens at least
 // as large as the picture stood on the slide (a small picture drawn wide on the slide would
 // otherwise shrink to its natural size), fitted to the window; zoom 1 is that size. It is a named
-// modal dialog: the focus goes to its close button and comes back when it closes.
+// modal dialog: the focus goes to its close button, Tab keeps to its buttons, and the focus comes
+// back when it closes.
 
 import { onPinch } from './pinch.ts';
 import { imgButtonsHtml, IMG_BUTTONS, LB_CLOSE } from './picture_buttons.ts';
 import { clampViewZoom, viewWheelZoom, nextTurn, openingWidth, VIEW_BUTTON_STEP, type Turn } from './picture_math.ts';
-import { giveFocusBack, takeFocus } from '../state/dialog.ts';
+import { giveFocusBack, keepTabInside, takeFocus } from '../state/dialog.ts';
 
 export const LB_LABEL = 'Enlarged picture';
 
@@ -94,6 +95,7 @@ export function createEnlargedView(doc: Document = document): EnlargedView {
   function wire(lb: HTMLElement): void {
     if (wired.has(lb)) return;
     wired.add(lb);
+    keepTabInside(lb);
     lb.querySelector('.lbbar')?.addEventListener('click', (e) => onBarClick(e as MouseEvent));
     lb.addEventListener('click', (e) => { if (e.target === lb) close(); });
     lb.addEventListener('wheel', (e) => {

@@ -78,14 +78,26 @@ function wireFrame(fig: HTMLElement, frame: HTMLElement, img: HTMLImageElement):
   }, () => {});
 }
 
+export const ENLARGE_NAME = 'Enlarge picture';
+
 /** Wires a freshly built slide's pictures: opens the enlarged view from any picture of a figure,
  *  and gives each frame its buttons and pinch. Description pictures are already in their frames:
  *  the description is built with them framed (`describeNow`). */
 export function wirePictures(slide: ParentNode, env: PictureEnv): void {
   for (const img of Array.from(slide.querySelectorAll<HTMLImageElement>('figure img'))) {
-    img.addEventListener('click', () => {
+    const open = (): void => {
       env.stop();
       env.view.open(img, frameTurn(img.closest('.imgwrap')));
+    };
+    img.addEventListener('click', open);
+    // The keyboard opens it too: the picture is a button in the tab order, named by what it shows.
+    img.tabIndex = 0;
+    img.setAttribute('role', 'button');
+    img.setAttribute('aria-label', `${ENLARGE_NAME}: ${img.alt || 'picture'}`);
+    img.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' || e.ctrlKey || e.metaKey || e.altKey) return;
+      e.preventDefault();
+      open();
     });
   }
   for (const fig of Array.from(slide.querySelectorAll<HTMLElement>('figure'))) {
