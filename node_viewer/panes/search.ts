@@ -18,6 +18,7 @@ import { deckTitle, entry, mapIndex, searchHits, NO_MAP, type Entry, type Hit, t
 export const PLACEHOLDER = '🔎 Search nodes — titles and descriptions';
 export const HINT = '↑ ↓ choose · Enter open · Esc close';
 export const SEARCH_LABEL = 'Search nodes';
+export const LIST_LABEL = 'Matching nodes';
 
 /** The plain text of a description: read as HTML in an inert document (nothing it names loads
  *  or runs), tags dropped, references decoded, whitespace collapsed, trimmed. */
@@ -88,7 +89,7 @@ function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): vo
   // of hits is said in a polite status of its own.
   overlay.innerHTML = `<div class="tvx-s-box"><input id="tvxSearchIn" type="text" autocomplete="off" spellcheck="false"`
     + ' role="combobox" aria-autocomplete="list" aria-expanded="false" aria-controls="tvxSearchRes">'
-    + `<div id="tvxSearchRes" aria-label="Matching nodes"></div><div id="tvxSearchCount" class="tvx-sr" role="status"></div>`
+    + `<div id="tvxSearchRes"></div><div id="tvxSearchCount" class="tvx-sr" role="status"></div>`
     + `<div class="tvx-s-hint">${HINT}</div></div>`;
   const field = overlay.querySelector<HTMLInputElement>('#tvxSearchIn')!;
   field.placeholder = PLACEHOLDER;
@@ -123,10 +124,11 @@ function showListState(ui: SearchOverlay, hits: number, query: string): void {
   const { field, list } = ui;
   if (hits) {
     list.setAttribute('role', 'listbox');
+    list.setAttribute('aria-label', LIST_LABEL);
     list.tabIndex = 0;
   } else {
-    list.removeAttribute('role');
-    list.removeAttribute('tabindex');
+    // A plain line has no name of its own.
+    for (const a of ['role', 'aria-label', 'tabindex']) list.removeAttribute(a);
   }
   field.setAttribute('aria-expanded', String(hits > 0));
   const said = countText(hits, query);

@@ -7,6 +7,7 @@ import { test, expect } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { filePage, deck, node } from './file_page.ts';
+import { axeFaults } from './axe.ts';
 
 const WIKI = pathToFileURL(resolve('build/wiki/index.html')).href;
 const notice = '#tvxNotice';
@@ -75,11 +76,13 @@ test('search hits: a list box of options, the active one followed, the count sai
   await page.keyboard.press('ArrowUp');
   await expect(list.getByRole('option', { selected: true })).toContainText('Alpha one');
   await expect(list).toHaveAttribute('aria-activedescendant', 'tvxHit0');
+  expect(await axeFaults(page)).toEqual([]);
   await field.fill('zz');
   await expect(page.locator('#tvxSearchCount')).toHaveText('No node matches “zz”.');
   await expect(page.locator('#tvxSearchRes')).not.toHaveAttribute('role', 'listbox');
   await expect(field).toHaveAttribute('aria-expanded', 'false');
   await expect(field).not.toHaveAttribute('aria-activedescendant');
+  expect(await axeFaults(page)).toEqual([]);
   await field.fill('beta');
   await expect(page.locator('#tvxSearchCount')).toHaveText('1 matching node');
 });
