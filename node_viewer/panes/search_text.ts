@@ -210,7 +210,7 @@ function markSpans(win: string, terms: readonly string[]): Array<[number, number
 /** The window of a snippet in the text: from 40 characters before the first term found (found in
  *  the folded text, taken back to the text's own position) to 140 characters on, both ends moved
  *  to the nearest cut between whole clusters within it. */
-export function snippetWindow(text: string, terms: readonly string[], folded = fold(text)): [start: number, end: number] {
+function snippetWindow(text: string, terms: readonly string[], folded = fold(text)): [start: number, end: number] {
   let pos = -1;
   for (const t of terms) {
     if (t === '') continue;
