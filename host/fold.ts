@@ -23,24 +23,34 @@ function drops(): Uint8Array {
   return (dropTable = t);
 }
 
-/** The text without its marks and format characters. */
+const UTF16 = new TextDecoder('utf-16le');
+
+/** The text without its marks and format characters. The kept code units are copied into one
+ *  buffer and read back as a string once: pieces joined one by one cost many times more on
+ *  text where every other character is a mark. */
 function dropMarks(s: string): string {
   const table = drops();
-  let out = '';
-  let from = 0;
+  let out: Uint16Array | null = null;
+  let n = 0;
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
     let w = 0;
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) w = DROP_RE.test(s.slice(i, i + 2)) ? 2 : 0;
+    else if (table[c]) w = 1;
+    if (w && !out) {
+      out = new Uint16Array(s.length);
+      for (let k = 0; k < i; k++) out[k] = s.charCodeAt(k);
+      n = i;
+    }
+    if (w) { i += w - 1; continue; }
+    if (out) out[n++] = c;
+    // A kept pair is copied whole.
     if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
-      if (DROP_RE.test(s.slice(i, i + 2))) w = 2;
-      else { i++; continue; }
-    } else if (table[c]) w = 1;
-    if (!w) continue;
-    out += s.slice(from, i);
-    from = i + w;
-    i += w - 1;
+      i++;
+      if (out) out[n++] = s.charCodeAt(i);
+    }
   }
-  return from === 0 ? s : out + s.slice(from);
+  return out ? UTF16.decode(out.subarray(0, n)) : s;
 }
 
 /** The full fold, for any text. Every character folds on its own (nothing joins across two),
@@ -61,18 +71,27 @@ for (let c = 0x80; c <= 0x24f; c++) {
 }
 const latinFold = (ch: string): string => LATIN_FOLD.get(ch) ?? ch;
 
-/** Folds a text for matching: 'Café', 'CAFE' and 'ＣＡＦＥ' give 'cafe', 'Straße' 'strasse'. */
+/** Folds a text for matching: 'Café', 'CAFE' and a full-width 'CAFE' give 'cafe', 'Straße' 'strasse'. */
 export function fold(s: string): string {
   if (BEYOND_LATIN_RE.test(s)) return foldSlow(s);
   return s.replace(LATIN_RE, latinFold).toLowerCase();
 }
 
-// The fold of each character beyond ASCII met so far, by code point.
+// The fold of each character beyond ASCII met so far, by code point; and the length of the fold
+// of each character of the basic plane (255 until it is first met), which walking a long text
+// asks for once per character.
 const CHAR_FOLD = new Map<number, string>();
 function foldChar(cp: number): string {
   let f = CHAR_FOLD.get(cp);
   if (f === undefined) CHAR_FOLD.set(cp, (f = foldSlow(String.fromCodePoint(cp))));
   return f;
+}
+const FOLD_LENGTH = new Uint8Array(0x10000).fill(255);
+function foldLength(cp: number): number {
+  if (cp > 0xffff) return foldChar(cp).length;
+  let n = FOLD_LENGTH[cp];
+  if (n === 255) FOLD_LENGTH[cp] = n = Math.min(254, foldChar(cp).length);
+  return n;
 }
 
 const NON_ASCII_RE = /[^\u0000-\u007f]/g;
@@ -91,11 +110,14 @@ export function originalIndex(text: string, at: number): number {
     folded += run;
     i += run;
     if (!next) break;
-    const cp = text.codePointAt(i)!;
-    const n = foldChar(cp).length;
-    if (folded + n > at) return i;
-    folded += n;
-    i += cp > 0xffff ? 2 : 1;
+    // Past ASCII, character by character up to the next ASCII one.
+    for (let c = text.charCodeAt(i); i < text.length && c > 0x7f; c = text.charCodeAt(i)) {
+      const cp = c >= 0xd800 && c <= 0xdbff ? text.codePointAt(i)! : c;
+      const n = foldLength(cp);
+      if (folded + n > at) return i;
+      folded += n;
+      i += cp > 0xffff ? 2 : 1;
+    }
   }
   return text.length;
 }

@@ -19,7 +19,7 @@ const LONGEST = 4096;
 // sequence), or a sign such as the Arabic number signs.
 const SURE_RE = /^[\p{L}\p{N}\p{P}\p{Zs}\p{Extended_Pictographic}]/u;
 const JOINS_BACK_RE = /^[\p{Script=Hangul}\p{Script=Thai}\p{Script=Lao}\p{Emoji_Modifier}]/u;
-const JOINS_ON_RE = /[\u200d\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u0d4e\u{110bd}\u{110cd}]$/u;
+const JOINS_ON_RE = /[\u200d\u0600-\u0605\u06dd\u070f\u0890\u0891\u08e2\u{110bd}\u{110cd}]$/u;
 // Flags are pairs of regional indicators: one begins a cluster after an even run of them.
 const INDICATOR_RE = /^[\u{1f1e6}-\u{1f1ff}]/u;
 

@@ -16,7 +16,7 @@ function setUp() {
   });
   // A modal overlay without a real element: the focus moves are the dialog helpers', not ours.
   const modal = (keys: IntentName[] = []): OverlaySpec['modal'] => {
-    const el = { contains: () => false, focus() {} } as unknown as HTMLElement;
+    const el = { contains: () => false, focus() {}, addEventListener() {} } as unknown as HTMLElement;
     return { el, focus: el, keys };
   };
   return { v, owner, shown, make, modal };
