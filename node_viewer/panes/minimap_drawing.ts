@@ -109,7 +109,7 @@ function paintCursor(st: DrawState, marks: CanvasRenderingContext2D, boxes: read
     const j = i * 4;
     const w = Math.max(MIN_MARK, rects[j + 2] * view.s);
     const h = Math.max(MIN_MARK, rects[j + 3] * view.s);
-    marks.strokeRect(rects[j] * view.s + view.tx - 5, rects[j + 1] * view.s + view.ty - 5, w + 10, h + 10);
+    marks.strokeRect(rects[j] * view.s + view.tx - 4, rects[j + 1] * view.s + view.ty - 4, w + 8, h + 8);
   }
   marks.restore();
 }

@@ -269,6 +269,8 @@ test('at phone size the remote opens as a clicker whose big buttons drive the vi
   await remote.clock.runFor(500);
   // The label is the map's, shown as text.
   await expect(remote.locator('#clickPos')).toHaveText(`2 / 3 · ${EVIL}`);
+  // In its own direction, isolated from the page's words around it.
+  await expect(remote.locator('#clickPos bdi')).toHaveText(EVIL);
 
   // The blank screen turns over with each press: a remote has no key to take it down.
   const blank = remote.getByRole('button', { name: 'Blank screen on or off' });
