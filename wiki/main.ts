@@ -25,8 +25,10 @@ export function main(): void {
     nav.addEventListener('click', (e) => { if ((e.target as Element).closest('button.navitem')) fold.close(); });
     search.addEventListener('input', fold.open);
   }
-  // 4. The fragment names the topic, so a reload reopens the topic that was shown.
-  shell.show(fragmentId(location.hash));
+  // 4. The fragment names the topic, so a reload reopens the topic that was shown; a later change
+  // of it (typed, Back, Forward) shows the topic it names.
+  shell.show(fragmentId(location.hash), 'start');
+  window.addEventListener('hashchange', shell.onAddressChange);
   search.focus();
 }
 
