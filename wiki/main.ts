@@ -22,7 +22,7 @@ export function main(): void {
   const toggle = document.getElementById('navToggle') as HTMLButtonElement | null;
   if (toggle) {
     const fold = initNavFold(toggle, nav);
-    nav.addEventListener('click', (e) => { if ((e.target as Element).closest('button.navitem')) fold.close(); });
+    nav.addEventListener('click', (e) => { if ((e.target as Element).closest('button.navitem, a.navclose')) fold.close(); });
     search.addEventListener('input', fold.open);
   }
   // 4. The fragment names the topic, so a reload reopens the topic that was shown; a later change

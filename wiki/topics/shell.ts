@@ -5,6 +5,7 @@
 import { TOPICS, type Topic } from './catalogue.ts';
 import { filtered } from './search.ts';
 import { noMatchText, shownTextOf, snippetOf } from './snippets.ts';
+import { appendClosest } from './closest_line.ts';
 import { fragmentId, topicFor } from './route.ts';
 import { WIRING, type Wiring } from './wiring.ts';
 import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Showing } from './lifecycle.ts';
@@ -127,6 +128,7 @@ function createNavList(nav: HTMLElement, search: HTMLInputElement, topics: reado
     none ??= Object.assign(document.createElement('p'), { className: 'navnone' });
     none.setAttribute('role', 'status');
     none.textContent = noMatchText(q);
+    appendClosest(none, q, topics);
     if (none.parentNode !== nav) nav.appendChild(none);
   }
 
