@@ -27,7 +27,7 @@ export function appendClosest(line: HTMLElement, query: string, topics: readonly
   const close = closestTopics(query, textsOf(topics), fold);
   if (!close.length) return;
   const byId = new Map(topics.map((t) => [t.id, t]));
-  line.append(close.length === 1 ? ' · the closest topic: ' : ' · the closest topics: ');
+  line.append(close.length === 1 ? '. The closest topic:' : '. The closest topics:');
   close.forEach((c, i) => {
     const t = byId.get(c.id)!;
     const a = document.createElement('a');
@@ -39,7 +39,9 @@ export function appendClosest(line: HTMLElement, query: string, topics: readonly
     a.append(ic, t.title);
     const why = document.createElement('span');
     why.className = 'navwhy';
-    why.textContent = ` (matches: ${c.words.map(wordText).join(', ')})`;
-    line.append(...(i ? ['; '] : []), a, why);
+    // The separators are for a screen reader reading the line as one; the styles put each topic on
+    // a line of its own.
+    why.textContent = ` matches ${c.words.map(wordText).join(', ')}${i < close.length - 1 ? ';' : ''}`;
+    line.append(' ', a, why);
   });
 }

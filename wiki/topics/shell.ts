@@ -6,6 +6,7 @@ import { TOPICS, type Topic } from './catalogue.ts';
 import { filtered } from './search.ts';
 import { noMatchText, shownTextOf, snippetOf } from './snippets.ts';
 import { appendClosest } from './closest_line.ts';
+import { addWays, initSectionLinks } from './ways.ts';
 import { fragmentId, topicFor } from './route.ts';
 import { WIRING, type Wiring } from './wiring.ts';
 import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Showing } from './lifecycle.ts';
@@ -160,6 +161,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
       // The catalogue's own markup; the title is plain text. The heading takes the focus when the
       // reader moves to another topic, so it can be focused from script (not by Tab).
       content.innerHTML = `<h1 tabindex="-1"><span class="ic">${esc(t.icon)}</span> ${esc(t.title)}</h1>${t.body}`;
+      addWays(content, t, topics);
       // Another topic starts at its top, not where the reader left the last one.
       content.scrollTop = 0;
       setShown(t.id);
@@ -215,6 +217,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     e.preventDefault();
     show(id, 'pick');
   }
+  initSectionLinks(content);
   content.addEventListener('click', onTopicLinkClick);
   // The search's line in the list can offer topics as links too.
   nav.addEventListener('click', onTopicLinkClick);
