@@ -32,8 +32,9 @@ test.describe('the closest topics when nothing matches', () => {
     ['slidshow', 'viewer', 'slidshow → slideshow'],
     ['colab', 'settings-collaboration', 'colab → collab'],
     ['ctrl+f', 'viewer', 'ctrl+f'],
-    ['open the logs folder', 'about', 'logs'],
-    ['dark mode colours', 'settings', 'dark'],
+    ['where are the logs', 'about', 'logs'],
+    ['switch to dark theme', 'start', 'dark'],
+    ['print a handout', 'viewer', 'handout'],
     ['export to pdf file', 'formats', 'pdf'],
   ];
 

@@ -54,9 +54,14 @@ describe('closestTopics', () => {
     ]);
   });
 
-  it('a word as written ranks above the same word corrected', () => {
-    const topics = [t('a', 'A', 'slideshaw', ''), t('b', 'B', 'slideshow', '')];
-    expect(ids('slideshow', topics)).toEqual(['b', 'a']);
+  it('corrects a word only when no topic holds it as written, and ranks a corrected word a little lower', () => {
+    const topics = [t('a', 'A', 'these', ''), t('b', 'B', 'theme', ''), t('c', 'C', 'slideshaw', ''), t('d', 'D', 'slideshows', '')];
+    expect(ids('theme', topics)).toEqual(['b']);
+    expect(ids('slideshow', topics)).toEqual(['d']);
+    expect(ids('slidshows', topics)).toEqual(['d']);
+    expect(ids('slideshow', [t('x', 'X', 'slideshaw', ''), t('y', 'Y', '', 'slideshow')])).toEqual(['y']);
+    // As keywords, a corrected word still outranks a word as written in the text.
+    expect(ids('slidshow speed', [t('x', 'X', 'slideshow', ''), t('y', 'Y', '', 'speed')])).toEqual(['x', 'y']);
   });
 
   it('takes the fold it is handed, on the search and the texts alike', () => {

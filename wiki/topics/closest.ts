@@ -134,9 +134,14 @@ function typoIn(f: FieldIndex, word: string): string | undefined {
   return undefined;
 }
 
-/** Where a topic holds a word, best field first: as written before a typo anywhere. */
-function findWord(t: TopicIndex, word: string): WordHit | null {
+/** Where a topic holds a word as written, best field first. */
+function findExact(t: TopicIndex, word: string): WordHit | null {
   for (const field of FIELDS) if (holdsWordAt(t[field].folded, word)) return { word, found: word, field };
+  return null;
+}
+
+/** Where a topic holds a word one typo away, best field first. */
+function findTypo(t: TopicIndex, word: string): WordHit | null {
   for (const field of FIELDS) {
     const found = typoIn(t[field], word);
     if (found) return { word, found, field };
@@ -147,14 +152,18 @@ function findWord(t: TopicIndex, word: string): WordHit | null {
 const scoreOf = (words: readonly WordHit[]): number => words.reduce((s, w) => s + FIELD_WEIGHT[w.field] - (w.found === w.word ? 0 : 0.5), 0);
 
 /** The topics closest to a search, best first (ties in catalogue order), each with the words it
- *  matched; none when no word of the search is found anywhere. A typo costs a little, so a word
- *  as written ranks above the same word corrected. */
+ *  matched; none when no word of the search is found anywhere. A word is corrected only when no
+ *  topic holds it as written ("theme" is a word of its own, not a typo of "these"), and a typo
+ *  costs a little. */
 export function closestTopics(query: string, topics: readonly TopicText[], fold: Fold = plainFold, max = CLOSEST_MAX): CloseTopic[] {
   const words = searchWords(query, fold);
   if (!words.length) return [];
+  const index = indexOf(topics, fold);
+  const exact = index.map((t) => words.map((w) => findExact(t, w)));
+  const known = words.map((_, i) => exact.some((hits) => hits[i] !== null));
   const scored: { id: string; words: WordHit[]; score: number; at: number }[] = [];
-  indexOf(topics, fold).forEach((t, at) => {
-    const hits = words.map((w) => findWord(t, w)).filter((h): h is WordHit => h !== null);
+  index.forEach((t, at) => {
+    const hits = words.map((w, i) => exact[at]![i] ?? (known[i] ? null : findTypo(t, w))).filter((h): h is WordHit => h !== null);
     if (hits.length) scored.push({ id: t.id, words: hits, score: scoreOf(hits), at });
   });
   scored.sort((a, b) => b.score - a.score || b.words.length - a.words.length || a.at - b.at);

@@ -3,10 +3,16 @@
 
 import { ref } from './parts.ts';
 import { ABOUT_IDS } from '../../ids.ts';
+import { LOG_FILE, LOG_FOLDERS } from '../../pages/log_folder.ts';
+import { esc } from '../../../host/text.ts';
 
 export const SUPPORT_MAIL = 'support@tarvex.app';
 
 const mail = `<a href="mailto:${SUPPORT_MAIL}?subject=tarvex%20problem%20report">${SUPPORT_MAIL}</a>`;
+
+const logFolderRows = LOG_FOLDERS
+  .map((f) => `  <tr><td>${esc(f.system)}</td><td><code>${esc(f.path)}</code></td><td>${esc(f.open)}</td></tr>`)
+  .join('\n');
 
 const about = `
 <p><b>tarvex</b> is a mind-mapping app for thinking out loud: maps you grow by keyboard, by voice and with AI agents, presented as
@@ -44,6 +50,11 @@ slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('
 <p>On Android the app records its own crashes, panics of its native core and <b>screen rebuilds</b> (Android recreated the app's screen:
 the undo history is lost and the map is read again from disk, which is why a rebuild counts as a problem). A hang or freeze leaves no
 entry: describe it in the form. <b>🗑 Clear the log</b> asks for a second tap within 4 seconds before it empties the log.</p>
+<p>On the desktop, tarvex writes one log file per start, <code>${esc(LOG_FILE)}</code>, into the <b>logs folder</b> of its data
+folder; the newest file is the one to attach to a report. To open the folder, copy its path from this table:</p>
+<table>
+${logFolderRows}
+</table>
 <div id="${ABOUT_IDS.filter}"></div>
 <div id="${ABOUT_IDS.log}"></div>
 <div class="row">

@@ -14,6 +14,15 @@ export function ref(title: string): string {
   return id ? `<a class="ref" href="#${escAttr(id)}">${esc(title)}</a>` : `<span class="ref">${esc(title)}</span>`;
 }
 
+/** The name of a settings row, button or section of a topic (this one or another), as bold text
+ *  that says which topic holds it, so that the help's references can be checked against the pages. */
+export function place(title: string, name: string): string {
+  return `<b class="place" data-topic="${escAttr(topicIdByTitle(title) ?? '')}">${esc(name)}</b>`;
+}
+
+/** The name of a control of the app's own window, which no page here holds. */
+export const appControl = (name: string): string => `<b class="appctl">${esc(name)}</b>`;
+
 export interface BarIds {
   save: string;
   reload?: string;
