@@ -11,7 +11,7 @@ export const SUPPORT_MAIL = 'support@tarvex.app';
 const mail = `<a href="mailto:${SUPPORT_MAIL}?subject=tarvex%20problem%20report">${SUPPORT_MAIL}</a>`;
 
 const logFolderRows = LOG_FOLDERS
-  .map((f) => `  <tr><td>${esc(f.system)}</td><td><code>${esc(f.path)}</code></td><td>${esc(f.open)}</td></tr>`)
+  .map((f) => `  <li><b>${esc(f.system)}</b>: <code>${esc(f.path)}</code> — to open it, ${esc(f.open)}.</li>`)
   .join('\n');
 
 const about = `
@@ -51,10 +51,10 @@ slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('
 the undo history is lost and the map is read again from disk, which is why a rebuild counts as a problem). A hang or freeze leaves no
 entry: describe it in the form. <b>🗑 Clear the log</b> asks for a second tap within 4 seconds before it empties the log.</p>
 <p>On the desktop, tarvex writes one log file per start, <code>${esc(LOG_FILE)}</code>, into the <b>logs folder</b> of its data
-folder; the newest file is the one to attach to a report. To open the folder, copy its path from this table:</p>
-<table>
+folder; the newest file is the one to attach to a report. To open the folder, copy its path from this list:</p>
+<ul class="logfolders">
 ${logFolderRows}
-</table>
+</ul>
 <div id="${ABOUT_IDS.filter}"></div>
 <div id="${ABOUT_IDS.log}"></div>
 <div class="row">
@@ -76,6 +76,8 @@ ${logFolderRows}
   #${ABOUT_IDS.tpl} { width: 100%; border: none; resize: vertical; }
   #${ABOUT_IDS.info} { background: var(--panel); border: 1px solid var(--line); border-radius: 10px; padding: 10px 14px; }
   #content .row { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0; }
+  /* A folder's path has no spaces to break at; on a phone it breaks anywhere rather than run off the screen. */
+  #${ABOUT_IDS.logger} code, .logfolders code { overflow-wrap: anywhere; }
 </style>
 `;
 

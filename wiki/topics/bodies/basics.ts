@@ -25,16 +25,16 @@ The same map opens on the desktop and on Android.</p>
 <p>Drag the empty canvas to <b>pan</b> (one finger on a phone); <b>zoom</b> with the mouse wheel or, on a phone, by pinching
 with two fingers. <b>Tidy</b> (see ${ref('Timestamps & Tidy')}) lays the tree out again when it has grown untidy.</p>
 
+<h2>🌗 Dark mode and light mode</h2>
+<p>This help follows the light or dark mode of your system (dark when the system states none): switch the system's theme and the
+help changes with it. The viewer's slides stay dark in both, for presenting. The colours of the nodes themselves are set in
+${ref('Settings-Nodes')}.</p>
+
 <h2>📦 The map file</h2>
 <p>A map is one file whose name ends in a timestamp and <code>.tvmx</code>, for example
 <code>garden-plan_20250314_091522.tvmx</code>. It is a zip bundle that holds the tree together with the pictures, recordings
 and documents attached to its nodes, so a map can be mailed, synced or moved to another machine in one piece.</p>
 <p class="collab-note">To make a map private, encrypt it with a passphrase: see ${ref('Security')}.</p>
-
-<h2>🌗 Dark mode and light mode</h2>
-<p>This help follows the light or dark mode of your system (dark when the system states none): switch the system's theme and the
-help changes with it. The viewer's slides stay dark in both, for presenting. The colours of the nodes themselves are set in
-${ref('Settings-Nodes')}.</p>
 <p>Next steps: ${ref('Nodes & Editing')} for the keys, ${ref('Hands-Free Voice')} for dictation,
 ${ref('Settings')} for everything you can tune.</p>
 `;
