@@ -48,7 +48,8 @@ export const formMount = (id: string): string => `<div class="settings" id="${es
 export function promptBox(title: string, text: string, copyLabel = '⧉ Copy'): string {
   return `<div class="aiprompt"><div class="aihdr"><b>${esc(title)}</b>` +
     `<button type="button" class="setbtn ghost aicopy">${esc(copyLabel)}</button></div>` +
-    `<pre class="aitext">${esc(text)}</pre></div>`;
+    // The text scrolls in its box: focusable, so that it can be scrolled from the keyboard.
+    `<pre class="aitext" tabindex="0">${esc(text)}</pre></div>`;
 }
 
 /** An outside link that opens in a new window, followed by its address for devices that refuse it. */
