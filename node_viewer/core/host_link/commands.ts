@@ -7,7 +7,7 @@ import { slideOfNid } from '../state/branch.ts';
 import { writeStore, KEEP_PLAYING_KEY } from '../state/stores.ts';
 
 import { COMMAND_ROWS, type ArgKind } from '../../../host/commands.ts';
-import { isFs, scrollDistance, type Viewer } from '../state/viewer.ts';
+import { isFs, scrollDistance, intentFromAfar, type Viewer } from '../state/viewer.ts';
 import { startPoll } from '../../../host/poll.ts';
 import { askHost } from '../../../host/api.ts';
 import { VIEWER_PATHS } from '../../../host/paths.ts';
@@ -103,7 +103,7 @@ export function installCommands(v: Viewer): CommandEntry {
     if (typeof name !== 'string') return;
     const row = COMMAND_ROWS.get(name);
     if (!row || !argFits(row.arg, arg)) return;
-    if (row.intent) v.intents[row.intent]();
+    if (row.intent) intentFromAfar(v, row.intent);
     else run[name](arg);
   };
   (globalThis as { __tvxCmd?: CommandEntry }).__tvxCmd = entry;

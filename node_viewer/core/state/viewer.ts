@@ -122,6 +122,14 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
   return v;
 }
 
+/** Runs one of the user's verbs asked for from elsewhere than this page's keys and pointer (the
+ *  host's command, the speaker view): while the screen is blank it only takes the cover down and
+ *  steps nothing, as a key press does here. */
+export function intentFromAfar(v: Viewer, name: IntentName): void {
+  if (v.blanked) v.act.unblankScreen();
+  else v.intents[name]();
+}
+
 /** The node record on screen. */
 export const currentNode = (v: Viewer): NodeRecord => v.nodes[v.idx];
 
