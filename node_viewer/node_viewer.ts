@@ -38,6 +38,9 @@ import { initKeyHelp } from './core/presenter/key_help.ts';
 import { installSwipe } from './core/presenter/swipe.ts';
 import { initPrint } from './core/presenter/print.ts';
 import { initAnnounce } from './core/slide/announce.ts';
+import { initSpeakerLink } from './core/presenter/speaker/speaker_slides.ts';
+import { startSpeakerView } from './core/presenter/speaker/speaker_view.ts';
+import { pairOf } from './core/presenter/speaker/speaker_link.ts';
 
 type Layers = ReturnType<typeof mountLayers>;
 type Diagrams = ReturnType<typeof initDiagrams>['diagrams'];
@@ -73,7 +76,7 @@ function initShowing(v: Viewer, layers: Layers): { diagrams: Diagrams; desk: Ret
 /** The presenter's views; answers the list of keys, whose close is the first Escape step. */
 function initPresenterViews(v: Viewer, layers: Layers, diagrams: Diagrams): ReturnType<typeof initKeyHelp> {
   // The presenter's views: the blank screen (after the F6/F7 forwarding, which it lets pass), the
-  // list of keys, swipes over the slide and the printed handout.
+  // list of keys, swipes over the slide, the printed handout and the speaker view's link.
   const blank = initBlank(v, layers.overlays);
   v.act.blankScreen = blank.blankScreen;
   v.act.unblankScreen = blank.unblankScreen;
@@ -81,6 +84,7 @@ function initPresenterViews(v: Viewer, layers: Layers, diagrams: Diagrams): Retu
   v.act.toggleKeyHelp = keyHelp.toggleKeyHelp;
   installSwipe(v);
   initPrint(v, diagrams);
+  v.act.openSpeakerView = initSpeakerLink(v).openSpeakerView;
   return keyHelp;
 }
 
@@ -95,6 +99,10 @@ function start(): void {
     app.innerHTML = '<p class="tvx-nodata">No node data.</p>';
     return;
   }
+
+  // A page opened as the speaker view of a slides' window shows that view alone.
+  const speakerPair = pairOf(location.search);
+  if (speakerPair) return void startSpeakerView(doc, app, speakerPair);
 
   // 3.–5. The viewer state: current index from `start`, play state from `autoplay` or the
   // keep-playing flag of a host reload (removed whatever it holds), the raw-source preference.

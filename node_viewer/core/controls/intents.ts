@@ -69,5 +69,6 @@ export function initIntents(v: Viewer, paneEscapes: readonly EscapeStep[] = [], 
     keyHelp: () => a.toggleKeyHelp(),
     toggleCountdown: a.toggleCountdown,
     toggleMirror: a.toggleMirror,
+    speakerView: a.openSpeakerView,
   };
 }

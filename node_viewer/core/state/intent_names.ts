@@ -23,6 +23,7 @@ export const INTENT_NAMES = Object.freeze([
   'keyHelp',
   'toggleCountdown',
   'toggleMirror',
+  'speakerView',
 ] as const);
 
 export type IntentName = (typeof INTENT_NAMES)[number];

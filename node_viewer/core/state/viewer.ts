@@ -57,6 +57,8 @@ export interface ViewerActions {
   unblankScreen(): void;
   /** Opens the list of keys, or closes it when it is open. */
   toggleKeyHelp(): void;
+  /** Opens the speaker view in a window of its own, or says why it cannot. */
+  openSpeakerView(): void;
 }
 
 export interface Viewer {
