@@ -42,9 +42,10 @@ export function textStart(html: string, max = DESC_START_CHARS): string {
       if (end < 0) { unclosed = true; continue; }
       const name = /^\/?([a-zA-Z][a-zA-Z0-9]*)/.exec(html.slice(i + 1, Math.min(end, i + 12)))?.[1]?.toLowerCase() ?? '';
       if (PARTING.has(name)) space = out.length > 0;
-      const opening = html[i + 1] !== '/' && html[end - 1] !== '/';
+      const opening = html[i + 1] !== '/';
       i = end + 1;
-      // A hidden element's content is skipped to its end tag, found by one search from here on.
+      // A hidden element's content is skipped to its end tag, found by one search from here on
+      // ("<script/>" opens one too, as the HTML parser reads it).
       if (opening && HIDDEN.has(name)) {
         const close = new RegExp(`</${name}`, 'ig');
         close.lastIndex = i;
