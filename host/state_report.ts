@@ -1,21 +1,25 @@
-// The state report's shape, the one type that the viewer's report and every reader of it (the
-// stand-in host's remote control) import: the viewer's visible state, its fields in the order the
-// host reads them. A reader that does not know a field ignores it.
+// The state report: the shape of the viewer's visible state as it sends it to the host every time
+// it changes, and as whatever reads it on the host's side (the stand-in's remote control) takes
+// it. One type both import, so that a field one side reads is a field the other sends. After the
+// six fields every host knows come the ones a follower that does not know them ignores.
 
+/** The viewer's state as the host hears of it, its fields in the order they are sent. */
 export interface StateReport {
-  /** Whether the viewer is shown full screen, by whichever way it got there. */
+  /** The viewer is in full screen, by whichever way it got there. */
   fs: boolean;
-  /** The node id of the slide on screen, or null for a node without one. */
+  /** The node on screen, or null for a slide whose node has no id. */
   nid: number | null;
+  /** The slideshow is playing. */
   playing: boolean;
+  /** The teleprompter is on. */
   autoscroll: boolean;
-  /** The teleprompter's speed factor. */
+  /** The teleprompter's speed. */
   speed: number;
-  /** The scroll position as a fraction of the scrollable distance, to the nearest thousandth. */
+  /** How far the slide is scrolled: 0 at its top, 1 at its bottom (and 0 when nothing scrolls). */
   scroll: number;
-  /** Whether the screen is blanked. */
+  /** The screen is blanked. */
   blank: boolean;
-  /** The slide's position in the branch, from 1, and the branch's number of slides. */
+  /** The slide's place in the branch, from 1, and the branch's number of slides. */
   pos: number;
   count: number;
 }

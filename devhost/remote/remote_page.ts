@@ -9,9 +9,11 @@ import { COMMANDS, readArg } from '../../host/commands.ts';
 import { slideLine, nextLine, readReport, type Slide } from './clicker_data.ts';
 import { TALK_UNSTARTED, onStep, elapsedSecs, type TalkClock } from '../../node_viewer/core/presenter/speaker/talk_clock.ts';
 import { clock } from '../../node_viewer/core/state/math.ts';
+import type { StateReport } from '../../host/state_report.ts';
 
 interface HostView {
-  state: unknown;
+  /** The viewer's last state report as the host relays it, or null before the first. */
+  state: StateReport | null;
   stateAt: number | null;
   center: { nid: number; mode: string; known: boolean; time: number } | null;
   recording: { recording: boolean; elapsed: number };
@@ -114,7 +116,7 @@ function readSlides(): Slide[] {
 
 /** The clicker's view of the state reports: the slide on screen and the next, the blank screen
  *  when the viewer reports it, and the talk clock, which starts at the first step it sees. */
-function initClicker(slides: readonly Slide[]): { onReport(state: unknown): void; tick(): void } {
+function initClicker(slides: readonly Slide[]): { onReport(state: StateReport | null): void; tick(): void } {
   let talk: TalkClock = TALK_UNSTARTED;
   let shownSlide: string | null = null;
   const tick = (): void => {
@@ -165,7 +167,7 @@ function sendCommand(cmd: string, a: unknown): void {
     .catch((e: unknown) => { sent.classList.add('warn'); sent.textContent = `⚠ could not queue: ${e}`; });
 }
 
-function onState(s: HostView, onReport: (state: unknown) => void): void {
+function onState(s: HostView, onReport: (state: StateReport | null) => void): void {
   onReport(s.state);
   show('s_state', s.state);
   show('s_stateAt', when(s.stateAt));

@@ -6,7 +6,7 @@
 // file page of the browser shares one origin for channels, though each is a closed origin to the
 // others' scripts), in a window the host serves, and survives a reload of either window.
 
-import type { IntentName } from '../../state/intent_names.ts';
+import type { IntentName } from '../../controls/intents.ts';
 import type { BranchDoc } from '../../state/branch.ts';
 
 /** The address parameter that opens the page as a speaker view, and the name of its window. */

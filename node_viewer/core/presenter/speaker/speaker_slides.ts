@@ -3,7 +3,8 @@
 // frame while a view is there), and the verbs it asks for run here as a key would run them. Where
 // the page can open no window (tarvex's pane, the phone) "P" says so in the page's notification.
 
-import { intentFromAfar, type Viewer, type ViewerActions } from '../../state/viewer.ts';
+import type { Viewer, ViewerActions } from '../../state/viewer.ts';
+import { runIntentFromAfar } from '../../controls/intents.ts';
 import { readStore, writeStore } from '../../state/stores.ts';
 import { showNotice } from '../../state/notice.ts';
 import type { Setting } from '../../state/branch.ts';
@@ -67,7 +68,7 @@ export function initSpeakerLink(v: Viewer): Pick<ViewerActions, 'openSpeakerView
     } else if (m.kind === 'bye' && m.from === 'speaker') {
       unfollow();
     } else if (m.kind === 'intent') {
-      intentFromAfar(v, m.name);
+      runIntentFromAfar(v, m.name);
     }
   }
 
