@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { filePage, deck, node } from './file_page.ts';
 import { startHost } from '../devhost_fixture.ts';
 import { tempDir } from '../temp_dir.ts';
+import { axeFaults } from './axe.ts';
 
 const DOC = deck(0, { title: 'Talk', nodes: [
   node({ nid: 1, label: 'Opening', role: 'parent', description: '<p>Welcome <b>everyone</b></p><p>to the talk</p>' }),
@@ -177,4 +178,30 @@ test('in a window the host serves, the view opens on the host\'s page, follows i
   } finally {
     await host.stop();
   }
+});
+
+test('the view is named in words, and axe finds no serious fault in it', async ({ page }) => {
+  const view = await openBoth(page);
+  await page.keyboard.press('ArrowRight');
+  await page.clock.runFor(50);
+  // The step is announced in the view's live region.
+  await expect(view.locator('.tvx-spk [aria-live="polite"]')).toHaveText('Slide 2 of 3: Without id');
+  for (const name of ['Back: previous slide', 'Next slide', 'Slideshow', 'Teleprompter', 'Blank screen', '⏸ Pause clock', '↺ Reset clock']) {
+    await expect(view.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(view.getByRole('button', { name: 'Next slide' })).toHaveAttribute('title', 'Next slide (→)');
+  expect(await axeFaults(view)).toEqual([]);
+});
+
+test('a slides\' window that shows another branch is told apart, not shown with this view\'s labels', async ({ page }) => {
+  const view = await openBoth(page);
+  // The same tab opens another deck (its per-tab store, and so its pair, goes with it).
+  await page.goto(filePage(deck(5)));
+  await expect(page.locator('.tvx-pos')).toHaveText('1 / 5');
+  await page.clock.runFor(50);
+  await expect(view.locator('.tvx-spk-link')).toHaveText(/^⚠ The slides' window shows another branch than this view/);
+  await expect(view.getByRole('button', { name: 'Next slide' })).toBeDisabled();
+  // It reloaded once to take up the branch, which its own page does not carry: it shows no slide.
+  await expect(view.locator('.tvx-spk-label')).toHaveText('');
+  await expect(view.locator('.tvx-spk-pos')).toHaveText('');
 });
