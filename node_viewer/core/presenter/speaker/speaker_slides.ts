@@ -61,6 +61,9 @@ export function initSpeakerLink(v: Viewer): Pick<ViewerActions, 'openSpeakerView
     timer = null;
   }
 
+  // A new slide is told at once, once the showing's other work is done, rather than at the next frame.
+  const offShown = v.events.onSlideShown(() => { if (timer !== null) queueMicrotask(sample); });
+
   function onMessage(m: SpeakerMessage): void {
     if (m.kind === 'hello' && m.from === 'speaker') {
       if (!m.answer) link?.post({ kind: 'hello', from: 'slides', answer: true });
@@ -103,6 +106,7 @@ export function initSpeakerLink(v: Viewer): Pick<ViewerActions, 'openSpeakerView
     openSpeakerView,
     cleanup() {
       unfollow();
+      offShown();
       window.removeEventListener('pagehide', onPageHide);
       link?.close();
     },
