@@ -35,10 +35,11 @@ export function initSpeakerLink(v: Viewer): Pick<ViewerActions, 'openSpeakerView
   const stateOf = (): SlidesState => ({ idx: v.idx, playing: v.playing, autoscroll: v.autoscroll, blank: v.blanked, deck });
 
   function sample(): void {
-    const text = JSON.stringify(stateOf());
+    const state = stateOf();
+    const text = JSON.stringify(state);
     if (text === lastSent) return;
     lastSent = text;
-    link?.post({ kind: 'state', state: stateOf() });
+    link?.post({ kind: 'state', state });
   }
 
   function onFrame(): void {
