@@ -10,7 +10,7 @@ import { initChrome } from './core/controls/chrome.ts';
 import { initPrefetch } from './core/slide/prefetch.ts';
 import { initDescParts } from './core/slide/desc_parts.ts';
 import { initSlide } from './core/slide/slide.ts';
-import { runIntent } from './core/controls/intents.ts';
+import { runIntentFromAfar } from './core/controls/intents.ts';
 import { createOverlays, type Overlays } from './core/controls/overlays.ts';
 import { bridge } from '../host/api.ts';
 import { loadGlyphFaces } from '../host/glyph_faces.ts';
@@ -39,6 +39,9 @@ import { initKeyHelp } from './core/presenter/key_help.ts';
 import { installSwipe } from './core/presenter/swipe.ts';
 import { initPrint } from './core/presenter/print.ts';
 import { initAnnounce } from './core/slide/announce.ts';
+import { initSpeakerLink } from './core/presenter/speaker/speaker_slides.ts';
+import { startSpeakerView } from './core/presenter/speaker/speaker_view.ts';
+import { pairOf } from './core/presenter/speaker/speaker_link.ts';
 
 type Layers = ReturnType<typeof mountLayers>;
 type Diagrams = ReturnType<typeof initDiagrams>['diagrams'];
@@ -74,13 +77,14 @@ function initShowing(v: Viewer, layers: Layers, overlays: Overlays): Diagrams {
 /** The presenter's views, the overlays among them under their owner. */
 function initPresenterViews(v: Viewer, overlays: Overlays, diagrams: Diagrams): void {
   // The presenter's views: the blank screen (after the F6/F7 forwarding, which it lets pass), the
-  // list of keys, swipes over the slide and the printed handout.
+  // list of keys, swipes over the slide, the printed handout and the speaker view's link.
   const blank = initBlank(v, overlays);
   v.act.blankScreen = blank.blankScreen;
   v.act.unblankScreen = blank.unblankScreen;
   v.act.toggleKeyHelp = initKeyHelp(v, overlays).toggleKeyHelp;
   installSwipe(v);
   initPrint(v, diagrams);
+  v.act.openSpeakerView = initSpeakerLink(v).openSpeakerView;
 }
 
 function start(): void {
@@ -94,6 +98,10 @@ function start(): void {
     app.innerHTML = '<p class="tvx-nodata">No node data.</p>';
     return;
   }
+
+  // A page opened as the speaker view of a slides' window shows that view alone.
+  const speakerPair = pairOf(location.search);
+  if (speakerPair) return void startSpeakerView(doc, app, speakerPair);
 
   // 3.–5. The viewer state: current index from `start`, play state from `autoplay` or the
   // keep-playing flag of a host reload (removed whatever it holds), the raw-source preference.
@@ -128,7 +136,7 @@ function start(): void {
   const splitPrefs = readSplitPrefs(v);
 
   // 8. The command entry point __tvxCmd.
-  const cmd = installCommands(v, (intent) => runIntent(v, intent));
+  const cmd = installCommands(v, (intent) => runIntentFromAfar(v, intent));
 
   // 9. The mini-map, when the document switches it on and there is a desktop host to read from.
   if (doc.minimap?.on && doc.api && !hasNativeFs()) initMinimap(v, doc.minimap);

@@ -72,3 +72,11 @@ export function runIntent(v: Viewer, name: IntentName): void {
   if (isOwn(name)) INTENTS[name](v);
   else v.act[name]();
 }
+
+/** Does what the verb does when it is asked for from elsewhere than this page's keys and pointer
+ *  (the host's command, the speaker view): while the screen is blank it only takes the cover
+ *  down and steps nothing, as a key press here does. */
+export function runIntentFromAfar(v: Viewer, name: IntentName): void {
+  if (v.blanked) v.act.unblankScreen();
+  else runIntent(v, name);
+}

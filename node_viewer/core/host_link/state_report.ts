@@ -16,7 +16,9 @@ export function scrollFraction(el: HTMLElement): number {
   return dist > 0 ? Math.round((el.scrollTop / dist) * 1000) / 1000 : 0;
 }
 
-/** The state record, its fields in the order the host reads them. */
+/** The state record, its fields in the order the host reads them: the six every host knows, then
+ *  the blank screen and the slide's place in the branch, which a follower that does not know them
+ *  ignores. */
 export function stateOf(v: Viewer): StateReport {
   return {
     fs: isFs(v),
@@ -25,6 +27,9 @@ export function stateOf(v: Viewer): StateReport {
     autoscroll: v.autoscroll,
     speed: v.scrollSpeed,
     scroll: scrollFraction(v.act.scroller()),
+    blank: v.blanked,
+    pos: v.idx + 1,
+    count: v.nodes.length,
   };
 }
 

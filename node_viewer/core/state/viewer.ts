@@ -24,6 +24,8 @@ export interface ViewerVerbs {
   toggleCountdown(): void;
   /** The slide mirrored for reading through a glass, or not (remembered on this device). */
   toggleMirror(): void;
+  /** Opens the speaker view in a window of its own, or says why it cannot. */
+  openSpeakerView(): void;
 }
 
 export interface ViewerActions extends ViewerVerbs {
