@@ -24,6 +24,8 @@ const BLOCKS: ReadonlySet<string> = new Set([
   'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'FIGCAPTION', 'SECTION', 'ARTICLE', 'ASIDE', 'DETAILS', 'SUMMARY', 'CENTER',
 ]);
 
+const OWN_CONTROLS = '.imgctl, .mmd-tools';
+
 /**
  * Sets `dir` on `root` and on every block below it from the first strong letter of its own text.
  * The text is read once, in order: the first text with a strong letter decides for every block
@@ -32,7 +34,12 @@ const BLOCKS: ReadonlySet<string> = new Set([
  */
 export function setDirections(root: Element): void {
   const doc = root.ownerDocument;
-  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  // The viewer's own controls inside the text (a picture's buttons and caption row, a diagram's
+  // tools) keep the page's direction: their subtrees are passed over.
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+    acceptNode: (n) => (n.nodeType === 1 && (n as Element).matches(OWN_CONTROLS) ? NodeFilter.FILTER_REJECT
+      : n.nodeType === 3 ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+  });
   const decided = new Set<Node>();
   for (let t = walker.nextNode(); t; t = walker.nextNode()) {
     const dir = textDirection(t.nodeValue ?? '');
