@@ -36,6 +36,8 @@ test.describe('the closest topics when nothing matches', () => {
     ['switch to dark theme', 'start', 'dark'],
     ['print a handout', 'viewer', 'handout'],
     ['export to pdf file', 'formats', 'pdf'],
+    // Through the pages' search fold: full-width letters read as their plain forms.
+    ['ＳＬＩＤＥＳＨＯＷ ｓｐｅｅｄ', 'viewer', 'slideshow'],
   ];
 
   for (const [q, first, word] of CASES) {

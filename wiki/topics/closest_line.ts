@@ -3,7 +3,8 @@
 // forgiven). Drawn from text nodes only.
 
 import type { Topic } from './catalogue.ts';
-import { closestTopics, plainFold, type Fold, type TopicText, type WordHit } from './closest.ts';
+import { closestTopics, type Fold, type TopicText, type WordHit } from './closest.ts';
+import { fold as searchFold } from '../../host/fold.ts';
 import { shownTextOf } from './snippets.ts';
 
 // The texts the lookup reads, built once per catalogue (the shown texts are kept by snippets.ts).
@@ -22,8 +23,9 @@ function textsOf(topics: readonly Topic[]): readonly TopicText[] {
 const wordText = (w: WordHit): string => (w.found === w.word ? w.word : `${w.word} → ${w.found}`);
 
 /** Appends the closest topics for `query` to the line that says nothing matched; a search none of
- *  whose words is found anywhere leaves the line as it is. */
-export function appendClosest(line: HTMLElement, query: string, topics: readonly Topic[], fold: Fold = plainFold): void {
+ *  whose words is found anywhere leaves the line as it is. Words are compared through the pages'
+ *  search fold (full width, marks of every script, joiners, "ß" as "ss"). */
+export function appendClosest(line: HTMLElement, query: string, topics: readonly Topic[], fold: Fold = searchFold): void {
   const close = closestTopics(query, textsOf(topics), fold);
   if (!close.length) return;
   const byId = new Map(topics.map((t) => [t.id, t]));
