@@ -114,8 +114,17 @@ function paintCursor(st: DrawState, marks: CanvasRenderingContext2D, boxes: read
   marks.restore();
 }
 
-/** Draws the marks of the node on screen through the view. */
-function paintMarks(st: DrawState, marks: CanvasRenderingContext2D, boxes: readonly number[]): void {
+/** Zoomed in, centres the view on the first of `boxes` when it is out of view; answers whether
+ *  the view moved. */
+function centreOn(st: DrawState, boxes: readonly number[]): boolean {
+  const [i] = boxes;
+  if (i === undefined || st.view.s === 1) return false;
+  return centreView(st.view, st.rects.subarray(i * 4, i * 4 + 4), st.aw, st.ah);
+}
+
+/** Draws the marks of the node on screen through the view, and the ring of the boxes the keys
+ *  walked to. */
+function paintMarks(st: DrawState, marks: CanvasRenderingContext2D, boxes: readonly number[], cursor: readonly number[]): void {
   const { view, rects } = st;
   marks.setTransform(st.ratio, 0, 0, st.ratio, 0, 0);
   marks.clearRect(0, 0, st.aw, st.ah);
@@ -132,6 +141,7 @@ function paintMarks(st: DrawState, marks: CanvasRenderingContext2D, boxes: reado
     marks.fillRect(x, y, w, h);
     marks.strokeRect(x - 2, y - 2, w + 4, h + 4);
   }
+  if (cursor.length) paintCursor(st, marks, cursor);
 }
 
 /** Makes the bitmap of the fitted map: edges, then boxes. */
@@ -194,8 +204,7 @@ export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean
 
   function drawMarks(): void {
     st.shown = v.idx;
-    paintMarks(st, marks, marked());
-    if (st.cursor >= 0 && st.boxCount) paintCursor(st, marks, markedBoxes(st, v.nodes[st.cursor]?.nid));
+    paintMarks(st, marks, marked(), st.cursor < 0 ? [] : markedBoxes(st, v.nodes[st.cursor]?.nid));
   }
 
   /** Shows the bitmap through the view, then the marks. */
@@ -263,10 +272,7 @@ export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean
     fit: (): void => moveView((view) => Object.assign(view, FITTED)),
     /** Zoomed in, pans so that the node on screen is in view when it is not. */
     keepMarkInView(): void {
-      const [i] = marked();
-      if (i === undefined || st.view.s === 1) return;
-      const r = st.rects.subarray(i * 4, i * 4 + 4);
-      if (centreView(st.view, r, st.aw, st.ah)) moveView(() => {});
+      if (centreOn(st, marked())) moveView(() => {});
     },
     /** The bitmap made again and shown, as for a new map (a measure of its cost). */
     remake(): void {
@@ -276,12 +282,9 @@ export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean
     /** Rings the boxes of slide `slide`'s node (-1: none), brought into view when zoomed in. */
     setCursor(slide: number): void {
       st.cursor = slide;
-      const [i] = slide >= 0 ? markedBoxes(st, v.nodes[slide]?.nid) : [];
-      if (i !== undefined && st.view.s !== 1 && centreView(st.view, st.rects.subarray(i * 4, i * 4 + 4), st.aw, st.ah)) moveView(() => {});
+      if (slide >= 0 && centreOn(st, markedBoxes(st, v.nodes[slide]?.nid))) moveView(() => {});
       else drawMarks();
     },
-    /** Whether slide `slide`'s node has a box in the drawing. */
-    isDrawn: (slide: number): boolean => markedBoxes(st, v.nodes[slide]?.nid).length > 0,
     view: (): Readonly<View> => ({ ...st.view }),
     boxes: (): number => st.boxCount,
     /** How many nodes of the map read are placed (drawn or not). */

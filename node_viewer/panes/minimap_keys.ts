@@ -1,31 +1,21 @@
 // The mini-map from the keyboard: its drawing takes the focus; the arrows walk the branch's
-// nodes in slide order (the ones drawn in the map), Home and End go to the first and the last,
-// and Enter or Space shows the slide of the node walked to. The node walked to is ringed in the
-// drawing and said in words; no key pressed there reaches the viewer's own keys.
+// nodes in slide order (round from the last to the first), Home and End go to the first and the
+// last, and Enter or Space shows the slide of the node walked to. The node walked to is ringed
+// in the drawing (when the map has it) and said in words; no key pressed there reaches the
+// viewer's own keys.
 
 import { stripTs } from '../content/strip_ts.ts';
 import type { Viewer } from '../core/state/viewer.ts';
+import { wrapIndex } from '../core/state/math.ts';
 
 export const AREA_NAME = 'Map of the branch: arrow keys walk its nodes, Enter shows one';
 
-interface KeyDrawing {
-  setCursor(slide: number): void;
-  isDrawn(slide: number): boolean;
-}
+interface KeyDrawing { setCursor(slide: number): void }
 
 /** What is said of the node walked to: its place in the branch and its label's first line. */
 export function cursorText(v: Pick<Viewer, 'nodes'>, slide: number): string {
   const label = stripTs(v.nodes[slide]?.label ?? '').split('\n')[0].trim() || '(untitled)';
   return `Node ${slide + 1} of ${v.nodes.length}: ${label}`;
-}
-
-/** The next slide from `from` in direction `step` (±1) whose node is drawn; `from` when none is. */
-function nextDrawn(drawing: KeyDrawing, count: number, from: number, step: number): number {
-  for (let k = 1; k <= count; k++) {
-    const i = (((from + step * k) % count) + count) % count;
-    if (drawing.isDrawn(i)) return i;
-  }
-  return from;
 }
 
 /** Makes the drawing area walkable by keys; `show` shows a slide. */
@@ -51,10 +41,10 @@ export function initAreaKeys(v: Viewer, area: HTMLElement, drawing: KeyDrawing, 
     if (e.ctrlKey || e.metaKey || e.altKey || cursor < 0) return;
     let to = -1;
     switch (e.key) {
-      case 'ArrowRight': case 'ArrowDown': to = nextDrawn(drawing, count, cursor, 1); break;
-      case 'ArrowLeft': case 'ArrowUp': to = nextDrawn(drawing, count, cursor, -1); break;
-      case 'Home': to = nextDrawn(drawing, count, -1, 1); break;
-      case 'End': to = nextDrawn(drawing, count, count, -1); break;
+      case 'ArrowRight': case 'ArrowDown': to = wrapIndex(cursor + 1, count); break;
+      case 'ArrowLeft': case 'ArrowUp': to = wrapIndex(cursor - 1, count); break;
+      case 'Home': to = 0; break;
+      case 'End': to = count - 1; break;
       case 'Enter': case ' ': show(cursor); break;
       default: return;
     }
