@@ -10,6 +10,8 @@ import { WIRING, type Wiring } from './wiring.ts';
 import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Showing } from './lifecycle.ts';
 import { initSettings, type SettingsOptions } from '../settings/index.ts';
 import { esc } from '../../host/text.ts';
+import { initSettingFinds } from './setting_finds.ts';
+import { confirmLeave } from '../settings/leave_guard.ts';
 
 export interface ShellElements {
   nav: HTMLElement;
@@ -127,11 +129,13 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
   const { nav, content, search } = els;
 
   const { render, listFor } = createNavList(nav, search, topics);
+  const settingFinds = initSettingFinds({ nav, content, search, show: (id) => show(id), topics, wiring });
 
   // The topic on screen and what its wiring started.
   const switcher = topicSwitcher((id) => startWiring(id, wiring.get(id)));
 
   function show(id: string): void {
+    if (!confirmLeave()) return;
     const t = topicFor(id, topics);
     switcher.show(t.id, () => {
       // The catalogue's own markup; the title is plain text.
@@ -139,6 +143,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
       // Another topic starts at its top, not where the reader left the last one.
       content.scrollTop = 0;
       listFor(t.id);
+      settingFinds.refresh();
       // In the narrow layout the list is a short scrolling strip: keep the shown topic in it.
       nav.querySelector('.navitem.active')?.scrollIntoView({ block: 'nearest' });
       // Replacing keeps the back button for leaving the wiki: fragment changes are never watched.
@@ -152,6 +157,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     // dirty would force a full layout on every keystroke.
     if (list.length && content.scrollTop !== 0) content.scrollTop = 0;
     listFor(list[0]?.id ?? null, list);
+    settingFinds.refresh();
   }
 
   // One listener for every button the list is rebuilt with.
