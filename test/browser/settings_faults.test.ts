@@ -90,7 +90,7 @@ for (const mode of ['down', '500', 'html'] as const) {
   });
 }
 
-test('a reload that fails keeps the form as it was, edits included, and says so; Save waits for a reload that reads', async ({ page, host }) => {
+test('a reload that fails keeps the form as it was, edits included, and says so', async ({ page, host }) => {
   await putSettings(host.origin, { db_app: 'sqlitebrowser', viewer_delay: 7 });
   const posts = recordPosts(page, '/settings');
   await openForm(page, host.origin, 'SETTINGS_FIELDS');
@@ -102,11 +102,8 @@ test('a reload that fails keeps the form as it was, edits included, and says so;
   await expect(page.locator('#set_db_app')).toHaveValue('sqlitebrowser');
   await expect(page.locator('#set_viewer_delay')).toHaveValue('7');
   await expect(page.locator('#set_ide_app')).toHaveValue('code');
+  // The rows still hold what the last load read, and the save reads the table again first.
   await fault(host.origin, '/', 'clear');
-  await page.click('#save', { force: true });
-  await expect(page.locator('#status')).toHaveText('⚠ the stored values could not be read — ⟳ Reload first');
-  await page.click('#reload');
-  await expect(page.locator('#set_ide_app')).toHaveValue('code');
   await page.click('#save');
   await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
   expect(posts).toEqual([{ ide_app: 'code' }]);
@@ -131,11 +128,7 @@ test('a save whose reload reads a page that is not JSON says so and keeps the fo
   await expect(page.locator('#set_db_app')).toHaveValue('sqlitebrowser');
   await expect(page.locator('#set_follow_rest_growth')).toBeChecked();
   await page.unroute(`${host.origin}/settings`);
-  // The last load read nothing: Save waits for one that reads, which keeps what was checked.
-  await expect(page.locator('#save')).toBeDisabled();
   await page.locator('#set_auto_record_frames').check();
-  await page.click('#reload');
-  await expect(page.locator('#set_auto_record_frames')).toBeChecked();
   await page.click('#save');
   // What the first save stored is not sent again.
   await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');

@@ -169,23 +169,28 @@ function formSteps(o: SettingsOptions, form: FormState, bar: ActionBar) {
   // Loads are not serialised; only the one started last may fill the form.
   let loadSeq = 0;
   let stopped = false;
-  // Whether the last load read the stored values: until one does, nothing is written.
+  // Whether the form shows values that were read: false while it was built from a load that
+  // read nothing, and until a load reads. Nothing is written meanwhile. (A reload that fails
+  // keeps the rows of the last read, and a save reads the stored values again anyway.)
   let readable: boolean | null = null;
 
   /** The load step. A load that reads nothing keeps the form as it is (the first one builds it
-   *  empty), says it failed, and keeps Save from writing until a load reads again. */
+   *  empty, and Save then writes nothing until a load reads) and says it failed. */
   async function load(fill: Omit<FillOptions, 'ok'> = {}): Promise<LoadOutcome> {
     const seq = ++loadSeq;
     const got = await source.read();
     if (seq !== loadSeq || stopped || signal?.aborted) return 'stale';
-    readable = got.ok;
-    bar.setReadable(got.ok);
     if (!got.ok) {
-      if (!form.built()) form.fill(got.values, { ok: false });
-      else form.markUnread();
+      if (!form.built()) {
+        form.fill(got.values, { ok: false });
+        readable = false;
+        bar.setReadable(false);
+      }
       setStatus(LOAD_FAILED, 'err');
       return 'failed';
     }
+    readable = true;
+    bar.setReadable(true);
     form.fill(got.values, { ...fill, ok: true });
     setStatus(source.loadedMsg, 'ok');
     return 'ok';

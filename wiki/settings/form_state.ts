@@ -40,8 +40,6 @@ export interface FormState {
   changesToSend(now: Record<string, SettingValue>, edited: ReadonlySet<string>): Record<string, SettingValue>;
   /** How many settings the reader changed and has not saved. */
   editCount(): number;
-  /** A load read nothing: the rows stay, and what the reader typed is carried into the next fill. */
-  markUnread(): void;
 }
 
 export interface FillOptions {
@@ -231,7 +229,6 @@ export function createFormState(o: FormStateOptions): FormState {
   return {
     built: () => built, active: () => active, stored: () => last, collect, fill, assumeStored, editedNumbers, changesToSend,
     editCount: () => edits,
-    markUnread: () => { read = false; },
   };
 }
 
