@@ -131,6 +131,8 @@ export function createFormState(o: FormStateOptions): FormState {
         if (f.kind !== 'sep' && !opts.wrote?.has(f.key) && !sameValue(before[f.key], loaded[f.key])) elsewhere.add(f.key);
       }
     } else elsewhere = new Set();
+    // What this page wrote is no longer someone else's value.
+    for (const k of opts.wrote ?? []) elsewhere.delete(k);
     if (typing) refocus(typing);
     paint();
   }
