@@ -38,7 +38,7 @@ const SETTINGS_CSS = `
 :where(.setflags){display:contents}
 :where(.setflag-edited){color:var(--set-warm)}
 :where(.setflag-elsewhere){color:var(--set-warm);font-weight:600}
-:where(.setmini){font-size:.95em;padding:0 8px}
+:where(.setmini){font-size:.95em;padding:0 8px;min-height:24px;min-width:24px}
 :where(.setproblem){margin:0 10px 2px;font-size:.85em;color:var(--set-warm)}
 :where(.settings [aria-invalid=true]){outline:2px solid var(--set-warm);outline-offset:1px;border-color:var(--set-warm)}
 :where(.setrow.is-edited){box-shadow:inset 3px 0 0 var(--set-warm)}
