@@ -12,6 +12,7 @@ import { ensureSettingsStyle } from './style.ts';
 import { createFormState, type FillOptions, type FormState } from './form_state.ts';
 import { splitChanges, wholeBody } from './merge.ts';
 import { guardEdits } from './leave_guard.ts';
+import { actionBar, SAVE_REFUSED, type ActionBar, type SetStatus } from './action_bar.ts';
 import type { FieldList, FormElementIds, SepReset, SettingsObject, SettingsSource, SettingValue } from './types.ts';
 
 export { SETTINGS_LOADED_EVENT, SETTINGS_ASSUMED_EVENT } from './form_state.ts';
@@ -49,8 +50,6 @@ declare global {
 const SAVE_FAILED = '✗ save failed (is tarvex running?)';
 const LOAD_FAILED = '✗ load failed (is tarvex running?)';
 const REVERT_FAILED = '✗ revert failed (is tarvex running?)';
-/** Why nothing is written while the last load read nothing. */
-export const SAVE_REFUSED = '⚠ the stored values could not be read — ⟳ Reload first';
 const REVERT_QUESTION = 'Replace the stored values of this page’s settings with their defaults? What is stored now, and every unsaved edit on this page, is replaced.';
 
 /** How a load ended: it filled the form, read nothing, or was overtaken by a later load. */
@@ -58,7 +57,6 @@ type LoadOutcome = 'ok' | 'failed' | 'stale';
 /** How a save ended: refused or failed, saved (and re-read), saved but the reload read nothing,
  *  or kept from writing what changed elsewhere. */
 type SaveOutcome = 'failed' | 'saved' | 'unread' | 'conflict';
-type SetStatus = (text: string, cls?: 'ok' | 'err') => void;
 
 /** Starts a settings form. Resolves after the first load; null when the mount is missing. */
 export async function initSettings(o: SettingsOptions): Promise<SettingsEngine | null> {
@@ -90,67 +88,6 @@ export async function initSettings(o: SettingsOptions): Promise<SettingsEngine |
 
   await steps.populate();
   return { populate: steps.populate, doSaveAndReload: steps.doSaveAndReload, collect: steps.collect, stop };
-}
-
-/** The action bar as the engine drives it: the status text (a polite live region), the Save
- *  button, refused while the last load read nothing, the count of unsaved edits beside it, and
- *  the Reload button, or one of the engine's own beside the status on a page without one. */
-interface ActionBar {
-  save: HTMLElement | null;
-  reload: HTMLElement | null;
-  retry: HTMLButtonElement | null;
-  setStatus: SetStatus;
-  showEdits(count: number): void;
-  setReadable(ok: boolean): void;
-}
-
-function actionBar(save: HTMLElement | null, reload: HTMLElement | null, status: HTMLElement | null): ActionBar {
-  if (status) {
-    status.setAttribute('role', 'status');
-    status.setAttribute('aria-live', 'polite');
-  }
-  let edits: HTMLElement | null = null;
-  if (save) {
-    edits = document.createElement('span');
-    edits.className = 'setedits';
-    save.after(' ', edits);
-  }
-  let retry: HTMLButtonElement | null = null;
-  if (!reload && status) {
-    retry = document.createElement('button');
-    retry.type = 'button';
-    retry.className = 'setbtn ghost';
-    retry.textContent = '⟳ Reload';
-    retry.hidden = true;
-    status.before(retry, ' ');
-  }
-  return {
-    save, reload, retry,
-    setStatus: statusText(status),
-    showEdits(count) {
-      if (edits) edits.textContent = count === 0 ? '' : `${count} edit${count === 1 ? '' : 's'} not saved`;
-    },
-    setReadable(ok) {
-      if (save) {
-        // Still focusable and clickable, so that it can say why it writes nothing.
-        if (ok) save.removeAttribute('aria-disabled');
-        else save.setAttribute('aria-disabled', 'true');
-        save.title = ok ? '' : SAVE_REFUSED.slice(2);
-      }
-      if (retry) retry.hidden = ok;
-    },
-  };
-}
-
-/** The status text's writer; a form without one says nothing. */
-function statusText(el: HTMLElement | null): SetStatus {
-  return (text, cls) => {
-    if (!el) return;
-    el.textContent = text;
-    el.classList.remove('ok', 'err');
-    el.classList.add('setstatus');
-    if (cls) el.classList.add(cls);
-  };
 }
 
 const pick = (o: Record<string, SettingValue>, keys: ReadonlySet<string>): Record<string, SettingValue> =>
@@ -248,9 +185,34 @@ function formSteps(o: SettingsOptions, form: FormState, bar: ActionBar) {
     return conflicts.size ? 'conflict' : 'saved';
   }
 
+  const { runReset, revert } = resetAndRevert({ source, form, setStatus, load, saveStep, isReadable: () => readable !== false });
+
+  return {
+    populate: async (): Promise<void> => { await load(); },
+    doSaveAndReload: async (): Promise<boolean> => { const r = await saveStep(); return r === 'saved' || r === 'unread'; },
+    saveOnly: async (key: string): Promise<void> => { await saveStep(new Set([key])); },
+    collect: form.collect,
+    runReset,
+    revert,
+    stop: (): void => { stopped = true; },
+  };
+}
+
+interface ResetAndRevertOptions {
+  source: SettingsSource;
+  form: FormState;
+  setStatus: SetStatus;
+  load(fill?: Omit<FillOptions, 'ok'>): Promise<LoadOutcome>;
+  saveStep(): Promise<SaveOutcome>;
+  isReadable(): boolean;
+}
+
+/** A separator's reset (its values set in the form, then the ordinary save) and a page's revert
+ *  (its defaults written whole, once the reader said yes), over the form's load and save steps. */
+function resetAndRevert({ source, form, setStatus, load, saveStep, isReadable }: ResetAndRevertOptions) {
   async function runReset(reset: SepReset): Promise<void> {
     // Nothing is set while the stored values are unknown: the reset would write nothing anyway.
-    if (readable === false) {
+    if (!isReadable()) {
       setStatus(SAVE_REFUSED, 'err');
       return;
     }
@@ -282,13 +244,5 @@ function formSteps(o: SettingsOptions, form: FormState, bar: ActionBar) {
     setStatus('✓ defaults restored', 'ok');
   }
 
-  return {
-    populate: async (): Promise<void> => { await load(); },
-    doSaveAndReload: async (): Promise<boolean> => { const r = await saveStep(); return r === 'saved' || r === 'unread'; },
-    saveOnly: async (key: string): Promise<void> => { await saveStep(new Set([key])); },
-    collect: form.collect,
-    runReset,
-    revert,
-    stop: (): void => { stopped = true; },
-  };
+  return { runReset, revert };
 }

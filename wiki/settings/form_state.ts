@@ -1,8 +1,9 @@
 // What one settings form holds and knows of the stored values: the rows built from the last
 // load, what that load reported, the values the form showed right after it, and from those the
 // keys a save must send and the marks each row carries (edited, not the default, changed
-// elsewhere, an entry a save will not store as typed). The engine's steps decide when to load and save; this module only fills
-// the form and reads it back, keeping the caret of a field the reader is typing in.
+// elsewhere, an entry a save will not store as typed). The engine's steps decide when to load
+// and save; this module only fills the form and reads it back, keeping the caret of a field the
+// reader is typing in.
 
 import { buildRow, putValue, type RowContext } from './rows.ts';
 import { collectFields, isNumberField, numberEntries } from './read.ts';
