@@ -1,12 +1,13 @@
 // Settings a reader can trust, in the wiki the stand-in host serves: nothing written after a load
 // that read nothing, a value changed elsewhere (another window, the host) never written over
 // unseen, a new session never saved over another window's, entries a save will not store as
-// typed said at the field, rows marked as edited or not the default, and edits not dropped by
-// leaving the topic.
+// typed said at the field, rows marked as edited or not the default (and readable in both
+// themes), and edits not dropped by leaving the topic.
 
 import { expect, type Page } from '@playwright/test';
 import { hostTest as test, fault, hostSettings, putSettings } from '../fixtures/wiki_pages.ts';
 import { COLLAB_IDS } from '../../wiki/ids.ts';
+import { axeFaults } from './axe.ts';
 
 const field = (key: string) => `#set_${key}`;
 const meta = (page: Page, key: string) => page.locator(`#set_${key}_meta`);
@@ -249,3 +250,20 @@ test('leaving an edited topic asks first; reloading the page does too', async ({
   await expect(page.locator('#content h1')).toContainText('Nodes & Editing');
   expect(await unloadAsks()).toBe(false);
 });
+
+for (const scheme of ['dark', 'light'] as const) {
+  test(`every mark a row can carry reads in the ${scheme} theme (axe-core finds no serious fault)`, async ({ page, host }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await putSettings(host.origin, { child_gap: 33 });
+    await openTopic(page, host.origin, 'settings-nodes', 'nodeCfgStatus');
+    await page.fill(field('child_gap_h'), '14');
+    await putSettings(host.origin, { child_gap_h: 12, stamp_new_descr: true });
+    await page.click('#nodeCfgSave');
+    await expect(meta(page, 'child_gap_h')).toContainText('⚠ changed elsewhere: now 12');
+    await page.fill(field('tab_size'), '99');
+    await expect(page.locator('#set_tab_size_problem')).toBeVisible();
+    await expect(page.locator('.setedits')).not.toHaveText('');
+    // The action bar's own buttons are the page's, judged by the page-wide check of every topic.
+    expect((await axeFaults(page)).filter((f) => !f.includes('CfgSave —'))).toEqual([]);
+  });
+}

@@ -14,13 +14,14 @@ export type SetStatus = (text: string, cls?: 'ok' | 'err') => void;
 export interface ActionBar {
   save: HTMLElement | null;
   reload: HTMLElement | null;
-  retry: HTMLButtonElement | null;
   setStatus: SetStatus;
   showEdits(count: number): void;
   setReadable(ok: boolean): void;
 }
 
-export function actionBar(save: HTMLElement | null, reload: HTMLElement | null, status: HTMLElement | null): ActionBar {
+/** The bar over its elements; `onReload` runs the load step (from the page's Reload button, or
+ *  the engine's own). */
+export function actionBar(save: HTMLElement | null, reload: HTMLElement | null, status: HTMLElement | null, onReload: () => void): ActionBar {
   if (status) {
     status.setAttribute('role', 'status');
     status.setAttribute('aria-live', 'polite');
@@ -31,17 +32,21 @@ export function actionBar(save: HTMLElement | null, reload: HTMLElement | null, 
     edits.className = 'setedits';
     save.after(' ', edits);
   }
+  reload?.addEventListener('click', onReload);
+  // Made only once a load has failed on a page without a Reload button of its own.
   let retry: HTMLButtonElement | null = null;
-  if (!reload && status) {
+  const ownReload = (): HTMLButtonElement | null => {
+    if (retry || reload || !status) return retry;
     retry = document.createElement('button');
     retry.type = 'button';
     retry.className = 'setbtn ghost';
     retry.textContent = '⟳ Reload';
-    retry.hidden = true;
+    retry.addEventListener('click', onReload);
     status.before(retry, ' ');
-  }
+    return retry;
+  };
   return {
-    save, reload, retry,
+    save, reload,
     setStatus: statusText(status),
     showEdits(count) {
       if (edits) edits.textContent = count === 0 ? '' : `${count} edit${count === 1 ? '' : 's'} not saved`;
@@ -53,7 +58,8 @@ export function actionBar(save: HTMLElement | null, reload: HTMLElement | null, 
         else save.setAttribute('aria-disabled', 'true');
         save.title = ok ? '' : SAVE_REFUSED.slice(2);
       }
-      if (retry) retry.hidden = ok;
+      const own = ok ? retry : ownReload();
+      if (own) own.hidden = ok;
     },
   };
 }

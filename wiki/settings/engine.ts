@@ -64,7 +64,7 @@ export async function initSettings(o: SettingsOptions): Promise<SettingsEngine |
   if (!mount) return null;
   const byId = (id?: string) => (id ? document.getElementById(id) : null);
   ensureSettingsStyle();
-  const bar = actionBar(byId(o.ids.save), byId(o.ids.reload), byId(o.ids.status));
+  const bar = actionBar(byId(o.ids.save), byId(o.ids.reload), byId(o.ids.status), () => void steps.populate());
   const form = createFormState({
     mount, list: o.fields,
     onReset: (r) => void steps.runReset(r),
@@ -74,7 +74,6 @@ export async function initSettings(o: SettingsOptions): Promise<SettingsEngine |
   const steps = formSteps(o, form, bar);
 
   bar.save?.addEventListener('click', () => void steps.doSaveAndReload());
-  (bar.reload ?? bar.retry)?.addEventListener('click', () => void steps.populate());
   const defaults = o.revert;
   if (defaults) byId(o.ids.revert)?.addEventListener('click', () => void steps.revert(defaults));
   window.tarvexSaveSettings = steps.doSaveAndReload;

@@ -34,7 +34,7 @@ const SETTINGS_CSS = `
 :where(.setstatus.err){color:var(--set-warm,#f0b04e)}
 :where(.setedits){font:12px ui-monospace,"tvx-glyphs",monospace;color:var(--warm,#f0b04e)}
 :where(.setmeta){display:flex;flex-wrap:wrap;align-items:center;gap:4px 10px;padding:0 10px 6px;font-size:.78em;color:var(--set-muted)}
-:where(.setkey){font:11px ui-monospace,"tvx-glyphs",monospace;user-select:all;cursor:text;opacity:.9}
+:where(.setkey){font:11px ui-monospace,"tvx-glyphs",monospace;user-select:all;cursor:text;color:var(--fg,inherit)}
 :where(.setflags){display:contents}
 :where(.setflag-edited){color:var(--set-warm)}
 :where(.setflag-elsewhere){color:var(--set-warm);font-weight:600}
@@ -43,7 +43,7 @@ const SETTINGS_CSS = `
 :where(.settings [aria-invalid=true]){outline:2px solid var(--set-warm);outline-offset:1px;border-color:var(--set-warm)}
 :where(.setrow.is-edited){box-shadow:inset 3px 0 0 var(--set-warm)}
 :where(.setrow.is-notdefault:not(.is-edited)){box-shadow:inset 3px 0 0 var(--set-cool)}
-:where(.setrow.is-elsewhere){background:color-mix(in srgb,var(--set-warm) 10%,transparent)}
+:where(.setrow.is-elsewhere){background:color-mix(in srgb,var(--set-warm) 5%,transparent);outline:1px dashed var(--set-warm);outline-offset:-1px}
 @media (forced-colors: active){:where(.setrow.is-edited,.setrow.is-notdefault,.setrow.is-elsewhere){border-left:3px solid CanvasText}:where(.settings [aria-invalid=true]){outline-color:Mark}}
 `;
 
