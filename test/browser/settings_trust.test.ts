@@ -37,10 +37,14 @@ test.describe('a host stopped before the load, then started', () => {
     await expect(page.locator('#shotletStatus')).toHaveAttribute('role', 'status');
     await expect(page.locator('#shotletSave')).toBeDisabled();
     await expect(page.locator('#shotletSave')).toHaveAttribute('title', 'the stored values could not be read — ⟳ Reload first');
+    // The lowest value on screen is not held against the default: nothing stored was read.
+    await expect(meta(page, 'tarvex_api_port')).not.toContainText('differs');
     await page.fill(field('save_format'), 'jpg');
     await fault(host.origin, '/', 'clear');
     await page.click('#shotletSave', { force: true });
     await expect(page.locator('#shotletStatus')).toHaveText('⚠ the stored values could not be read — ⟳ Reload first');
+    // The host's own save hook is refused the same way, and says it saved nothing.
+    expect(await page.evaluate(() => window.tarvexSaveSettings?.())).toBe(false);
     await page.click('#shotletReload');
     await expect(page.locator('#shotletStatus')).toHaveText(SHOTLET_LOADED);
     await expect(page.locator(field('tarvex_api_port'))).toHaveValue('7500');
@@ -73,6 +77,21 @@ test.describe('a host stopped before the load, then started', () => {
     await expect(status).toHaveText('✓ saved 2 changes to tarvex.db');
     expect(await hostSettings(host.origin)).toMatchObject({ collab_slot_0_name: 'ops', collab_slot_0_desc: 'the old one', collab_slot_0_key: 'k0', collab_slot_1_name: 'design', collab_slot_1_key: 'k1' });
   });
+});
+
+test('a separator reset over a form that read nothing sets nothing and writes nothing', async ({ page, host }) => {
+  await putSettings(host.origin, { child_gap: 33, tab_size: 6 });
+  await fault(host.origin, '/settings', 'down');
+  await page.goto(`${host.origin}/wiki/#settings-nodes`);
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('✗ load failed (is tarvex running?)');
+  await fault(host.origin, '/', 'clear');
+  const posts: unknown[] = [];
+  page.on('request', (r) => { if (r.method() === 'POST') posts.push(r.postDataJSON()); });
+  await page.getByRole('button', { name: '↩ Set Node.Spacing to default' }).click();
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('⚠ the stored values could not be read — ⟳ Reload first');
+  await expect(page.locator(field('child_gap'))).toHaveValue('0');
+  expect(posts).toEqual([]);
+  expect(await hostSettings(host.origin)).toMatchObject({ child_gap: 33, tab_size: 6 });
 });
 
 test.describe('two windows on one data folder', () => {

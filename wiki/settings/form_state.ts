@@ -182,7 +182,8 @@ export function createFormState(o: FormStateOptions): FormState {
       const def = defaultOf(f);
       paintMarks(f, {
         edited: has(changes, f.key),
-        notDefault: def !== undefined && has(now, f.key) && !sameValue(now[f.key], def) ? def : undefined,
+        // A form that read nothing shows no stored value to hold against the default.
+        notDefault: read && def !== undefined && has(now, f.key) && !sameValue(now[f.key], def) ? def : undefined,
         elsewhere: elsewhere.has(f.key),
         conflict: conflicts.has(f.key) ? { theirs: conflicts.get(f.key) } : undefined,
         problem: problemOf(f, editedNums.has(f.key)),
