@@ -32,6 +32,7 @@ const SETTINGS_CSS = `
 :where(.setstatus){font:12px ui-monospace,"tvx-glyphs",monospace;color:var(--set-muted,#8a949e)}
 :where(.setstatus.ok){color:var(--set-cool,#5fb3c7)}
 :where(.setstatus.err){color:var(--set-warm,#f0b04e)}
+:where(.setbtn[aria-disabled=true]){opacity:.55;cursor:not-allowed}
 :where(.setedits){font:12px ui-monospace,"tvx-glyphs",monospace;color:var(--warm,#f0b04e)}
 :where(.setmeta){display:flex;flex-wrap:wrap;align-items:center;gap:4px 10px;padding:0 10px 6px;font-size:.78em;color:var(--set-muted)}
 :where(.setkey){font:11px ui-monospace,"tvx-glyphs",monospace;user-select:all;cursor:text;color:var(--fg,inherit)}
