@@ -12,6 +12,8 @@ import { WIRING, type Wiring } from './wiring.ts';
 import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Showing } from './lifecycle.ts';
 import { initSettings, type SettingsOptions } from '../settings/index.ts';
 import { esc } from '../../host/text.ts';
+import { initSettingFinds } from './setting_finds.ts';
+import { confirmLeave } from '../settings/leave_guard.ts';
 
 export interface ShellElements {
   nav: HTMLElement;
@@ -147,6 +149,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
   const { nav, content, search } = els;
 
   const { render, listFor, setShown } = createNavList(nav, search, topics);
+  const settingFinds = initSettingFinds({ nav, content, search, show: (id) => show(id), topics, wiring });
 
   // The topic on screen and what its wiring started.
   const switcher = topicSwitcher((id) => startWiring(id, wiring.get(id)));
@@ -155,6 +158,11 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
   let shownId: string | null = null;
 
   function show(id: string, cause: ShowCause = 'pick'): void {
+    // Edits not saved ask first; kept, the address goes back to naming the topic on screen.
+    if (!confirmLeave()) {
+      if (cause === 'address' && shownId !== null) writeFragment(shownId, 'address');
+      return;
+    }
     const t = topicFor(id, topics);
     shownId = t.id;
     switcher.show(t.id, () => {
@@ -166,6 +174,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
       content.scrollTop = 0;
       setShown(t.id);
       listFor(t.id);
+      settingFinds.refresh();
       // In the narrow layout the list is a short scrolling strip: keep the shown topic in it.
       nav.querySelector('.navitem.active')?.scrollIntoView({ block: 'nearest' });
       writeFragment(t.id, cause);
@@ -198,6 +207,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     // dirty would force a full layout on every keystroke.
     if (list.length && content.scrollTop !== 0) content.scrollTop = 0;
     listFor(list[0]?.id ?? null, list);
+    settingFinds.refresh();
   }
 
   // One listener for every button the list is rebuilt with.
