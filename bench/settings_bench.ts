@@ -1,6 +1,7 @@
 // The time from the settings answer to a filled main Settings form: the answer is served by
 // page.route, the page notes when its fetch resolves, and the form engine's load step ends
-// with every row built and the baseline read back.
+// with every row built and the baseline read back; then a keystroke, until every row's marks
+// and the count of edits say what the form holds.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,11 +42,24 @@ export default async function settingsBench(ctx: BenchContext): Promise<BenchRow
         void (document.getElementById('settingsForm') as HTMLElement).offsetHeight;
         painted.push(performance.now() - answeredAt);
       }
-      return { filled, painted };
+      // A keystroke in a field: every row's marks and the count of edits are brought up to date.
+      // One keystroke is below the clock's grain: each figure is the mean of a burst of 20.
+      const typed: number[] = [];
+      const input = document.getElementById('set_db_app') as HTMLInputElement;
+      for (let i = 0; i < runs; i++) {
+        const t0 = performance.now();
+        for (let k = 0; k < 20; k++) {
+          input.value = `sqlite${i}-${k}`;
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+        typed.push((performance.now() - t0) / 20);
+      }
+      return { filled, painted, typed };
     }, RUNS);
     return [
       { name: 'settings: answer → filled main form', ms: median(times.filled), aim: '< 30 ms' },
       { name: 'settings: answer → main form laid out', ms: median(times.painted) },
+      { name: 'settings: keystroke → marks of the main form', ms: median(times.typed), aim: '< 4 ms' },
     ];
   } finally {
     await page.close();

@@ -170,6 +170,12 @@ test('the revert buttons write every default, whatever the form holds, and show 
   const extra = '<button id="sttCfgDefaults" class="setbtn ghost">↩ Revert to Default-Settings</button>';
   await openForm(page, host.origin, 'STT_FIELDS', { extra, revert: ['sttCfgDefaults', 'STT_DEFAULTS'] });
   await page.fill('#set_stt_nearby_max', '12');
+  // The revert asks first: answered no, nothing is written.
+  page.once('dialog', (d) => void d.dismiss());
+  await page.click('#sttCfgDefaults');
+  await expect(page.locator('#set_stt_nearby_max')).toHaveValue('12');
+  expect(posts).toEqual([]);
+  page.on('dialog', (d) => void d.accept());
   await page.click('#sttCfgDefaults');
   await expect(page.locator('#status')).toHaveText('✓ defaults restored');
   expect(Object.keys(posts[0])).toEqual(['stt_context', 'stt_terms', 'stt_prompt_template', 'stt_nearby_max']);
@@ -210,7 +216,8 @@ test('the reload after a save keeps the reader typing in the field they were in'
   const held = new Promise<void>((r) => { release = r; });
   let gets = 0;
   await page.route(`${host.origin}/settings`, async (r) => {
-    if (r.request().method() === 'GET' && ++gets === 1) await held;
+    // The first GET is the save's own read of the stored values; the second its reload.
+    if (r.request().method() === 'GET' && ++gets === 2) await held;
     await r.continue();
   });
   await page.locator('#set_api_server_lan').check();

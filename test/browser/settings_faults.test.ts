@@ -59,16 +59,27 @@ test('a slow save shows "saving…" until the answer comes', async ({ page, host
 });
 
 for (const mode of ['down', '500', 'html'] as const) {
-  test(`a load that meets "${mode}" says it failed and shows an empty form that never blanks the stored texts`, async ({ page, host }) => {
-    await putSettings(host.origin, { db_app: 'sqlitebrowser', ide_names: 'work = code {path}', ide_app: 'code' });
+  test(`a load that meets "${mode}" says it failed, and nothing is written until a load reads`, async ({ page, host }) => {
+    await putSettings(host.origin, { db_app: 'sqlitebrowser', ide_names: 'work = code {path}', ide_app: 'code', viewer_delay: 7 });
     const posts = recordPosts(page, '/settings');
     await fault(host.origin, '/settings', mode);
     await openForm(page, host.origin, 'SETTINGS_FIELDS');
     await expect(page.locator('#status')).toHaveText('✗ load failed (is tarvex running?)');
     await expect(page.locator('#status')).toHaveClass(/err/);
     await expect(page.locator('#set_db_app')).toHaveValue('');
+    await expect(page.locator('#save')).toBeDisabled();
     await page.fill('#set_ide_app', 'rustrover');
     await fault(host.origin, '/', 'clear');
+    // The host is back, but the form never read it: Save says why and writes nothing.
+    await page.click('#save', { force: true });
+    await expect(page.locator('#status')).toHaveText('⚠ the stored values could not be read — ⟳ Reload first');
+    expect(posts).toEqual([]);
+    await page.click('#reload');
+    await expect(page.locator('#status')).toHaveText('loaded · desktop REST');
+    await expect(page.locator('#save')).toBeEnabled();
+    // What was typed over the unread form is kept; the rest shows what is stored.
+    await expect(page.locator('#set_ide_app')).toHaveValue('rustrover');
+    await expect(page.locator('#set_viewer_delay')).toHaveValue('7');
     await page.click('#save');
     await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
     await expect(page.locator('#status')).toHaveClass(/ok/);
@@ -91,6 +102,7 @@ test('a reload that fails keeps the form as it was, edits included, and says so'
   await expect(page.locator('#set_db_app')).toHaveValue('sqlitebrowser');
   await expect(page.locator('#set_viewer_delay')).toHaveValue('7');
   await expect(page.locator('#set_ide_app')).toHaveValue('code');
+  // The rows still hold what the last load read, and the save reads the table again first.
   await fault(host.origin, '/', 'clear');
   await page.click('#save');
   await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db');
@@ -102,14 +114,20 @@ test('a save whose reload reads a page that is not JSON says so and keeps the fo
   const posts = recordPosts(page, '/settings');
   await openForm(page, host.origin, 'SETTINGS_FIELDS');
   await page.locator('#set_follow_rest_growth').check();
-  await fault(host.origin, '/settings', 'html');
+  // Only the reload after the save reads a page that is not JSON.
+  let saved = false;
+  await page.route(`${host.origin}/settings`, async (r) => {
+    if (r.request().method() === 'POST') saved = true;
+    else if (saved) return r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>Not the host</p>' });
+    await r.continue();
+  });
   await page.click('#save');
   // A 2xx means stored: the body of a save's answer is not read. The reload then reads nothing.
   await expect(page.locator('#status')).toHaveText('✓ saved 1 change to tarvex.db · ✗ load failed (is tarvex running?)');
   await expect(page.locator('#status')).toHaveClass(/err/);
   await expect(page.locator('#set_db_app')).toHaveValue('sqlitebrowser');
   await expect(page.locator('#set_follow_rest_growth')).toBeChecked();
-  await fault(host.origin, '/', 'clear');
+  await page.unroute(`${host.origin}/settings`);
   await page.locator('#set_auto_record_frames').check();
   await page.click('#save');
   // What the first save stored is not sent again.
@@ -156,6 +174,7 @@ test('a revert the host refuses leaves the form as it was and says so', async ({
   });
   await openForm(page, host.origin, 'STT_FIELDS', { extra, revert: ['sttCfgDefaults', 'STT_DEFAULTS'] });
   await page.fill('#set_stt_nearby_max', '12');
+  page.on('dialog', (d) => void d.accept());
   await page.click('#sttCfgDefaults');
   await expect(page.locator('#status')).toHaveText('reverting…');
   await expect(page.locator('#status')).not.toHaveClass(/ok|err/);

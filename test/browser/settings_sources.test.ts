@@ -9,7 +9,7 @@ import { startHost } from '../devhost_fixture.ts';
 import { harnessFile, harnessHtml, openForm, recordPosts, startEngine } from '../fixtures/settings_page.ts';
 import { tempDir } from '../temp_dir.ts';
 
-test('a file page with no host: empty load, only typed text sent, the failure shown, edits kept', async ({ page }) => {
+test('a file page with no host: empty load, Save refused with the reason, nothing sent, edits kept', async ({ page }) => {
   const posts: unknown[] = [];
   await page.route('http://127.0.0.1:7461/**', async (r) => {
     if (r.request().method() === 'POST') posts.push(JSON.parse(r.request().postData() ?? 'null'));
@@ -23,10 +23,10 @@ test('a file page with no host: empty load, only typed text sent, the failure sh
   await expect(page.locator('#set_remember_last_map')).not.toBeChecked();
   await page.fill('#set_ide_app', 'code');
   await page.locator('#set_api_server_enabled').check();
-  await page.click('#save');
-  await expect(page.locator('#status')).toHaveText('✗ save failed (is tarvex running?)');
+  await page.click('#save', { force: true });
+  await expect(page.locator('#status')).toHaveText('⚠ the stored values could not be read — ⟳ Reload first');
   await expect(page.locator('#status')).toHaveClass(/err/);
-  expect(posts).toEqual([{ api_server_enabled: true, ide_app: 'code' }]);
+  expect(posts).toEqual([]);
   await expect(page.locator('#set_ide_app')).toHaveValue('code');
   await expect(page.locator('#set_api_server_enabled')).toBeChecked();
 });
@@ -104,18 +104,17 @@ test('the shotlet page writes every field into a real TOML file and keeps its st
   await host.stop();
 });
 
-test('the shotlet page with its file unreachable says so, shows empty fields and sends the non-text ones', async ({ page }) => {
+test('the shotlet page with its file unreachable says so, shows empty fields and writes nothing', async ({ page }) => {
   const host = await startHost();
   const posts = recordPosts(page, '/shotlet/settings');
   await page.route(`${host.origin}/shotlet/settings`, (r) => (r.request().method() === 'GET' ? r.abort('connectionrefused') : r.continue()));
   await openForm(page, host.origin, 'SHOTLET_FIELDS', { file: true });
   await expect(page.locator('#status')).toHaveText('✗ load failed (is tarvex running?)');
   await expect(page.locator('#set_launcher_w')).toHaveValue('180');
-  await page.click('#save');
-  // The reload after the save fails as the load did; the save's own text comes first.
-  await expect(page.locator('#status')).toContainText(`✓ saved to ${join(host.data, 'shotlet.toml')}`);
-  // 16 value fields, minus the three text fields the file did not report.
-  expect(Object.keys(posts[0]).sort()).toEqual(['accent_color', 'capture_cursor', 'capture_delay_secs', 'copy_on_save', 'launcher_bg', 'launcher_fixed', 'launcher_h', 'launcher_w', 'launcher_x', 'launcher_y', 'tarvex_api_port', 'tarvex_attach', 'tool_color']);
+  await page.click('#save', { force: true });
+  // Written whole, the file would get every field at its lowest value (an API port of 1).
+  await expect(page.locator('#status')).toHaveText('⚠ the stored values could not be read — ⟳ Reload first');
+  expect(posts).toEqual([]);
   await host.stop();
 });
 

@@ -43,6 +43,7 @@ test('Settings-STT reverts through its action bar; the save hook follows the top
   await page.fill('#set_stt_nearby_max', '20');
   expect(await page.evaluate(() => (window as any).tarvexSaveSettings())).toBe(true);
   expect((await hostSettings(host.origin)).stt_nearby_max).toBe(20);
+  page.on('dialog', (d) => void d.accept());
   await page.click('#sttCfgDefaults');
   await expect(page.locator('#sttCfgStatus')).toHaveText('✓ defaults restored');
   await expect(page.locator('#set_stt_nearby_max')).toHaveValue('8');
@@ -74,7 +75,7 @@ test('Settings-Shotlet writes the tool\'s file through its own action bar', asyn
   expect((await hostSettings(host.origin, '/shotlet/settings')).save_format).toBe('jpg');
 });
 
-test('the wiki opened as a file: no host means an empty form and a failed save with the edits kept', async ({ page, host }) => {
+test('the wiki opened as a file: no host means an empty form, a refused save and the edits kept', async ({ page, host }) => {
   let hostUp = false;
   // A file page asks the loopback port 7461; the host of this test listens elsewhere.
   await page.route('http://127.0.0.1:7461/**', async (r) => {
@@ -87,14 +88,16 @@ test('the wiki opened as a file: no host means an empty form and a failed save w
   await expect(page.locator('#set_child_gap')).toHaveValue('0');
   await page.fill('#set_child_gap', '25');
   await page.fill('#set_prompt_template', 'typed');
-  await page.click('#nodeCfgSave');
-  await expect(page.locator('#nodeCfgStatus')).toHaveText('✗ save failed (is tarvex running?)');
+  await page.click('#nodeCfgSave', { force: true });
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('⚠ the stored values could not be read — ⟳ Reload first');
   await expect(page.locator('#set_child_gap')).toHaveValue('25');
   await expect(page.locator('#set_prompt_template')).toHaveValue('typed');
-  // A host that lets no file page in refuses it just the same; the edits stay for another try.
+  // A host that lets no file page in refuses its load just the same; the edits stay.
   hostUp = true;
-  await page.click('#nodeCfgSave');
-  await expect(page.locator('#nodeCfgStatus')).toHaveText('✗ save failed (is tarvex running?)');
+  await page.click('#nodeCfgReload');
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('✗ load failed (is tarvex running?)');
+  await page.click('#nodeCfgSave', { force: true });
+  await expect(page.locator('#nodeCfgStatus')).toHaveText('⚠ the stored values could not be read — ⟳ Reload first');
   await expect(page.locator('#set_prompt_template')).toHaveValue('typed');
   expect((await hostSettings(host.origin)).prompt_template).toBe('');
 });
@@ -114,6 +117,8 @@ test('a save that returns after its topic was left does not touch the form shown
   await expect(page.locator('#settingsStatus')).toHaveText('saving…');
   // The left topic's status element stays reachable here, to tell when its save has finished.
   const oldStatus = await page.evaluateHandle(() => document.getElementById('settingsStatus')!);
+  // Leaving asks first, as the save has not yet been answered.
+  page.once('dialog', (d) => void d.accept());
   await nav(page, 'settings-rizedaze');
   await expect(page.locator('#nvCfgStatus')).toHaveText('loaded · desktop REST');
   await page.fill('#set_viewer_delay', '100');

@@ -19,6 +19,19 @@ async function openCollab(page: Page, origin: string): Promise<void> {
   await expect(page.locator(id(F.status))).toHaveText('loaded · desktop REST');
 }
 
+/** Fails the read that follows each save (its reload); the save's own read before it passes. */
+async function failReloads(page: Page, url: string): Promise<void> {
+  let saved = false;
+  await page.route(url, (r) => {
+    if (r.request().method() === 'POST') saved = true;
+    else if (saved) {
+      saved = false;
+      return r.abort();
+    }
+    return r.continue();
+  });
+}
+
 const sessions = async (origin: string) => (await devGet(origin, DEV_PATHS.collab)) as { sessions: Array<{ room: string; token: string }>; portal: Record<string, { password: string }>; windows: Array<{ room: string; name: string }> };
 
 test.describe('the sessions form and the open row', () => {
@@ -94,8 +107,8 @@ test.describe('the sessions form and the open row', () => {
     await openCollab(page, host.origin);
     const row = page.locator(`${id(COLLAB_IDS.open.row)} button`);
     await expect(row).toHaveText(['▶ Open Session — a', '▶ Open Session — b']);
-    // The save goes through; every read of the table after it fails.
-    await page.route(`${host.origin}${WIKI_PATHS.settings}`, (r) => (r.request().method() === 'GET' ? r.abort() : r.continue()));
+    // The save goes through; the reload after it fails.
+    await failReloads(page, `${host.origin}${WIKI_PATHS.settings}`);
     await page.fill(field('collab_slot_0_name'), 'a2');
     page.once('dialog', (d) => void d.accept());
     await page.locator(`${id(F.mount)} .sethead button`).nth(2).click();
@@ -197,7 +210,7 @@ test.describe('the portal sync', () => {
     await putSettings(host.origin, { collab_user_name: 'Ferrin', collab_slot_0_name: 'mine', collab_slot_0_key: 'km' });
     await openCollab(page, host.origin);
     const settings = `${host.origin}${WIKI_PATHS.settings}`;
-    await page.route(settings, (r) => (r.request().method() === 'GET' ? r.abort() : r.continue()));
+    await failReloads(page, settings);
     await page.fill(field('collab_slot_0_desc'), 'typed and saved');
     await page.click(id(F.save));
     await expect(page.locator(id(F.status))).toHaveText('✓ saved 1 change to tarvex.db · ✗ load failed (is tarvex running?)');

@@ -1,9 +1,10 @@
 // The collaboration form's field list, computed from the loaded values: the user's session name,
 // then one block per slot up to and including the first unused one, each with its clear-slot
-// button and, where a key is stored, its open button.
+// button and, where a key is stored, its open button; and where a new session goes when another
+// window saved one meanwhile.
 
 import { fieldInputId, isFilePage } from '../settings/sources.ts';
-import type { FieldDescriptor, SettingsObject } from '../settings/types.ts';
+import type { FieldDescriptor, SettingsObject, SettingValue } from '../settings/types.ts';
 import { collabSessionLabel, slotKey, slotValues, usedSlotCount } from './collab_slots.ts';
 import { collabBridge, openCollabSession } from './collab_open.ts';
 import { COLLAB_IDS } from '../ids.ts';
@@ -62,8 +63,10 @@ function slotBlock(i: number, used: number, loaded: SettingsObject, android: boo
   return isFilePage() ? [name, desc] : [name, desc, key];
 }
 
-/** The form's rows for the values just loaded. */
-export function collabRows(loaded: SettingsObject): FieldDescriptor[] {
+/** The form's rows for the values just loaded. When nothing could be read, the slots are not
+ *  known: no slot is offered, so none can be written over unseen. */
+export function collabRows(loaded: SettingsObject, read = true): FieldDescriptor[] {
+  if (!read) return [NAME_FIELD, { key: '_sep_slots', kind: 'sep', label: '🔑 Sessions — the saved slots could not be read' }];
   const used = usedSlotCount(loaded);
   const android = collabBridge() !== null;
   const out: FieldDescriptor[] = [
@@ -73,6 +76,22 @@ export function collabRows(loaded: SettingsObject): FieldDescriptor[] {
   for (let i = 0; i <= used; i++) {
     if (i > 0) out.push({ key: `_sep_${i}`, kind: 'sep', label: '' });
     out.push(...slotBlock(i, used, loaded, android));
+  }
+  return out;
+}
+
+const SLOT_PARTS = ['name', 'desc', 'key'] as const;
+
+/** Moves a new session to a slot the stored values read just before the save show free: another
+ *  window may have saved a session into the one this form offered since it loaded. */
+export function rebaseNewSession(changes: Record<string, SettingValue>, fresh: SettingsObject, loaded: SettingsObject): Record<string, SettingValue> {
+  const offered = usedSlotCount(loaded);
+  const free = usedSlotCount(fresh);
+  if (free <= offered || !SLOT_PARTS.some((p) => slotKey(offered, p) in changes)) return changes;
+  const out: Record<string, SettingValue> = {};
+  for (const [k, v] of Object.entries(changes)) {
+    const part = SLOT_PARTS.find((p) => k === slotKey(offered, p));
+    out[part ? slotKey(free, part) : k] = v;
   }
   return out;
 }

@@ -4,7 +4,7 @@
 
 import { bridge } from '../../host/api.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
-import { isFilePage, loadSettings } from '../settings/sources.ts';
+import { isFilePage, readSettings } from '../settings/sources.ts';
 import type { SettingsObject } from '../settings/types.ts';
 import { COLLAB_SCAN, collabSessionLabel, slotValues } from './collab_slots.ts';
 import { COLLAB_IDS } from '../ids.ts';
@@ -57,6 +57,9 @@ export async function openCollabSession(key: string, who: string, name: string, 
   if (button) button.disabled = false;
 }
 
+/** What the row says while the saved sessions could not be read. */
+const UNREAD = '⚠ the saved sessions could not be read — ⟳ Reload to see them';
+
 /** Fills the open row from a settings object: one button per slot with a key. */
 function fillRow(row: HTMLElement, status: HTMLElement | null, s: SettingsObject): void {
   const android = collabBridge() !== null;
@@ -79,7 +82,7 @@ function fillRow(row: HTMLElement, status: HTMLElement | null, s: SettingsObject
   row.replaceChildren(...buttons);
   if (!buttons.length && isFilePage()) setStatus(status, '🔑 Session keys are managed from the app: open this page from tarvex to open a saved session.');
   else if (!buttons.length) setStatus(status, 'No sessions saved yet — fill “➕ New session” above and press 💾 Save.');
-  else if (status?.textContent?.startsWith('No sessions saved yet')) setStatus(status, '');
+  else if (status?.textContent?.startsWith('No sessions saved yet') || status?.textContent === UNREAD) setStatus(status, '');
 }
 
 /** Sets up the open row: filled from its own load, and again from every load of the sessions
@@ -101,8 +104,11 @@ export function initCollabOpen(): () => void {
     fromForm = true;
     fillRow(row, status, s);
   });
-  void loadSettings().then((s) => {
-    if (!stopped && !fromForm && row.isConnected) fillRow(row, status, s);
+  void readSettings().then((got) => {
+    if (stopped || fromForm || !row.isConnected) return;
+    // Nothing read is not "nothing saved": the row waits for a load that reads.
+    if (got.ok) fillRow(row, status, got.values);
+    else setStatus(status, UNREAD, 'err');
   });
   return () => { stopped = true; off(); };
 }

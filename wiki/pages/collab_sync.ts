@@ -8,6 +8,7 @@ import type { SettingsObject } from '../settings/types.ts';
 import { collabBridge } from './collab_open.ts';
 import { collabRows } from './collab_fields.ts';
 import { onCollabLoaded } from './collab_loads.ts';
+import { unloadKeepsEdits } from '../settings/leave_guard.ts';
 import { carryOf, placeCarried, storeCarried, takeCarried, unsavedEdits, type Carried } from './collab_carry.ts';
 import { COLLAB_IDS } from '../ids.ts';
 import { noHost, postJson, rec, setStatus, str, warnParts } from './request.ts';
@@ -120,6 +121,7 @@ export function initCollabSync(): () => void {
           return;
         }
       }
+      unloadKeepsEdits();
       location.reload();
       return;
     }

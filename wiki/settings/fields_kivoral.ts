@@ -26,6 +26,7 @@ export const KIVORAL_FIELDS: readonly FieldDescriptor[] = [
     hint: 'Where the .kvrx templates and registry.json live. Empty = the packaged copy (/opt/tarvex/kvrx_templates on desktop, app assets on Android).',
     rows: 1,
     default: '',
+    check: 'abspath',
   },
   {
     key: 'kvr_only_runnable',

@@ -13,6 +13,7 @@ export const SHOTLET_FIELDS: readonly FieldDescriptor[] = [
     label: 'Save folder',
     hint: 'Fallback only — the 📸 button overrides it per map with &lt;map folder&gt;/pics.',
     rows: 1,
+    check: 'abspath',
   },
   {
     key: 'save_filename_pattern',

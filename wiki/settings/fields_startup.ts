@@ -37,6 +37,7 @@ const FIXED_ROWS: readonly FieldDescriptor[] = [
       'If the file is not there at startup, the last map opens instead and the status bar says so.',
       '<code>tarvex some.tvmx</code> on the command line still opens that file.',
     ],
+    check: 'abspath',
   },
   {
     key: 'sep_showcase',

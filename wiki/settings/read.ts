@@ -39,7 +39,7 @@ function savedNumber(f: FieldDescriptor, entry: string): number {
 }
 
 /** True for the kinds that build a number row: num and any kind the engine does not know. */
-function isNumberField(f: FieldDescriptor): boolean {
+export function isNumberField(f: FieldDescriptor): boolean {
   return !(f.kind === 'sep' || f.kind === 'text' || f.kind === 'bool' || f.kind === 'color' || f.kind === 'select');
 }
 

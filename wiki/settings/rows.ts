@@ -86,6 +86,8 @@ function colourRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
     state.textContent = none ? 'none (default)' : swatch.value.toLowerCase();
   };
   swatch.addEventListener('input', () => { setNone(false); paint(); });
+  // The buttons' edits are heard like a pick; not as "input", which would turn "none" off.
+  const changed = () => swatch.dispatchEvent(new Event('change', { bubbles: true }));
   const toDefault = button('↩ Default', 'setbtn ghost', `Restore the default (${def || 'none'})`);
   const toNone = button('✕ None', 'setbtn ghost', 'No colour — leave it the normal node colour');
   // The buttons sit inside the row's label: keep their clicks from opening the colour picker.
@@ -97,12 +99,14 @@ function colourRow(f: FieldDescriptor, stored: SettingsObject): HTMLElement {
       setNone(false);
     } else setNone(true);
     paint();
+    changed();
   });
   toNone.addEventListener('click', (ev) => {
     ev.preventDefault();
     ev.stopPropagation();
     setNone(true);
     paint();
+    changed();
   });
   COLOUR_SETTERS.set(swatch, (v) => {
     if (isHexColour(v)) {

@@ -32,6 +32,20 @@ const SETTINGS_CSS = `
 :where(.setstatus){font:12px ui-monospace,"tvx-glyphs",monospace;color:var(--set-muted,#8a949e)}
 :where(.setstatus.ok){color:var(--set-cool,#5fb3c7)}
 :where(.setstatus.err){color:var(--set-warm,#f0b04e)}
+:where(.setbtn[aria-disabled=true]){opacity:.55;cursor:not-allowed}
+:where(.setedits){font:12px ui-monospace,"tvx-glyphs",monospace;color:var(--warm,#f0b04e)}
+:where(.setmeta){display:flex;flex-wrap:wrap;align-items:center;gap:4px 10px;padding:0 10px 6px;font-size:.78em;color:var(--set-muted)}
+:where(.setkey){font:11px ui-monospace,"tvx-glyphs",monospace;user-select:all;cursor:text;color:var(--fg,inherit)}
+:where(.setflags){display:contents}
+:where(.setflag-edited){color:var(--set-warm)}
+:where(.setflag-elsewhere){color:var(--set-warm);font-weight:600}
+:where(.setmini){font-size:.95em;padding:0 8px;min-height:24px;min-width:24px}
+:where(.setproblem){margin:0 10px 2px;font-size:.85em;color:var(--set-warm)}
+:where(.settings [aria-invalid=true]){outline:2px solid var(--set-warm);outline-offset:1px;border-color:var(--set-warm)}
+:where(.setrow.is-edited){box-shadow:inset 3px 0 0 var(--set-warm)}
+:where(.setrow.is-notdefault:not(.is-edited)){box-shadow:inset 3px 0 0 var(--set-cool)}
+:where(.setrow.is-elsewhere){background:color-mix(in srgb,var(--set-warm) 5%,transparent);outline:1px dashed var(--set-warm);outline-offset:-1px}
+@media (forced-colors: active){:where(.setrow.is-edited,.setrow.is-notdefault,.setrow.is-elsewhere){border-left:3px solid CanvasText}:where(.settings [aria-invalid=true]){outline-color:Mark}}
 `;
 
 /** Adds the settings style sheet to the document head unless it is already there. */

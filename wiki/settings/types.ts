@@ -57,10 +57,14 @@ export interface FieldDescriptor {
   /** The value the page names for this key (its hint, a reset, a defaults object). The engine
    *  never reads it: the host applies it, and the stand-in host seeds its table from it. */
   default?: SettingValue;
+  /** text: what the entry must look like; the row says so as the reader types ("abspath": an
+   *  absolute path, "/…" or "~/…", or empty). */
+  check?: 'abspath';
 }
 
-/** A fixed list, or one computed from the loaded settings object at every load. */
-export type FieldList = readonly FieldDescriptor[] | ((loaded: SettingsObject) => readonly FieldDescriptor[]);
+/** A fixed list, or one computed from the loaded settings object at every load; `read` is false
+ *  when that object is empty because nothing could be read. */
+export type FieldList = readonly FieldDescriptor[] | ((loaded: SettingsObject, read?: boolean) => readonly FieldDescriptor[]);
 
 /** What a load read: the settings object ({} when nothing could be read) and whether it could. */
 export interface Loaded {

@@ -13,6 +13,8 @@ import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Sho
 import { initSettings, type SettingsOptions } from '../settings/index.ts';
 import { esc } from '../../host/text.ts';
 import { keepFocusOnTopic } from './focus_keep.ts';
+import { initSettingFinds } from './setting_finds.ts';
+import { confirmLeave } from '../settings/leave_guard.ts';
 
 export interface ShellElements {
   nav: HTMLElement;
@@ -148,6 +150,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
   const { nav, content, search } = els;
 
   const { render, listFor, setShown } = createNavList(nav, search, topics);
+  const settingFinds = initSettingFinds({ nav, content, search, show: (id) => show(id), topics, wiring });
 
   // The topic on screen and what its wiring started.
   const switcher = topicSwitcher((id) => startWiring(id, wiring.get(id)));
@@ -156,6 +159,11 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
   let shownId: string | null = null;
 
   function show(id: string, cause: ShowCause = 'pick'): void {
+    // Edits not saved ask first; kept, the address goes back to naming the topic on screen.
+    if (!confirmLeave()) {
+      if (cause === 'address' && shownId !== null) writeFragment(shownId, 'address');
+      return;
+    }
     const t = topicFor(id, topics);
     shownId = t.id;
     switcher.show(t.id, () => {
@@ -167,6 +175,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
       content.scrollTop = 0;
       setShown(t.id);
       listFor(t.id);
+      settingFinds.refresh();
       // In the narrow layout the list is a short scrolling strip: keep the shown topic in it.
       nav.querySelector('.navitem.active')?.scrollIntoView({ block: 'nearest' });
       writeFragment(t.id, cause);
@@ -199,6 +208,7 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
     // dirty would force a full layout on every keystroke.
     if (list.length && content.scrollTop !== 0) content.scrollTop = 0;
     listFor(list[0]?.id ?? null, list);
+    settingFinds.refresh();
   }
 
   // The focus stays on the topic when what held it goes away or disables itself.

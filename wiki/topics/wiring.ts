@@ -13,7 +13,7 @@ import { initCloud, initLocalStorage } from '../pages/storage.ts';
 import { initAiPrompts } from '../pages/prompts.ts';
 import { initAnkiBatch } from '../pages/anki.ts';
 import { initAbout } from '../pages/about.ts';
-import { collabRows } from '../pages/collab_fields.ts';
+import { collabRows, rebaseNewSession } from '../pages/collab_fields.ts';
 import { initCollabOpen } from '../pages/collab_open.ts';
 import { initCollabSync } from '../pages/collab_sync.ts';
 import { initCollab } from '../pages/collab_live.ts';
@@ -55,7 +55,7 @@ export const WIRING: ReadonlyMap<string, Wiring> = new Map<string, Wiring>([
   // The collaboration page has no Reload button: its Save re-reads the form after writing. The
   // live-session panel waits for the form's first load.
   ['settings-collaboration', {
-    ids: COLLAB_IDS, form: form(COLLAB_IDS.form, collabRows), afterLoad: [initCollab], also: [initCollabOpen, initCollabSync],
+    ids: COLLAB_IDS, form: form(COLLAB_IDS.form, collabRows, { rebase: rebaseNewSession }), afterLoad: [initCollab], also: [initCollabOpen, initCollabSync],
   }],
   ['settings-shotlet', { ids: SHOTLET_IDS, form: form(SHOTLET_IDS.form, SHOTLET_FIELDS, { source: SHOTLET_IO }) }],
   ['settings-brazo', { ids: BRAZO_IDS, form: form(BRAZO_IDS.form, BRAZO_FIELDS) }],

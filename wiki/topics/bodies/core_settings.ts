@@ -42,8 +42,8 @@ const settings = `
 <p>The app's general behaviour: what happens when agents write to the map, the REST server, storage on Android,
 the slideshow delay and the external programs a node's icons open. This page and every other settings page except
 ${ref('Settings-Shotlet')} read and write the one settings table in <code>tarvex.db</code>. A Save writes only the settings you
-changed on the page, so a page that has been open for a while, or one in a second window, does not put back old values of
-settings changed elsewhere since it loaded.</p>
+changed on the page, and reads the table again just before: a setting changed elsewhere since the page loaded (in a second
+window, or by tarvex itself) is not written over — its row says so and lets you keep the stored value or write yours.</p>
 ${actionBar(SETTINGS_IDS.form)}
 ${formMount(SETTINGS_IDS.form.mount)}
 

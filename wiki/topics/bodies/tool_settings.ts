@@ -14,7 +14,7 @@ ${actionBar({ ...SHOTLET_IDS.form, saveLabel: '💾 Save → shotlet.toml' })}
 you take a capture, annotate it, and in one step it is saved and, as set below, copied to the clipboard and attached to the node
 in focus. It works like flameshot or ksnip, but knows about your map.</p>
 <p>This page does not write tarvex's settings table: it edits the tool's own file,
-<code>~/.config/shotlet/shotlet.toml</code>, through tarvex. Every Save writes all fields, changed or not. Desktop only.</p>
+<code>~/.config/shotlet/shotlet.toml</code>, through tarvex. A Save reads the file again first and writes your changes over what it holds then, so what changed there meanwhile stays. Desktop only.</p>
 <div class="warn">⚠ <b>Close shotlet's launcher before you save.</b> An open launcher writes its own values back into the file when it exits,
 and your changes from this page would be lost. The tool reads the file when it starts, so changes apply to the next launch.</div>
 ${formMount(SHOTLET_IDS.form.mount)}
