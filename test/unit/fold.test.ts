@@ -20,6 +20,7 @@ describe('the fold', () => {
     ['a Persian zero-width non-joiner', `می${ZWNJ}خواهم`, 'میخواهم'],
     ['joiners, soft hyphens and direction marks', 'a\u200db\u00adc\u200fd\u202ee', 'abcde'],
     ['kana sound marks', 'ガ', 'カ'],
+    ['marks and tags beyond the basic plane, a pair kept whole', 'a\u{1d165}b\u{e0061}c😀', 'abc😀'],
     ['the Turkish dotted capital I', 'İstanbul', 'istanbul'],
   ])('%s', (_n, s, want) => {
     expect(fold(s)).toBe(want.normalize('NFKD'));
