@@ -1,16 +1,16 @@
 // What one settings form holds and knows of the stored values: the rows built from the last
 // load, what that load reported, the values the form showed right after it, and from those the
-// keys a save must send and the marks each row carries (edited, not the default, changed
-// elsewhere, an entry a save will not store as typed). The engine's steps decide when to load
-// and save; this module only fills the form and reads it back, keeping the caret of a field the
-// reader is typing in.
+// keys a save must send. The engine's steps decide when to load and save; this module fills the
+// form and reads it back, keeping the caret of a field the reader is typing in. The record it
+// keeps lives in `form_record.ts`; the marks of the rows, and their buttons, in `form_marks.ts`.
 
 import { buildRow, putValue, type RowContext } from './rows.ts';
-import { collectFields, isNumberField, numberEntries } from './read.ts';
-import { fieldInputId } from './sources.ts';
-import { defaultOf, numberProblem, sameValue, textProblem } from './checks.ts';
-import { markLines, paintMarks, type MarkActions } from './marks.ts';
-import { changedKeys, isWrongTyped, numberShown } from './values.ts';
+import { numberEntries } from './read.ts';
+import { sameValue } from './checks.ts';
+import { markLines } from './marks.ts';
+import { changedKeys, isWrongTyped } from './values.ts';
+import { changesToSend, collect, editedNumbers, emptyRecord, has, type FormRecord } from './form_record.ts';
+import { createFormMarks } from './form_marks.ts';
 import type { FieldDescriptor, FieldList, SepReset, SettingsObject, SettingValue } from './types.ts';
 
 /** Sent on the form mount by every load that builds the form, just before its rows are made;
@@ -67,184 +67,99 @@ export interface FormStateOptions {
   onEdits?(count: number): void;
 }
 
-const has = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
-
 /** The state of the form on its mount. */
 export function createFormState(o: FormStateOptions): FormState {
   const { mount, list } = o;
-  let built = false;
-  // Whether `last` was read from the source, or is the nothing a failed load gave.
-  let read = false;
-  let active: readonly FieldDescriptor[] = [];
-  let last: SettingsObject = {};
-  let reported = new Set<string>();
-  let baseline: Record<string, SettingValue> = {};
-  // The entry of each number field right after the last load: one that differs now was edited.
-  let loadedEntries = new Map<string, string>();
-  // Rows whose stored value changed elsewhere, marked until the reader edits them.
-  let elsewhere = new Set<string>();
-  let conflicts = new Map<string, unknown>();
-  const rowCtx: RowContext = { last: () => last, onReset: o.onReset };
-
-  const collect = (): Record<string, SettingValue> => collectFields(active, reported);
-
-  /** What the reader typed that a fill must not lose: edits since `savedForm` (a save's), every
-   *  edit when the form's values were never read, and what the caller keeps. */
-  function carried(opts: FillOptions): Record<string, SettingValue> {
-    // A form whose topic was left has nothing to carry, and the ids it would look up may belong
-    // to the form shown now.
-    if (!mount.isConnected) return {};
-    const now = collect();
-    const typed = opts.savedForm ? changedKeys(now, opts.savedForm) : {};
-    // The values the reader was told could not be read are no reason to drop what they typed.
-    const unread = built && !read ? changesToSend(now, editedNumbers()) : {};
-    return { ...unread, ...opts.keep, ...typed };
-  }
+  const r = emptyRecord(mount);
+  const rowCtx: RowContext = { last: () => r.last, onReset: o.onReset };
+  const marks = createFormMarks(r, o);
 
   function fill(loaded: SettingsObject, opts: FillOptions): void {
-    const carry = carried(opts);
-    const before = last;
-    const compare = read && opts.ok;
-    last = loaded;
-    reported = new Set(Object.keys(loaded));
+    const carry = carried(r, opts);
+    const before = r.last;
+    const compare = r.read && opts.ok;
+    r.last = loaded;
+    r.reported = new Set(Object.keys(loaded));
     // A load that read nothing tells what is stored of nothing.
     if (opts.ok) mount.dispatchEvent(new CustomEvent<SettingsObject>(SETTINGS_LOADED_EVENT, { detail: loaded }));
-    active = typeof list === 'function' ? list(loaded, opts.ok) : list;
-    const frag = document.createDocumentFragment();
-    for (const f of active) {
-      frag.append(buildRow(f, loaded, rowCtx));
-      if (f.kind !== 'sep') frag.append(...markLines(f));
-    }
-    const typing = focusedField(mount);
-    mount.classList.add('settings');
-    mount.replaceChildren(frag);
-    built = true;
-    read = opts.ok;
-    baseline = collect();
-    // A value stored in the wrong type is shown as the field's default: not what is stored, so a
-    // save writes it.
-    for (const f of active) if (isWrongTyped(f.kind, loaded[f.key])) delete baseline[f.key];
-    loadedEntries = numberEntries(active);
-    for (const f of active) if (has(carry, f.key)) putValue(f, carry[f.key]!);
-    conflicts = new Map(opts.conflicts ?? []);
-    if (compare) {
-      for (const f of active) {
-        if (f.kind !== 'sep' && !opts.wrote?.has(f.key) && !sameValue(before[f.key], loaded[f.key])) elsewhere.add(f.key);
-      }
-    } else elsewhere = new Set();
+    r.active = typeof list === 'function' ? list(loaded, opts.ok) : list;
+    const typing = showRows(mount, r.active, loaded, rowCtx);
+    r.built = true;
+    r.read = opts.ok;
+    takeBaseline(r, loaded);
+    for (const f of r.active) if (has(carry, f.key)) putValue(f, carry[f.key]!);
+    r.conflicts = new Map(opts.conflicts ?? []);
+    if (compare) markChangedElsewhere(r, before, opts.wrote);
+    else r.elsewhere = new Set();
     // What this page wrote is no longer someone else's value.
-    for (const k of opts.wrote ?? []) elsewhere.delete(k);
+    for (const k of opts.wrote ?? []) r.elsewhere.delete(k);
     if (typing) refocus(typing);
-    paint();
+    marks.paint();
   }
 
   function assumeStored(values: Readonly<Record<string, SettingValue>>, show: boolean): void {
-    last = { ...last, ...values };
-    for (const k of Object.keys(values)) reported.add(k);
-    if (show) for (const f of active) if (has(values, f.key)) putValue(f, values[f.key]!);
-    const shown = show ? collect() : values;
-    const next = { ...baseline };
+    r.last = { ...r.last, ...values };
+    for (const k of Object.keys(values)) r.reported.add(k);
+    if (show) for (const f of r.active) if (has(values, f.key)) putValue(f, values[f.key]!);
+    const shown = show ? collect(r) : values;
+    const next = { ...r.baseline };
     for (const k of Object.keys(values)) if (has(shown, k)) next[k] = shown[k]!;
-    baseline = next;
-    const entries = numberEntries(active);
-    for (const k of Object.keys(values)) if (entries.has(k)) loadedEntries.set(k, entries.get(k)!);
-    mount.dispatchEvent(new CustomEvent<SettingsObject>(SETTINGS_ASSUMED_EVENT, { detail: { ...last } }));
-    paint();
+    r.baseline = next;
+    const entries = numberEntries(r.active);
+    for (const k of Object.keys(values)) if (entries.has(k)) r.loadedEntries.set(k, entries.get(k)!);
+    mount.dispatchEvent(new CustomEvent<SettingsObject>(SETTINGS_ASSUMED_EVENT, { detail: { ...r.last } }));
+    marks.paint();
   }
-
-  function editedNumbers(): Set<string> {
-    const out = new Set<string>();
-    for (const [key, entry] of numberEntries(active)) if (loadedEntries.get(key) !== entry) out.add(key);
-    return out;
-  }
-
-  /** Each value that differs from `baseline`, and each edited number whose saved value is not
-   *  the number stored. A stored 999 over a maximum of 60 already reads as 60 in `baseline`, so
-   *  an edit to 70 would otherwise send nothing and leave 999 stored. */
-  function changesToSend(now: Record<string, SettingValue>, edited: ReadonlySet<string>): Record<string, SettingValue> {
-    const changed = changedKeys(now, baseline);
-    for (const f of active) {
-      if (!edited.has(f.key) || !has(now, f.key)) continue;
-      if (now[f.key] !== numberShown(last[f.key], f.min ?? 0)) changed[f.key] = now[f.key]!;
-    }
-    return changed;
-  }
-
-  let edits = 0;
-  /** Brings every row's marks and the count of edits up to what the form holds now. */
-  function paint(): void {
-    if (!mount.isConnected) return;
-    const now = collect();
-    const editedNums = editedNumbers();
-    const changes = changesToSend(now, editedNums);
-    for (const f of active) {
-      if (f.kind === 'sep') continue;
-      const def = defaultOf(f);
-      paintMarks(f, {
-        edited: has(changes, f.key),
-        // A form that read nothing shows no stored value to hold against the default.
-        notDefault: read && def !== undefined && has(now, f.key) && !sameValue(now[f.key], def) ? def : undefined,
-        elsewhere: elsewhere.has(f.key),
-        conflict: conflicts.has(f.key) ? { theirs: conflicts.get(f.key) } : undefined,
-        problem: problemOf(f, editedNums.has(f.key)),
-      }, actions);
-    }
-    edits = Object.keys(changes).length;
-    o.onEdits?.(edits);
-  }
-
-  const actions: MarkActions = {
-    toDefault(f) {
-      const def = defaultOf(f);
-      if (def === undefined) return;
-      putValue(f, def);
-      edited(f);
-    },
-    keepTheirs(f) {
-      conflicts.delete(f.key);
-      putValue(f, loadedEntries.get(f.key) ?? baseline[f.key] ?? '');
-      edited(f);
-    },
-    writeMine(f) {
-      conflicts.delete(f.key);
-      paint();
-      o.onWriteMine(f.key);
-    },
-  };
-
-  /** A field changed by a row's button: marked and counted like one typed into. */
-  function edited(f: FieldDescriptor): void {
-    const el = document.getElementById(fieldInputId(f.key));
-    el?.dispatchEvent(new Event('input', { bubbles: true }));
-    el?.focus();
-  }
-
-  // Every edit, typed, picked or made by a row's button, repaints the marks; an edited row is no
-  // longer marked as changed elsewhere.
-  const onEdit = (e: Event): void => {
-    const id = (e.target as Element | null)?.id ?? '';
-    const key = id.startsWith('set_') ? id.slice(4) : '';
-    if (key) elsewhere.delete(key);
-    paint();
-  };
-  mount.addEventListener('input', onEdit);
-  mount.addEventListener('change', onEdit);
 
   return {
-    built: () => built, active: () => active, stored: () => last, collect, fill, assumeStored, editedNumbers, changesToSend,
-    editCount: () => edits,
+    built: () => r.built, active: () => r.active, stored: () => r.last, collect: () => collect(r), fill, assumeStored,
+    editedNumbers: () => editedNumbers(r), changesToSend: (now, edited) => changesToSend(r, now, edited),
+    editCount: marks.editCount,
   };
 }
 
-/** The line a field's entry earns now: a number only once the reader changed it (a stored value
- *  out of range is shown as stored, and stays so unless edited). */
-function problemOf(f: FieldDescriptor, editedNumber: boolean): string | null {
-  const el = document.getElementById(fieldInputId(f.key)) as HTMLInputElement | HTMLTextAreaElement | null;
-  if (!el) return null;
-  if (f.kind === 'text') return textProblem(f, el.value);
-  if (!isNumberField(f)) return null;
-  const bad = el instanceof HTMLInputElement && el.validity.badInput;
-  return editedNumber || bad ? numberProblem(f, el.value, bad) : null;
+/** What the reader typed that a fill must not lose: edits since `savedForm` (a save's), every
+ *  edit when the form's values were never read, and what the caller keeps. */
+function carried(r: FormRecord, opts: FillOptions): Record<string, SettingValue> {
+  // A form whose topic was left has nothing to carry, and the ids it would look up may belong
+  // to the form shown now.
+  if (!r.mount.isConnected) return {};
+  const now = collect(r);
+  const typed = opts.savedForm ? changedKeys(now, opts.savedForm) : {};
+  // The values the reader was told could not be read are no reason to drop what they typed.
+  const unread = r.built && !r.read ? changesToSend(r, now, editedNumbers(r)) : {};
+  return { ...unread, ...opts.keep, ...typed };
+}
+
+/** Replaces the form's rows with ones built from `loaded`; answers the field the reader was
+ *  typing in, to be given back its caret once the new rows hold their values. */
+function showRows(mount: HTMLElement, active: readonly FieldDescriptor[], loaded: SettingsObject, ctx: RowContext): FocusedField | null {
+  const frag = document.createDocumentFragment();
+  for (const f of active) {
+    frag.append(buildRow(f, loaded, ctx));
+    if (f.kind !== 'sep') frag.append(...markLines(f));
+  }
+  const typing = focusedField(mount);
+  mount.classList.add('settings');
+  mount.replaceChildren(frag);
+  return typing;
+}
+
+/** Takes what the rows show right after a load as what the reader has not changed. */
+function takeBaseline(r: FormRecord, loaded: SettingsObject): void {
+  r.baseline = collect(r);
+  // A value stored in the wrong type is shown as the field's default: not what is stored, so a
+  // save writes it.
+  for (const f of r.active) if (isWrongTyped(f.kind, loaded[f.key])) delete r.baseline[f.key];
+  r.loadedEntries = numberEntries(r.active);
+}
+
+/** Marks each row whose stored value a load found changed since `before`, other than the keys
+ *  this page wrote. */
+function markChangedElsewhere(r: FormRecord, before: SettingsObject, wrote: ReadonlySet<string> | undefined): void {
+  for (const f of r.active) {
+    if (f.kind !== 'sep' && !wrote?.has(f.key) && !sameValue(before[f.key], r.last[f.key])) r.elsewhere.add(f.key);
+  }
 }
 
 interface FocusedField { id: string; start: number | null; end: number | null }
