@@ -9,7 +9,7 @@ import { dataPath, writeFileAtomic } from '../data_folder.ts';
 import { badRequest, bodyObject } from '../reply.ts';
 import { settingsBodyError } from '../settings_store.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
-import { SHOTLET_FIELDS } from '../../wiki/settings/fields_shotlet.ts';
+import { SHOTLET_FIELDS } from '../../wiki/settings/fields/shotlet.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
 type Toml = Record<string, unknown>;

@@ -189,6 +189,19 @@ function fitCanvases(el: MiniPane, bw: number, bh: number): void {
   }
 }
 
+/** Reads the area's size and the screen's pixel ratio into the state and sizes both canvases to
+ *  them; null while the area has no size. */
+function fitArea(st: DrawState, el: MiniPane): { bw: number; bh: number } | null {
+  st.aw = el.area.clientWidth;
+  st.ah = el.area.clientHeight;
+  if (!st.aw || !st.ah) return null;
+  st.ratio = window.devicePixelRatio || 1;
+  const bw = Math.round(st.aw * st.ratio);
+  const bh = Math.round(st.ah * st.ratio);
+  fitCanvases(el, bw, bh);
+  return { bw, bh };
+}
+
 /** The drawing of the map for a viewer's pane; see the head of this module. */
 export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean) {
   const base = el.baseCv.getContext('2d')!;
@@ -220,22 +233,19 @@ export function createMiniDrawing(v: Viewer, el: MiniPane, isGone: () => boolean
   /** A draw: sizes both canvases to the area, makes the bitmap again when the map or the size
    *  changed, and shows it. */
   function draw(): void {
-    st.aw = el.area.clientWidth;
-    st.ah = el.area.clientHeight;
-    if (isGone() || !st.aw || !st.ah) return;
-    st.ratio = window.devicePixelRatio || 1;
-    const bw = Math.round(st.aw * st.ratio);
-    const bh = Math.round(st.ah * st.ratio);
-    fitCanvases(el, bw, bh);
+    if (isGone()) return;
+    const size = fitArea(st, el);
+    if (!size) return;
     if (!st.map.count) {
       paintMessage(st, base, marks);
       st.shown = v.idx;
       return;
     }
-    if (st.made !== st.map || st.madeFor !== `${bw}x${bh}`) {
-      makeBitmap(st, bitmap, bctx, bw, bh);
+    const made = `${size.bw}x${size.bh}`;
+    if (st.made !== st.map || st.madeFor !== made) {
+      makeBitmap(st, bitmap, bctx, size.bw, size.bh);
       st.made = st.map;
-      st.madeFor = `${bw}x${bh}`;
+      st.madeFor = made;
     }
     present();
   }

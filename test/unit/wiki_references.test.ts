@@ -49,7 +49,7 @@ function sources(dir: string): string[] {
     : e.name.endsWith('.ts') ? [readFileSync(join(dir, e.name), 'utf8')] : []));
 }
 const PAGE_CODE = [...sources('node_viewer'), ...sources('wiki/pages')].join('\n');
-const FIELD_TEXTS = readdirSync('wiki/settings').filter((f) => f.startsWith('fields_')).map((f) => readFileSync(join('wiki/settings', f), 'utf8'));
+const FIELD_TEXTS = readdirSync('wiki/settings/fields').map((f) => readFileSync(join('wiki/settings/fields', f), 'utf8'));
 
 describe('references of the help text', () => {
   it('every row, button or section a topic names is on the topic it names', () => {

@@ -1,6 +1,6 @@
 // Field list of the main Settings page: general behaviour, the REST server, Android storage,
 // the viewer's delay and the desktop's external programs.
-import type { FieldDescriptor } from './types.ts';
+import type { FieldDescriptor } from '../types.ts';
 
 export const SETTINGS_FIELDS: readonly FieldDescriptor[] = [
   {

@@ -1,8 +1,8 @@
 // Field list of the App startup page. It is computed from the loaded settings: the showcase
 // template picker offers the catalogue of templates the host reports as "showcase_catalog".
 
-import type { FieldDescriptor, SelectOption, SettingsObject } from './types.ts';
-import { textOf } from '../../host/text.ts';
+import type { FieldDescriptor, SelectOption, SettingsObject } from '../types.ts';
+import { textOf } from '../../../host/text.ts';
 
 /** The picker's only option when the host reports no catalogue. */
 export const START_OPTION: SelectOption = { value: 'start', label: '🚀 tarvex — start here' };

@@ -1,5 +1,5 @@
 // Field list of the GPS page: tracking a walk into a node and stamping positions.
-import type { FieldDescriptor } from './types.ts';
+import type { FieldDescriptor } from '../types.ts';
 
 export const GPS_FIELDS: readonly FieldDescriptor[] = [
   {

@@ -1,5 +1,5 @@
 // Field list of the Mobile data page: whether media may upload over mobile data.
-import type { FieldDescriptor } from './types.ts';
+import type { FieldDescriptor } from '../types.ts';
 
 export const MOBILE_FIELDS: readonly FieldDescriptor[] = [
   {

@@ -1,5 +1,5 @@
 // Field list of the Anki page: whether every map save also syncs to Anki.
-import type { FieldDescriptor } from './types.ts';
+import type { FieldDescriptor } from '../types.ts';
 
 export const ANKI_FIELDS: readonly FieldDescriptor[] = [
   {

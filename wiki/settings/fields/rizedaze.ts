@@ -1,6 +1,6 @@
 // Field list of the RizeDAZE page: how the branch viewer opens and how the host splits its
 // window between the map and the viewer.
-import type { FieldDescriptor } from './types.ts';
+import type { FieldDescriptor } from '../types.ts';
 
 export const RIZEDAZE_FIELDS: readonly FieldDescriptor[] = [
   {

@@ -1,6 +1,6 @@
 // Field list of the training-template add-on's page and the defaults its revert button writes.
 
-import type { FieldDescriptor, SettingValue } from './types.ts';
+import type { FieldDescriptor, SettingValue } from '../types.ts';
 
 /** Written whole by the page's "↩ Revert to Default-Settings" button; the host falls back to the
  *  same values for a key it holds nothing for. */

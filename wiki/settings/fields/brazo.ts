@@ -1,6 +1,6 @@
 // Field list of the terminal page: the brazo window and the Claude Code command a node's
 // action icon starts in it.
-import type { FieldDescriptor } from './types.ts';
+import type { FieldDescriptor } from '../types.ts';
 
 export const BRAZO_FIELDS: readonly FieldDescriptor[] = [
   {

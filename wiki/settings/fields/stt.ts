@@ -1,7 +1,7 @@
 // Field list of the speech-to-text page and the defaults its revert button writes: what the
 // recogniser is told about the map before each dictation.
 
-import type { FieldDescriptor, SettingValue } from './types.ts';
+import type { FieldDescriptor, SettingValue } from '../types.ts';
 
 /** Written whole by the page's "↩ Revert to Default-Settings" button; the host falls back to the
  *  same values for a key it holds nothing for. */

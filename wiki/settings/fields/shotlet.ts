@@ -1,5 +1,5 @@
 // Field list of the screenshot tool's page, edited over the tool's own settings file.
-import type { FieldDescriptor } from './types.ts';
+import type { FieldDescriptor } from '../types.ts';
 
 export const SHOTLET_FIELDS: readonly FieldDescriptor[] = [
   {

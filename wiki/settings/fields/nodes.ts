@@ -1,6 +1,6 @@
 // Field list of the Nodes & Editing page: spacing, description seeding and the three
 // background-colour layers.
-import type { FieldDescriptor } from './types.ts';
+import type { FieldDescriptor } from '../types.ts';
 
 export const NODE_FIELDS: readonly FieldDescriptor[] = [
   {
