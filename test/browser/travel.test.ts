@@ -6,8 +6,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { copyFileSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writePageFromText, loadPageParts } from '../../devhost/page_writer.ts';
-import { carryMedia } from '../../devhost/page_media.ts';
+import { loadPageParts } from '../../devhost/page_writer.ts';
+import { carryMedia, writeCarriedPage } from '../../devhost/page_media.ts';
 import { filePage, node } from './file_page.ts';
 import { tempDir } from '../temp_dir.ts';
 import { startHost } from '../devhost_fixture.ts';
@@ -16,8 +16,8 @@ const MEDIA = resolve('devhost/demo/media');
 
 /** Writes the deck with its media carried, as the page writer's --inline-media does. */
 function carriedPage(doc: Record<string, unknown>, file: string): void {
-  const { carried, carriedAfter } = carryMedia(doc, () => readFileSync('build/wiki/dist/mermaid.min.js', 'utf8'));
-  writeFileSync(file, writePageFromText(JSON.stringify(doc), {}, { ...loadPageParts(), carried, carriedAfter }));
+  const carry = carryMedia(doc, () => readFileSync('build/wiki/dist/mermaid.min.js', 'utf8'));
+  writeFileSync(file, writeCarriedPage(JSON.stringify(doc), {}, loadPageParts(), carry));
 }
 
 test('a carried deck moved away from its media shows, plays and holds them, and asks for no old file', async ({ page }) => {
