@@ -4,8 +4,8 @@
 import { createRendererLoad, rendererUrl } from '../content/mermaid_load.ts';
 import { createDiagrams, type Diagrams } from '../content/mermaid_draw.ts';
 import { createPaneTools } from './mermaid_tools.ts';
-import { currentNode, type Viewer } from '../core/viewer.ts';
-import { carriedRendererUrl } from '../core/carried_media.ts';
+import { currentNode, type Viewer } from '../core/state/viewer.ts';
+import { carriedRendererUrl } from '../core/media/carried_media.ts';
 
 /** Draws the diagrams of each slide shown; answers the page's drawing and the undo. */
 export function initDiagrams(v: Viewer): { diagrams: Diagrams; cleanup(): void } {

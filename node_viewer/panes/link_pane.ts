@@ -4,7 +4,7 @@
 
 import { queryJson } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
-import type { Viewer } from '../core/viewer.ts';
+import type { Viewer } from '../core/state/viewer.ts';
 import { isPaneable, menuPlace } from './split_geometry.ts';
 import type { SplitView } from './split.ts';
 import { initNativePane, REFUSED_NOTE } from './native_pane.ts';

@@ -5,7 +5,7 @@
 // its way may be stuck); an answer that comes after that of a later read is dropped.
 
 import { VIEWER_PATHS } from '../../host/paths.ts';
-import type { Viewer } from '../core/viewer.ts';
+import type { Viewer } from '../core/state/viewer.ts';
 
 export interface MapAnswer {
   /** The answer's JSON object. */

@@ -7,9 +7,9 @@
 // show that bitmap afresh, and a change of slide redraws only the marks, on a second canvas.
 
 import { VIEWER_PATHS } from '../../host/paths.ts';
-import type { Minimap } from '../core/branch.ts';
-import { clamp } from '../core/math.ts';
-import type { Viewer } from '../core/viewer.ts';
+import type { Minimap } from '../core/state/branch.ts';
+import { clamp } from '../core/state/math.ts';
+import type { Viewer } from '../core/state/viewer.ts';
 import { mapReaderOf } from './map_reader.ts';
 import { placePane, miniTitle, MINIMAP_DEFAULTS, MINIMAP_KEYS, defaultPlace } from './minimap_geometry.ts';
 import { createMiniDrawing, type MiniPane } from './minimap_drawing.ts';

@@ -3,7 +3,7 @@
 // the base canvas shows that bitmap through the reader's zoom and pan, and the marks of the node
 // on screen (gold, with a white outline) are drawn on their own canvas over it.
 
-import type { Viewer } from '../core/viewer.ts';
+import type { Viewer } from '../core/state/viewer.ts';
 import {
   prepareMap, fitMap, layoutBoxes, hitBox, HIT_PAD, slideOfNode, DEFAULT_NODE_COLOR, type PreparedMap,
 } from './minimap_geometry.ts';

@@ -3,7 +3,7 @@
 // Everything here is pure; mermaid_tools.ts measures the page and writes the results into it.
 
 import { stripTs } from '../content/strip_ts.ts';
-import { clamp } from '../core/math.ts';
+import { clamp } from '../core/state/math.ts';
 
 /** The diagram box's own inner spacing and border, both sides together (12 + 1 on each side). */
 export const PAD = 26;

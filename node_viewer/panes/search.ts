@@ -9,9 +9,9 @@ import { notify } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { mapReaderOf, type MapReader } from './map_reader.ts';
 import { stripTs } from '../content/strip_ts.ts';
-import type { Viewer } from '../core/viewer.ts';
-import { whenIdle } from '../core/idle.ts';
-import { markDialog, takeFocus, giveFocusBack } from '../core/dialog.ts';
+import type { Viewer } from '../core/state/viewer.ts';
+import { whenIdle } from '../core/state/idle.ts';
+import { markDialog, takeFocus, giveFocusBack } from '../core/state/dialog.ts';
 import { deckTitle, entry, mapIndex, searchHits, NO_MAP, type Entry, type Hit, type MapIndex } from './search_text.ts';
 
 export const PLACEHOLDER = '🔎 Search nodes — titles and descriptions';

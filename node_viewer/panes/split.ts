@@ -3,8 +3,8 @@
 // dragging the bar, switching sides, and the element that scrolls the slide. What opens in the
 // pane, and the host's native pane over it, are link_pane.ts and native_pane.ts.
 
-import { readStore, writeStore } from '../core/stores.ts';
-import type { Viewer } from '../core/viewer.ts';
+import { readStore, writeStore } from '../core/state/stores.ts';
+import type { Viewer } from '../core/state/viewer.ts';
 import {
   LINK_PCT_KEY, SPLIT_SIDE_KEY, MIN_LINK_PCT, MAX_LINK_PCT, readLinkPct, readSide, linkPctText, sideText, shareAt,
 } from './split_geometry.ts';

@@ -2,7 +2,7 @@
 // pointer while the bar is dragged, which anchors open in the pane, where the context menu goes,
 // and the frame's rectangle in physical window pixels for the host's native pane. No DOM here.
 
-import { clamp } from '../core/math.ts';
+import { clamp } from '../core/state/math.ts';
 
 export const LINK_PCT_KEY = 'tvx_link_pct';
 export const SPLIT_SIDE_KEY = 'tvx_split_side';

@@ -4,7 +4,7 @@ import { test, expect, type Page, type CDPSession } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { filePage, node, deck } from './file_page.ts';
-import { KEY_MAP } from '../../node_viewer/core/key_table.ts';
+import { KEY_MAP } from '../../node_viewer/core/controls/key_table.ts';
 import { startHost } from '../devhost_fixture.ts';
 import { tempDir } from '../temp_dir.ts';
 import { writeFileSync } from 'node:fs';

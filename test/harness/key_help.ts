@@ -1,8 +1,8 @@
 // Exposes the list of keys over any key table, with the slide events it closes on, on
 // window.tvxKeyHelp, so that a browser test can show the list for its own copy of the table.
-import { initKeyHelp } from '../../node_viewer/core/key_help.ts';
-import { KEY_MAP } from '../../node_viewer/core/key_table.ts';
-import { createSlideEvents } from '../../node_viewer/core/events.ts';
+import { initKeyHelp } from '../../node_viewer/core/presenter/key_help.ts';
+import { KEY_MAP } from '../../node_viewer/core/controls/key_table.ts';
+import { createSlideEvents } from '../../node_viewer/core/state/events.ts';
 
 declare global { interface Window { tvxKeyHelp: unknown } }
 

@@ -1,13 +1,13 @@
 // Exposes a viewer built from the real core modules, with the neighbours' descriptions built
 // ahead, on window.viewerAhead: a test can change a node's description or the raw setting
 // between the build ahead and the step, and read what the slide then shows.
-import { normaliseBranch } from '../../node_viewer/core/branch.ts';
-import { createViewer } from '../../node_viewer/core/viewer.ts';
-import { mountLayers } from '../../node_viewer/core/layers.ts';
-import { initChrome } from '../../node_viewer/core/chrome.ts';
-import { initSlide } from '../../node_viewer/core/slide.ts';
-import { initIntents } from '../../node_viewer/core/intents.ts';
-import { initPrefetch } from '../../node_viewer/core/prefetch.ts';
+import { normaliseBranch } from '../../node_viewer/core/state/branch.ts';
+import { createViewer } from '../../node_viewer/core/state/viewer.ts';
+import { mountLayers } from '../../node_viewer/core/slide/layers.ts';
+import { initChrome } from '../../node_viewer/core/controls/chrome.ts';
+import { initSlide } from '../../node_viewer/core/slide/slide.ts';
+import { initIntents } from '../../node_viewer/core/controls/intents.ts';
+import { initPrefetch } from '../../node_viewer/core/slide/prefetch.ts';
 
 function setup(descriptions: string[]) {
   const doc = normaliseBranch({ nodes: descriptions.map((description, i) => ({ nid: i + 1, label: `Node ${i + 1}`, description })) });

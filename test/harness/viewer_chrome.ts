@@ -1,16 +1,16 @@
 // Exposes one viewer built from the real core modules over the page skeleton's layers, showing
 // one slide with the description the page gives, on window.viewerChrome, so that a benchmark can
 // time a chrome refresh (a play toggle, a recording tick) apart from the slide it leaves alone.
-import { normaliseBranch } from '../../node_viewer/core/branch.ts';
-import { createViewer } from '../../node_viewer/core/viewer.ts';
-import { mountLayers } from '../../node_viewer/core/layers.ts';
-import { initChrome } from '../../node_viewer/core/chrome.ts';
-import { initSlide } from '../../node_viewer/core/slide.ts';
-import { initIntents } from '../../node_viewer/core/intents.ts';
-import { describeNow } from '../../node_viewer/core/prefetch.ts';
-import { initSlideshow } from '../../node_viewer/core/slideshow.ts';
-import { initTeleprompter } from '../../node_viewer/core/teleprompter.ts';
-import { applyRecordState } from '../../node_viewer/core/record.ts';
+import { normaliseBranch } from '../../node_viewer/core/state/branch.ts';
+import { createViewer } from '../../node_viewer/core/state/viewer.ts';
+import { mountLayers } from '../../node_viewer/core/slide/layers.ts';
+import { initChrome } from '../../node_viewer/core/controls/chrome.ts';
+import { initSlide } from '../../node_viewer/core/slide/slide.ts';
+import { initIntents } from '../../node_viewer/core/controls/intents.ts';
+import { describeNow } from '../../node_viewer/core/slide/prefetch.ts';
+import { initSlideshow } from '../../node_viewer/core/presenter/slideshow.ts';
+import { initTeleprompter } from '../../node_viewer/core/presenter/teleprompter.ts';
+import { applyRecordState } from '../../node_viewer/core/host_link/record.ts';
 import { timeBatches } from '../batch_time.ts';
 
 function setup(description: string) {

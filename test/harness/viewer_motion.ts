@@ -1,9 +1,9 @@
 // Exposes one teleprompter and one state reporter, built over the page's own content, on
 // window.viewerMotion, so that a benchmark can time a single frame and a single sample.
-import { normaliseBranch } from '../../node_viewer/core/branch.ts';
-import { createViewer } from '../../node_viewer/core/viewer.ts';
-import { initTeleprompter } from '../../node_viewer/core/teleprompter.ts';
-import { stateReporter } from '../../node_viewer/core/state_report.ts';
+import { normaliseBranch } from '../../node_viewer/core/state/branch.ts';
+import { createViewer } from '../../node_viewer/core/state/viewer.ts';
+import { initTeleprompter } from '../../node_viewer/core/presenter/teleprompter.ts';
+import { stateReporter } from '../../node_viewer/core/host_link/state_report.ts';
 import { timeBatches } from '../batch_time.ts';
 
 const doc = normaliseBranch({

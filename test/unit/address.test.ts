@@ -1,7 +1,7 @@
 // The slide in the address: the fragment each slide is named by, and the slide a fragment names,
 // for hostile and huge fragments as well.
 import { describe, it, expect } from 'vitest';
-import { fragmentFor, slideOfFragment } from '../../node_viewer/core/address.ts';
+import { fragmentFor, slideOfFragment } from '../../node_viewer/core/slide/address.ts';
 
 const NODES = [{ nid: 7 }, { nid: null }, { nid: 42 }, { nid: 0 }, { nid: -3 }, { nid: 42 }];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normaliseBranch, normDelay, normStart, settingOf } from '../../node_viewer/core/branch.ts';
+import { normaliseBranch, normDelay, normStart, settingOf } from '../../node_viewer/core/state/branch.ts';
 
 describe('branch document normalisation', () => {
   it.each([

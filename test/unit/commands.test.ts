@@ -1,9 +1,9 @@
 // The command table's argument checks, the node id a "goto" reads, and the recording answer the
 // poll accepts.
 import { describe, it, expect } from 'vitest';
-import { argFits, nodeIdOf } from '../../node_viewer/core/commands.ts';
+import { argFits, nodeIdOf } from '../../node_viewer/core/host_link/commands.ts';
 import { COMMANDS, COMMAND_ROWS } from '../../host/commands.ts';
-import { readRecordState } from '../../node_viewer/core/record.ts';
+import { readRecordState } from '../../node_viewer/core/host_link/record.ts';
 
 describe('the command table', () => {
   it('has the eleven commands and "blank", each once', () => {

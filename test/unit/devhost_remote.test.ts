@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { commandRows } from '../../devhost/routes/remote.ts';
 import { COMMANDS, readArg, type CommandName } from '../../host/commands.ts';
-import { argFits } from '../../node_viewer/core/commands.ts';
+import { argFits } from '../../node_viewer/core/host_link/commands.ts';
 import { dataJson, slideLine } from '../../devhost/remote/clicker_data.ts';
 
 const markup = commandRows('<option value="7">7 · Seven</option>');

@@ -2,9 +2,9 @@
 // shortcut and plain-only rows, and which rows keep the platform's own action; and the toolbar's
 // tooltips and the wiki's table of the viewer's keys, which must agree with the key table.
 import { describe, it, expect } from 'vitest';
-import { keyRow, keyLookup, keyHelpLines, KEY_MAP, type KeyRow } from '../../node_viewer/core/key_table.ts';
-import { TOOLBAR_LEFT, TOOLBAR_RIGHT } from '../../node_viewer/core/toolbar_table.ts';
-import type { Viewer } from '../../node_viewer/core/viewer.ts';
+import { keyRow, keyLookup, keyHelpLines, KEY_MAP, type KeyRow } from '../../node_viewer/core/controls/key_table.ts';
+import { TOOLBAR_LEFT, TOOLBAR_RIGHT } from '../../node_viewer/core/controls/toolbar_table.ts';
+import type { Viewer } from '../../node_viewer/core/state/viewer.ts';
 import { BASICS } from '../../wiki/topics/bodies/basics.ts';
 import { readFileSync } from 'node:fs';
 

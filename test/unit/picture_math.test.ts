@@ -1,7 +1,7 @@
 // Picture arithmetic: stored turns read as quarter turns, the button and pinch widths, the
 // enlarged view's zoom limits, and the layout a turned picture takes.
 import { describe, it, expect } from 'vitest';
-import { readTurn, nextTurn, stepWidth, pinchWidth, viewWheelZoom, clampViewZoom, turnStyle, type Turn } from '../../node_viewer/core/picture_math.ts';
+import { readTurn, nextTurn, stepWidth, pinchWidth, viewWheelZoom, clampViewZoom, turnStyle, type Turn } from '../../node_viewer/core/media/picture_math.ts';
 
 describe('reading a stored turn', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The teleprompter's reading time of a slide: 300 ms per word, never less than the delay, words
 // counted without the timestamp line and with markup counting like words.
 import { describe, it, expect } from 'vitest';
-import { readingMs } from '../../node_viewer/core/teleprompter.ts';
+import { readingMs } from '../../node_viewer/core/presenter/teleprompter.ts';
 
 const words = (n: number): string => Array.from({ length: n }, () => 'w').join(' ');
 

@@ -1,7 +1,7 @@
 // Speed arithmetic: the clamp, the logarithmic slider both ways, and the leading-number readers
 // the speed and delay fields use.
 import { describe, it, expect } from 'vitest';
-import { clampSpeed, sliderToSpeed, speedToSlider, leadingDecimal, leadingWhole } from '../../node_viewer/core/speed.ts';
+import { clampSpeed, sliderToSpeed, speedToSlider, leadingDecimal, leadingWhole } from '../../node_viewer/core/state/speed.ts';
 
 describe('clampSpeed', () => {
   it.each([[0.001, 0.002], [0.002, 0.002], [0.5, 0.5], [3, 3], [10, 3], [-1, 0.002], [Infinity, 3]])('%s → %s', (v, want) => {

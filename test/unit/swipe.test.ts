@@ -1,6 +1,6 @@
 // Which strokes step: at least 60 px sideways, mostly sideways, under 600 ms; to the left next.
 import { describe, it, expect } from 'vitest';
-import { swipeStep } from '../../node_viewer/core/swipe.ts';
+import { swipeStep } from '../../node_viewer/core/presenter/swipe.ts';
 
 describe('swipeStep', () => {
   const CASES: Array<[dx: number, dy: number, ms: number, step: 1 | -1 | 0]> = [

@@ -3,7 +3,7 @@
 
 import { k, ref } from './parts.ts';
 import { esc } from '../../../host/text.ts';
-import { keyHelpLines } from '../../../node_viewer/core/key_table.ts';
+import { keyHelpLines } from '../../../node_viewer/core/controls/key_table.ts';
 
 const start = `
 <p><b>tarvex</b> is a mind-mapping app for thinking out loud: you grow a tree of nodes on an endless canvas,
