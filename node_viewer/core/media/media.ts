@@ -1,7 +1,7 @@
 // Addresses and names derived from a node's attachment paths.
 
 import { VIEWER_PATHS } from '../../../host/paths.ts';
-import { carriedMedia } from './carried_media.ts';
+import { carriedMedia, type MediaUse } from './carried_media.ts';
 
 /** Where the page loads an attachment from: the host's media endpoint when the host API is known
  *  (a served page cannot load file addresses), else a file address for the file page. */
@@ -20,9 +20,10 @@ export const PENDING = Symbol('pending');
 
 /** Where the slide loads an attachment from: the page's own copy when it carries the file
  *  (`pending` while its copy is still being read), else the media address; null when the page
- *  was written without the file (it could not be read). */
-export function mediaSource(api: string, path: string): string | null | typeof PENDING {
-  const carried = carriedMedia(path);
+ *  was written without the file (it was not carried). `use` says how the address is used, so
+ *  that a carried copy is given a type that is shown without running anything. */
+export function mediaSource(api: string, path: string, use: MediaUse): string | null | typeof PENDING {
+  const carried = carriedMedia(path, use);
   if (carried === 'missing') return null;
   if (carried === 'pending') return PENDING;
   return carried ? carried.url : mediaUrl(api, path);

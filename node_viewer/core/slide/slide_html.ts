@@ -68,16 +68,16 @@ function attachments(n: NodeRecord, api: string): string {
   }
   n.images.forEach((p, i) => {
     const name = fileName(p, `image ${i + 1}`);
-    const src = mediaSource(api, p);
+    const src = mediaSource(api, p, 'picture');
     out += src === null ? notFoundHtml(name) : pictureFigure(src, p, name, name, 'tvx-pic');
   });
   for (const p of n.audio) {
     const name = fileName(p, 'recording');
-    const src = mediaSource(api, p);
+    const src = mediaSource(api, p, 'recording');
     out += src === null ? notFoundHtml(name)
       : `<div class="tvx-audio" data-name="${escAttr(name)}"><div class="cap">🔊 ${isolated(name)}</div><audio controls preload="metadata" ${sourceAttr('src', src, p)}></audio></div>`;
   }
-  for (const p of n.docs) out += documentHtml(p, mediaSource(api, p));
+  for (const p of n.docs) out += documentHtml(p, mediaSource(api, p, 'document'));
   return out;
 }
 
@@ -87,9 +87,12 @@ function documentHtml(p: string, url: string | null | typeof PENDING): string {
   const name = fileName(p, 'document');
   if (url === null) return notFoundHtml(name);
   // A carried copy is known to load; only a document from a folder or the host is checked.
-  const check = url === PENDING || url.startsWith('blob:') ? '' : ` data-url="${escAttr(url)}"`;
+  const carried = url === PENDING || url.startsWith('blob:');
+  const check = carried ? '' : ` data-url="${escAttr(url)}"`;
+  // A carried copy's address names no file, so it is saved under the document's own name.
+  const save = carried ? `<a class="tvx-save" ${sourceAttr('href', url, p)} download="${escAttr(name)}" title="${escAttr(`Save as ${name}`)}">Save ⤓</a>` : '';
   return `<div class="tvx-doc" data-name="${escAttr(name)}"${check}><div class="tvx-doc-head"><span>📄 ${isolated(name)}</span>`
-    + `<a class="tvx-open" ${sourceAttr('href', url, p)} ${NEW_WINDOW}>Open ↗</a></div>`
+    + `<a class="tvx-open" ${sourceAttr('href', url, p)} ${NEW_WINDOW}>Open ↗</a>${save}</div>`
     + (/\.pdf$/i.test(p) ? `<iframe class="tvx-pdf" ${sourceAttr('src', url, p)} title="${escAttr(name)}"></iframe>` : '')
     + '</div>';
 }
