@@ -98,7 +98,7 @@ async function compare(browser: Browser, dir: string, doc: Record<string, unknow
 }
 
 /** One opening in a fresh page: ms from the start of the navigation to the painted pictures. */
-async function openOnce(browser: Browser, url: string): Promise<number> {
+export async function openOnce(browser: Browser, url: string): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
   try {
     await page.addInitScript(STAMP_JS);

@@ -15,7 +15,7 @@ import { renameMediaPaths } from './json_rename.ts';
 import { termText } from './typed_path.ts';
 import { liftMermaid } from '../node_viewer/content/mermaid_lift.ts';
 import { stripTs } from '../node_viewer/content/strip_ts.ts';
-import { CARRIED_MEDIA_TYPE, CARRIED_RENDERER_ID, CARRIED_RENDERER_TYPE, CARRIES_MEDIA_ID } from '../host/carried.ts';
+import { CARRIED_BOX_ID, CARRIED_MEDIA_TYPE, CARRIED_RENDERER_ID, CARRIED_RENDERER_TYPE, CARRIES_MEDIA_ID } from '../host/carried.ts';
 
 export type { MediaKind } from './media_sniff.ts';
 
@@ -151,12 +151,14 @@ export const warningLine = (f: CarriedFile): string => `warning: cannot carry ${
 /** What the page carries for a document, and the files as read (for the summary and the
  *  warnings): ahead of the viewer, the mark that it carries media and the diagram renderer when a
  *  slide has a diagram (read only then, through `rendererJs`); after the viewer, the files, in
- *  deck order, so that the first slide's come first; and the name each path has in the page. */
+ *  deck order (so that the first slide's come first) in a hidden box; and the name each path
+ *  has in the page. */
 export function carryMedia(doc: Record<string, unknown>, rendererJs: () => string, opts: CarryOptions = {}): { carried: string; carriedAfter: string; files: CarriedFile[]; names: Map<string, string> } {
   const renderer = hasDiagram(doc) ? rendererElement(rendererJs()) : '';
   const files = readMedia(doc, opts);
   const mark = `<script type="application/json" id="${CARRIES_MEDIA_ID}">${files.length}</script>\n`;
-  return { carried: mark + renderer, carriedAfter: mediaElements(files), files, names: new Map(files.map((f) => [f.path, f.name])) };
+  const box = `<div id="${CARRIED_BOX_ID}" hidden>\n${mediaElements(files)}</div>\n`;
+  return { carried: mark + renderer, carriedAfter: box, files, names: new Map(files.map((f) => [f.path, f.name])) };
 }
 
 /** The page for a document's JSON text with its media carried (see carryMedia): the document's

@@ -71,8 +71,9 @@ describe('carrying the files', () => {
     ]);
     expect(got.filter((f) => !f.bytes).map((f) => [f.path, f.error])).toEqual([['/m/gone.png', 'ENOENT']]);
     expect(warningLine(got[1])).toBe('warning: cannot carry picture /m/gone.png (ENOENT); the slide says it is not found');
-    // Nothing but the carrying elements, so nothing in a file can open markup in the page.
-    expect(carriedAfter.replace(/<script (?:[^>"]|"[^"]*")*>[A-Za-z0-9+/=]*<\/script>\n/g, '')).toBe('');
+    // Nothing but the carrying elements in their hidden box, so nothing in a file can open
+    // markup in the page.
+    expect(carriedAfter.replace(/<script (?:[^>"]|"[^"]*")*>[A-Za-z0-9+/=]*<\/script>\n/g, '')).toBe('<div id="tvxCarried" hidden>\n</div>\n');
   });
 
   it('carries the renderer only when a slide has a diagram, safe inside its element', () => {

@@ -5,12 +5,13 @@
 // being read: an attachment whose element has not been read yet waits for it.
 //
 // No carried file ever runs script, whichever way it is opened: each address has a type the
-// browser shows inertly for its use. A picture is a raster picture's own type, or an SVG picture
+// browser shows inertly for its use. A picture is a raster picture's own type (as a data:
+// address, its base64 text as it stands), or an SVG picture
 // cleaned of all that could run (svg_clean.ts), so that opened in a tab of its own it still runs
 // nothing; a document that a browser would run as a page (HTML, XML, SVG, anything unknown) is
 // plain text; a recording is an audio or video type, or bytes to download.
 
-import { CARRIED_MEDIA_TYPE, CARRIED_RENDERER_ID, CARRIES_MEDIA_ID } from '../../../host/carried.ts';
+import { CARRIED_BOX_ID, CARRIED_MEDIA_TYPE, CARRIED_RENDERER_ID, CARRIES_MEDIA_ID } from '../../../host/carried.ts';
 import { cleanSvg } from './svg_clean.ts';
 
 /** What the page holds for a path: its address, "missing" when the writer did not carry the
@@ -31,6 +32,9 @@ const index = new Map<string, HTMLScriptElement>();
 /** The last element the index has looked at: the carrying elements are read in one run of
  *  siblings, and each is looked at once, however often the index is asked. */
 let scanned: Element | null = null;
+/** The viewer's own script: the carrying elements follow it, so the first look starts there
+ *  rather than searching the page (which, with a slide of many pictures, is large). */
+const viewerScript: Element | null = hasDom ? document.currentScript : null;
 /** The paths in the order of their elements, and how many of them have been told as read. */
 const order: string[] = [];
 let told = 0;
@@ -41,17 +45,28 @@ export const pageCarriesMedia = (): boolean => hasDom && document.getElementById
 const stillReading = (): boolean => document.readyState === 'loading';
 const isCarrier = (el: Element): el is HTMLScriptElement => el.localName === 'script' && el.getAttribute('type') === CARRIED_MEDIA_TYPE;
 
+/** The element after `el` in the run the carrying elements are read in: the viewer's siblings,
+ *  and the children of the box that holds them (a page written before the box had them as
+ *  siblings). */
+function nextAfter(el: Element): Element | null {
+  if (el.id === CARRIED_BOX_ID && el.firstElementChild) return el.firstElementChild;
+  const next = el.nextElementSibling;
+  if (next || el.parentElement?.id !== CARRIED_BOX_ID) return next;
+  return el.parentElement.nextElementSibling;
+}
+
 /** Looks at the carrying elements the parser has added since the last look. */
 function scanCarriers(): void {
   if (!hasDom) return;
-  let el = scanned ? scanned.nextElementSibling : document.querySelector(`script[type="${CARRIED_MEDIA_TYPE}"]`);
+  let el = scanned ? nextAfter(scanned)
+    : viewerScript?.isConnected ? viewerScript.nextElementSibling : document.getElementById(CARRIED_BOX_ID) ?? document.querySelector(`script[type="${CARRIED_MEDIA_TYPE}"]`);
   while (el) {
     if (isCarrier(el)) {
       const path = el.dataset.path;
       if (path !== undefined && !index.has(path)) { index.set(path, el); order.push(path); }
     }
     scanned = el;
-    el = el.nextElementSibling;
+    el = nextAfter(el);
   }
 }
 
@@ -105,6 +120,13 @@ function addressOf(el: HTMLScriptElement, path: string, use: MediaUse): string {
   const key = `${use}\n${type}\n${path}`;
   const known = urls.get(key);
   if (known !== undefined) return known;
+  // A raster picture's address is its own text as a data: address: no bytes to decode and no
+  // blob to register, which for a slide of a thousand pictures is most of its opening.
+  if (use === 'picture' && type !== 'svg' && type !== BYTES) {
+    const url = `data:${type};base64,${el.textContent ?? ''}`;
+    urls.set(key, url);
+    return url;
+  }
   const bytes = base64Bytes(el.textContent ?? '');
   const svg = type === 'svg' ? cleanSvg(new TextDecoder().decode(bytes)) : null;
   const blob = type !== 'svg' ? new Blob([bytes], { type }) : svg === null ? new Blob([], { type: BYTES }) : new Blob([svg], { type: 'image/svg+xml' });
@@ -151,7 +173,8 @@ export function whileCarriedArrive(arrived: (paths: readonly string[]) => void, 
     const paths = newlyRead();
     if (paths.length) arrived(paths);
   });
-  seen.observe(document.body, { childList: true });
+  // The carrying elements arrive inside their box, which arrives after the viewer.
+  seen.observe(document.body, { childList: true, subtree: true });
   const end = (): void => { seen.disconnect(); newlyRead(); done(); };
   document.addEventListener('DOMContentLoaded', end, { once: true });
   return () => { seen.disconnect(); document.removeEventListener('DOMContentLoaded', end); };
