@@ -15,12 +15,15 @@ export const resolveTyped = (path: string, from: string = typedFrom()): string =
 const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 const UNSAFE_ALL = new RegExp(UNSAFE.source, 'g');
 
+/** The escapes JSON writes short (so a name reads as JSON.stringify would write it). */
+const SHORT: Record<string, string> = { '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
 /** Text safe to write on a terminal: as it is when it holds no control character, else in double
  *  quotes with each control character, backslash and quote written as an escape. */
 export function termText(text: string): string {
   if (!UNSAFE.test(text)) return text;
   const body = text.replace(/[\\"]/g, (c) => `\\${c}`)
-    .replace(UNSAFE_ALL, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+    .replace(UNSAFE_ALL, (c) => SHORT[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
   return `"${body}"`;
 }
 
