@@ -354,8 +354,9 @@ test.describe('the printed handout', () => {
     expect(await page.evaluate(() => (window as unknown as { __held: number[] }).__held)).toContain(4);
     const pages = (pdf.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []).length;
     expect(pages).toBeGreaterThanOrEqual(nodes.length + 1);
-    // Afterwards the print layer is down and the slide on screen is the one it was.
-    await expect(page.locator('#tvxPrint > *')).toHaveCount(0);
+    // Afterwards the print layer is out of sight (kept ready for the next print) and the slide on
+    // screen is the one it was.
+    await expect(page.locator('#tvxPrint')).toBeHidden();
     await expect(pos(page)).toHaveText('2 / 4');
     await expect(page.locator('.tvx-bar')).toBeVisible();
 
@@ -379,12 +380,12 @@ test.describe('the printed handout', () => {
       await expect(page.locator(sel).first(), sel).toBeHidden();
     }
     await page.emulateMedia({ media: 'screen' });
-    await expect(page.locator('#tvxPrint > *')).toHaveCount(0);
+    await expect(page.locator('#tvxPrint')).toBeHidden();
     await expect(page.locator('.tvx-bar')).toBeVisible();
   });
 });
 
-test('the handout draws a diagram the page has drawn, gives the source of one it has not, and a picture fits the page', async ({ page }) => {
+test('the handout draws a diagram the page has drawn and, ahead of printing, one never shown; a picture fits the page', async ({ page }) => {
   const drawn = 'flowchart LR\n  A[Start] --> B[Printed]';
   const notYet = 'flowchart LR\n  X[Never shown] --> Y[Source]';
   const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -398,7 +399,7 @@ test('the handout draws a diagram the page has drawn, gives the source of one it
   const printed = page.locator('#tvxPrint .tvx-print-slide');
   await expect(printed.nth(0).locator('.mmd > svg')).toHaveCount(1);
   await expect(printed.nth(0).locator('.mmd svg text', { hasText: 'Printed' })).toHaveCount(1);
-  await expect(printed.nth(1).locator('.mmd .mmd-src')).toHaveText(notYet);
+  await expect(printed.nth(1).locator('.mmd svg text', { hasText: 'Never shown' })).toHaveCount(1);
   const [img, page1] = await Promise.all([
     printed.nth(1).locator('img').evaluate((el) => el.getBoundingClientRect().width),
     printed.nth(1).evaluate((el) => el.getBoundingClientRect().width),
