@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { carryMedia, mediaFolderOf, summaryLine, warningLine, writeCarriedPage, type CarriedFile } from '../devhost/page_media.ts';
 import { outTarget, sameFile, writeOver } from '../devhost/page_out.ts';
 import { branchDocError, loadPageParts, writePageFromText } from '../devhost/page_writer.ts';
-import { DEFAULT_LIMITS, fsErrorText, MAX_PAGE_MB, MB, type MediaLimits } from '../devhost/media_read.ts';
+import { DEFAULT_LIMITS, fsErrorText, MAX_PAGE_MB, MB, type MediaLimits } from '../devhost/carry/media_read.ts';
 import { pathNamed, resolveTyped, termText } from '../devhost/typed_path.ts';
 import { isLoopbackName } from '../devhost/guard.ts';
 

@@ -31,19 +31,28 @@ function handoutDeck(): string {
   return pathToFileURL(file).href;
 }
 
-/** Whether the handout is ready: every slide built, every picture loaded, every diagram drawn. */
-const handoutReady = (page: Page, slides: number, diagrams: number) => page.evaluate(([n, d]) => {
-  const layer = document.getElementById('tvxPrint')!;
-  const imgs = [...layer.querySelectorAll('img')];
-  return layer.querySelectorAll('.tvx-print-slide').length === n && imgs.length > 0
-    && imgs.every((i) => i.complete && i.naturalWidth > 0) && layer.querySelectorAll('.mmd > svg').length === d;
-}, [slides, diagrams]);
+/** Whether the handout, as printed now, is complete: every slide built, every picture loaded,
+ *  every diagram drawn. The layer is in the page only while it prints. */
+async function handoutReady(page: Page, slides: number, diagrams: number): Promise<boolean> {
+  await page.emulateMedia({ media: 'print' });
+  const ok = await page.evaluate(([n, d]) => {
+    const layer = document.getElementById('tvxPrint');
+    if (!layer) return false;
+    const imgs = [...layer.querySelectorAll('img')];
+    return layer.querySelectorAll('.tvx-print-slide').length === n && imgs.length > 0
+      && imgs.every((i) => i.complete && i.naturalWidth > 0) && layer.querySelectorAll('.mmd > svg').length === d;
+  }, [slides, diagrams]);
+  await page.emulateMedia({ media: 'screen' });
+  return ok;
+}
 
 test('prepared ahead, the handout holds every picture and diagram, turned and at the page width, with documents by name and links by where they lead', async ({ page }) => {
   await page.goto(handoutDeck());
   // Turned on screen, turned on paper.
   await page.locator('figure.tvx-pic').first().locator('.imgbtn[data-act="rot"]').click();
   await expect.poll(() => handoutReady(page, 3, 2), { timeout: 30_000 }).toBe(true);
+  // Out of the page on screen.
+  await expect(page.locator('#tvxPrint')).toHaveCount(0);
   const pdf = await page.pdf({ format: 'A4' });
   // Each of the three pictures is in the file as an image.
   expect((pdf.toString('latin1').match(/\/Subtype\s*\/Image/g) ?? []).length).toBeGreaterThanOrEqual(3);

@@ -354,9 +354,8 @@ test.describe('the printed handout', () => {
     expect(await page.evaluate(() => (window as unknown as { __held: number[] }).__held)).toContain(4);
     const pages = (pdf.toString('latin1').match(/\/Type\s*\/Page(?![a-zA-Z])/g) ?? []).length;
     expect(pages).toBeGreaterThanOrEqual(nodes.length + 1);
-    // Afterwards the print layer is out of sight (kept ready for the next print) and the slide on
-    // screen is the one it was.
-    await expect(page.locator('#tvxPrint')).toBeHidden();
+    // Afterwards the print layer is down and the slide on screen is the one it was.
+    await expect(page.locator('#tvxPrint > *')).toHaveCount(0);
     await expect(pos(page)).toHaveText('2 / 4');
     await expect(page.locator('.tvx-bar')).toBeVisible();
 
@@ -380,7 +379,7 @@ test.describe('the printed handout', () => {
       await expect(page.locator(sel).first(), sel).toBeHidden();
     }
     await page.emulateMedia({ media: 'screen' });
-    await expect(page.locator('#tvxPrint')).toBeHidden();
+    await expect(page.locator('#tvxPrint > *')).toHaveCount(0);
     await expect(page.locator('.tvx-bar')).toBeVisible();
   });
 });

@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { carriedNames, carryMedia, mediaPaths, readMedia, sizeText, summaryLine, warningLine, hasDiagram, writeCarriedPage } from '../../devhost/page_media.ts';
-import { sniffMedia } from '../../devhost/media_sniff.ts';
-import { readRegular } from '../../devhost/media_read.ts';
-import { renameMediaPaths } from '../../devhost/json_rename.ts';
+import { sniffMedia } from '../../devhost/carry/media_sniff.ts';
+import { DEFAULT_LIMITS, MAX_PAGE_MB, MB, readRegular } from '../../devhost/carry/media_read.ts';
+import { renameMediaPaths } from '../../devhost/carry/json_rename.ts';
 import { tempBeside, writeOver } from '../../devhost/page_out.ts';
 import { CARRIED_RENDERER_ID } from '../../host/carried.ts';
 
@@ -209,5 +209,13 @@ describe('the limits of what a page carries', () => {
     expect(readRegular(fifo, limits, 1024)).toEqual({ bytes: null, error: 'a FIFO, not a file' });
     expect(readRegular(dir, limits, 1024)).toEqual({ bytes: null, error: 'a folder, not a file' });
     expect(readRegular(join(dir, 'nothing'), limits, 1024)).toEqual({ bytes: null, error: 'no such file (ENOENT)' });
+  });
+});
+
+describe('the README', () => {
+  it('states the limits the writer carries by, as the writer has them', () => {
+    const readme = readFileSync('README.md', 'utf8').replace(/\s+/g, ' ');
+    expect(readme).toContain(`carried up to ${DEFAULT_LIMITS.fileBytes / MB} MB (\`--max-file MB\`)`);
+    expect(readme).toContain(`up to ${DEFAULT_LIMITS.pageBytes / MB} MB together (\`--max-page MB\`, at most ${MAX_PAGE_MB})`);
   });
 });

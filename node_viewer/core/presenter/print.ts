@@ -3,11 +3,11 @@
 // back, no scroll box), the pictures at the page's width as turned on screen, the diagrams drawn,
 // documents and recordings by their file names, and each link followed by the address it would
 // open (a slide link by the slide's number and label). The print style sheet shows only that
-// layer. It is prepared ahead, a few slides at a time while the reader is idle, so that its
-// pictures have loaded and its diagrams are drawn by the time the page is printed, at any
-// moment; "beforeprint" (or the print media starting to apply) only completes it. A deck too
-// large for one print says so on paper and prints the slides that fit. The slide on screen is
-// never touched.
+// layer. It is prepared ahead, outside the page, a few slides at a time while the reader is
+// idle, so that its pictures have loaded and its diagrams are drawn by the time the page is
+// printed, at any moment; "beforeprint" (or the print media starting to apply) only completes it
+// and puts it into the page, and it leaves the page again after. A deck too large for one print
+// says so on paper and prints the slides that fit. The slide on screen is never touched.
 
 import { describeNow } from '../slide/prefetch.ts';
 import { descriptionArea } from '../slide/slide.ts';
@@ -132,7 +132,6 @@ export function initPrint(v: Viewer, drawn: PrintDiagrams): { cleanup(): void } 
   const layer = document.createElement('div');
   layer.id = PRINT_ID;
   layer.className = 'tvx-print';
-  document.body.appendChild(layer);
   const note = document.createElement('p');
   note.className = 'tvx-print-note';
   note.setAttribute('role', 'note');
@@ -215,6 +214,7 @@ export function initPrint(v: Viewer, drawn: PrintDiagrams): { cleanup(): void } 
       fillDiagrams(s.sec, s.diagrams, drawn);
       fillCarried(s.sec, sayNotFound);
     }
+    document.body.appendChild(layer);
     turnPictures(layer);
     if (built.length < v.nodes.length) {
       note.textContent = `⚠ This handout holds slides 1 to ${built.length} of ${v.nodes.length}: the deck is too large for one print.`;
@@ -227,6 +227,7 @@ export function initPrint(v: Viewer, drawn: PrintDiagrams): { cleanup(): void } 
   function takeDown(): void {
     if (!printing) return;
     printing = false;
+    layer.remove();
     // The page laid out for paper may have moved the scroll position of the slide on screen.
     const el = v.act.scroller();
     if (el.scrollTop !== scrollAt) el.scrollTop = scrollAt;

@@ -2,7 +2,7 @@
 // may carry, each with the content type it is carried under. A file's name says nothing here, so
 // a text file named ".png" is no picture and a link to a system file is no recording.
 
-import { mediaType } from './media_types.ts';
+import { mediaType } from '../media_types.ts';
 
 export type MediaKind = 'image' | 'audio' | 'doc';
 
