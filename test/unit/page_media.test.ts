@@ -10,6 +10,8 @@ import { carriedNames, carryMedia, mediaPaths, readMedia, sizeText, summaryLine,
 import { sniffMedia } from '../../devhost/carry/media_sniff.ts';
 import { DEFAULT_LIMITS, MAX_PAGE_MB, MB, readRegular } from '../../devhost/carry/media_read.ts';
 import { renameMediaPaths } from '../../devhost/carry/json_rename.ts';
+import { termText } from '../../devhost/typed_path.ts';
+import { expectLinear } from './linear_time.ts';
 import { tempBeside, writeOver } from '../../devhost/page_out.ts';
 import { CARRIED_RENDERER_ID } from '../../host/carried.ts';
 
@@ -217,5 +219,31 @@ describe('the README', () => {
     const readme = readFileSync('README.md', 'utf8').replace(/\s+/g, ' ');
     expect(readme).toContain(`carried up to ${DEFAULT_LIMITS.fileBytes / MB} MB (\`--max-file MB\`)`);
     expect(readme).toContain(`up to ${DEFAULT_LIMITS.pageBytes / MB} MB together (\`--max-page MB\`, at most ${MAX_PAGE_MB})`);
+  });
+});
+
+describe('hostile and huge inputs cost linear time', () => {
+  it('renaming the paths of a long document text: deep lists, many paths, long strings of escapes', () => {
+    const names = new Map([['/a/p.png', 'p.png']]);
+    expectLinear([
+      ['many nodes with media', (n) => `{"nodes": [${Array.from({ length: n / 40 }, () => '{"images": ["/a/p.png", "/b"]}').join(',')}]}`],
+      ['one string of escapes', (n) => `{"nodes": [{"label": "${'\\\\\\"'.repeat(n / 4)}"}]}`],
+      ['deep nesting outside the nodes', (n) => `{"x": ${'['.repeat(Math.min(n / 2, 900))}${']'.repeat(Math.min(n / 2, 900))}, "nodes": [{"docs": [${Array.from({ length: n / 20 }, () => '"/a/p.png"').join(',')}]}]}`],
+    ], 20_000, (text) => renameMediaPaths(text, names));
+  });
+
+  it('telling a file\'s kind: long text, long SVG prologues, long runs of one byte', () => {
+    expectLinear([
+      ['text for a document', (n) => 'word '.repeat(n / 5)],
+      ['an SVG picture after a long comment', (n) => `<!--${'-'.repeat(n)}--><svg xmlns="http://www.w3.org/2000/svg"/>`],
+      ['an unclosed doctype', (n) => `<!DOCTYPE svg [${'<'.repeat(n)}`],
+    ], 50_000, (text) => { sniffMedia('image', Buffer.from(text), 'x.svg'); sniffMedia('doc', Buffer.from(text), 'x.txt'); });
+  });
+
+  it('a name shown on the terminal: long runs of controls and quotes', () => {
+    expectLinear([
+      ['control characters', (n) => '\u001b'.repeat(n)],
+      ['quotes and backslashes', (n) => '"\\'.repeat(n / 2) + '\n'],
+    ], 50_000, (text) => termText(text));
   });
 });
