@@ -35,9 +35,9 @@ function handoutDeck(): string {
  *  every diagram drawn. The layer is in the page only while it prints. */
 async function handoutReady(page: Page, slides: number, diagrams: number): Promise<boolean> {
   await page.emulateMedia({ media: 'print' });
+  await page.waitForFunction(() => document.getElementById('tvxPrint') !== null);
   const ok = await page.evaluate(([n, d]) => {
-    const layer = document.getElementById('tvxPrint');
-    if (!layer) return false;
+    const layer = document.getElementById('tvxPrint')!;
     const imgs = [...layer.querySelectorAll('img')];
     return layer.querySelectorAll('.tvx-print-slide').length === n && imgs.length > 0
       && imgs.every((i) => i.complete && i.naturalWidth > 0) && layer.querySelectorAll('.mmd > svg').length === d;
@@ -59,6 +59,7 @@ test('prepared ahead, the handout holds every picture and diagram, turned and at
 
   await page.emulateMedia({ media: 'print' });
   const printed = page.locator('#tvxPrint .tvx-print-slide');
+  await expect(printed).toHaveCount(3);
   const widths = await printed.evaluateAll((secs) => secs.map((s) => ({
     page: s.getBoundingClientRect().width,
     frames: [...s.querySelectorAll('.tvx-pic .imgwrap')].map((f) => ({ w: f.getBoundingClientRect().width, rot: f.getAttribute('data-rot') })),
