@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { carryMedia, mediaFolderOf, summaryLine, warningLine, writeCarriedPage, type CarriedFile } from '../devhost/page_media.ts';
 import { outTarget, sameFile, writeOver } from '../devhost/page_out.ts';
 import { branchDocError, loadPageParts, writePageFromText } from '../devhost/page_writer.ts';
-import { DEFAULT_LIMITS, fsErrorText, MAX_PAGE_MB, MB, type MediaLimits } from '../devhost/carry/media_read.ts';
+import { DEFAULT_LIMITS, fsErrorText, MAX_PAGE_MB, MB, notRegular, type MediaLimits } from '../devhost/carry/media_read.ts';
 import { pathNamed, resolveTyped, termText } from '../devhost/typed_path.ts';
 import { isLoopbackName } from '../devhost/guard.ts';
 
@@ -65,7 +65,9 @@ function readDocument(typed: string): { full: string; text: string; doc: Record<
   const named = pathNamed(typed, full);
   let text: string;
   try {
-    if (statSync(full).isDirectory()) fail(`cannot read ${named}: it is a folder`);
+    // A FIFO would never end and a device might never either: only a regular file is read.
+    const what = notRegular(statSync(full));
+    if (what) fail(`cannot read ${named}: ${what}`);
     text = readFileSync(full, 'utf8');
   } catch (e) { fail(`cannot read ${named}: ${fsErrorText(e)}`); }
   let doc: unknown;

@@ -20,7 +20,7 @@ export type ReadResult = { bytes: Buffer; error: null } | { bytes: null; error: 
 const refused = (error: string): ReadResult => ({ bytes: null, error });
 
 /** What a file that is not a regular one is, in words. */
-function notRegular(s: Stats): string | null {
+export function notRegular(s: Stats): string | null {
   if (s.isFile()) return null;
   if (s.isDirectory()) return 'a folder, not a file';
   if (s.isFIFO()) return 'a FIFO, not a file';

@@ -39,9 +39,11 @@ describe('page writer command', () => {
     expect(r.stderr).toMatch(msg);
   });
 
-  it('refuses a missing file, a folder, unknown options, --api without a value and two documents', () => {
+  it('refuses a missing file, a folder, a FIFO, a device, unknown options, --api without a value and two documents', () => {
     const ok = fixture('one.json', '{"nodes": []}');
-    for (const args of [[join(dir, 'missing.json')], ['--frobnicate'], [], [dir], [ok, '--api'], [ok, ok]]) {
+    const fifo = join(dir, 'doc-fifo.json');
+    spawnSync('mkfifo', [fifo]);
+    for (const args of [[join(dir, 'missing.json')], ['--frobnicate'], [], [dir], [fifo], ['/dev/zero'], [ok, '--api'], [ok, ok]]) {
       const r = run(...args);
       expect(r.status).not.toBe(0);
       expect(r.stdout).toBe('');
