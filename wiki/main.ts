@@ -22,11 +22,13 @@ export function main(): void {
   const toggle = document.getElementById('navToggle') as HTMLButtonElement | null;
   if (toggle) {
     const fold = initNavFold(toggle, nav);
-    nav.addEventListener('click', (e) => { if ((e.target as Element).closest('button.navitem')) fold.close(); });
+    nav.addEventListener('click', (e) => { if ((e.target as Element).closest('button.navitem, a.navclose')) fold.close(); });
     search.addEventListener('input', fold.open);
   }
-  // 4. The fragment names the topic, so a reload reopens the topic that was shown.
-  shell.show(fragmentId(location.hash));
+  // 4. The fragment names the topic, so a reload reopens the topic that was shown; a later change
+  // of it (typed, Back, Forward) shows the topic it names.
+  shell.show(fragmentId(location.hash), 'start');
+  window.addEventListener('hashchange', shell.onAddressChange);
   search.focus();
 }
 

@@ -6,10 +6,14 @@
 import { DEV_PATHS } from '../dev_paths.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { COMMANDS, readArg } from '../../host/commands.ts';
-import { slideLine, type Slide } from './clicker_data.ts';
+import { slideLine, nextLine, readReport, type Slide } from './clicker_data.ts';
+import { TALK_UNSTARTED, onStep, elapsedSecs, type TalkClock } from '../../node_viewer/core/presenter/speaker/talk_clock.ts';
+import { clock } from '../../node_viewer/core/state/math.ts';
+import type { StateReport } from '../../host/state_report.ts';
 
 interface HostView {
-  state: unknown;
+  /** The viewer's last state report as the host relays it, or null before the first. */
+  state: StateReport | null;
   stateAt: number | null;
   center: { nid: number; mode: string; known: boolean; time: number } | null;
   recording: { recording: boolean; elapsed: number };
@@ -62,24 +66,41 @@ const show = (id: string, v: unknown): void => { $(id).textContent = v === null 
 
 const seconds = (ms: number): string => `${Math.round(ms / 100) / 10} s`;
 
-/** What a slow viewer's rhythm means for a command, or nothing for a viewer that polls at its pace. */
-const slowNote = (v: ViewerLink): string =>
-  (v.polling && v.slowPollGapMs !== null ? `the viewer polls only about every ${seconds(v.slowPollGapMs)} (a tab in the background), so a command may wait that long` : '');
-
-/** One line on the viewer's link: polling or not, when it last polled, and its rhythm when slow. */
-function viewerLinkText(v: ViewerLink): string {
-  const last = v.lastPollAt === null || v.lastPollAgoMs === null ? null : `last poll ${when(v.lastPollAt)}, ${seconds(v.lastPollAgoMs)} ago`;
-  const slow = slowNote(v);
-  if (v.polling) return `● A viewer is polling (${last})${slow ? `: ${slow}` : ''}.`;
-  if (!last) return '○ No viewer has polled yet: open the Node viewer. Commands sent now are dropped unless one polls within ' + seconds(v.commandTtlMs) + '.';
-  return `○ No viewer is polling (${last}). Commands sent now are dropped unless one polls within ${seconds(v.commandTtlMs)}.`;
+/** Writes a text only when it differs from what the element shows: a live region is read out at
+ *  every write, and most reads of the host bring nothing new. */
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
 }
+
+/** What a slow viewer's rhythm means for a command, or nothing for a viewer that polls at its
+ *  pace; `round` gives the rhythm in whole seconds, so a line read out does not change with
+ *  every tenth. */
+const slowNote = (v: ViewerLink, round = false): string => {
+  if (!v.polling || v.slowPollGapMs === null) return '';
+  const gap = round ? `${Math.round(v.slowPollGapMs / 1000)} s` : seconds(v.slowPollGapMs);
+  return `the viewer polls only about every ${gap} (a tab in the background), so a command may wait that long`;
+};
+
+/** What the line on the viewer's link says, read out when it changes: polling or not, and the
+ *  rhythm when slow. */
+function viewerLinkText(v: ViewerLink): string {
+  const slow = slowNote(v, true);
+  if (v.polling) return `● A viewer is polling${slow ? `: ${slow}` : ''}.`;
+  const drop = `Commands sent now are dropped unless one polls within ${seconds(v.commandTtlMs)}.`;
+  if (v.lastPollAt === null) return `○ No viewer has polled yet: open the Node viewer. ${drop}`;
+  return `○ No viewer is polling. ${drop}`;
+}
+
+/** When the viewer last polled, beside the line and outside its live region. */
+const viewerAgeText = (v: ViewerLink): string =>
+  (v.lastPollAt === null || v.lastPollAgoMs === null ? '' : `Last poll ${when(v.lastPollAt)}, ${seconds(v.lastPollAgoMs)} ago.`);
 
 function showViewerLink(v: ViewerLink): void {
   for (const id of ['viewerConn', 'clickConn']) {
     const el = $(id);
     el.dataset.polling = v.polling ? 'yes' : 'no';
-    el.textContent = viewerLinkText(v);
+    setText($(id + 'Says'), viewerLinkText(v));
+    setText($(id + 'Age'), viewerAgeText(v));
   }
 }
 
@@ -93,14 +114,33 @@ function readSlides(): Slide[] {
   }
 }
 
-/** The clicker's view of a state report: the slide on screen, and the blank screen when the
- *  viewer reports it. */
-function showClicker(state: unknown, slides: readonly Slide[]): void {
-  $('clickPos').textContent = slideLine(state, slides);
-  const blank = state && typeof state === 'object' ? (state as { blank?: unknown }).blank : undefined;
-  const b = $('clickBlank');
-  if (typeof blank === 'boolean') b.setAttribute('aria-pressed', String(blank));
-  else b.removeAttribute('aria-pressed');
+/** The clicker's view of the state reports: the slide on screen and the next, the blank screen
+ *  when the viewer reports it, and the talk clock, which starts at the first step it sees. */
+function initClicker(slides: readonly Slide[]): { onReport(state: StateReport | null): void; tick(): void } {
+  let talk: TalkClock = TALK_UNSTARTED;
+  let shownSlide: string | null = null;
+  const tick = (): void => {
+    setText($('clickTalk'), talk.since === null ? 'The talk clock starts at the first step' : `Since the talk began: ${clock(elapsedSecs(talk, Date.now()))}`);
+  };
+  return {
+    onReport(state) {
+      const line = slideLine(state, slides);
+      setText($('clickPos'), line);
+      setText($('clickAfter'), nextLine(state, slides));
+      // The first report is where the talk stands when this page opened; a change after it is a step.
+      if (readReport(state)) {
+        if (shownSlide !== null && line !== shownSlide) talk = onStep(talk, Date.now());
+        shownSlide = line;
+      }
+      const blank = readReport(state)?.blank;
+      const b = $('clickBlank');
+      setText(b, blank ? 'Show the slide' : 'Blank screen');
+      if (blank === undefined) b.removeAttribute('aria-pressed');
+      else b.setAttribute('aria-pressed', String(blank));
+      tick();
+    },
+    tick,
+  };
 }
 
 /** A command button of the full remote: the command, with the argument its fields hold. */
@@ -127,8 +167,8 @@ function sendCommand(cmd: string, a: unknown): void {
     .catch((e: unknown) => { sent.classList.add('warn'); sent.textContent = `⚠ could not queue: ${e}`; });
 }
 
-function onState(s: HostView, slides: readonly Slide[]): void {
-  showClicker(s.state, slides);
+function onState(s: HostView, onReport: (state: StateReport | null) => void): void {
+  onReport(s.state);
   show('s_state', s.state);
   show('s_stateAt', when(s.stateAt));
   show('s_center', s.center ? `node ${s.center.nid} (${s.center.mode}${s.center.known ? '' : ', not in the map'}) at ${when(s.center.time)}` : null);
@@ -182,10 +222,10 @@ export function startRemote(): () => void {
   document.querySelectorAll<HTMLElement>('button[data-cmd]').forEach((b) => b.addEventListener('click', () => onCommandClick(b)));
   // The clicker's buttons send commands that take no argument.
   document.querySelectorAll<HTMLElement>('button[data-click]').forEach((b) => b.addEventListener('click', () => sendCommand(b.dataset.click ?? '', undefined)));
-  const slides = readSlides();
-  const readState = latest<HostView>(DEV_PATHS.state, (s) => onState(s, slides));
+  const clicker = initClicker(readSlides());
+  const readState = latest<HostView>(DEV_PATHS.state, (s) => onState(s, clicker.onReport));
   const readLog = latest<LogRow[]>(DEV_PATHS.log, onLog);
-  const tick = (): void => { readState(); readLog(); };
+  const tick = (): void => { readState(); readLog(); clicker.tick(); };
   tick();
   const timer = setInterval(tick, 500);
   return () => clearInterval(timer);

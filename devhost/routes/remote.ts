@@ -3,7 +3,8 @@
 // command poll, and the host's side of the link, updated live: the last state report, the last
 // centred node, the recording, full screen, held keys, the last copy and the request log. It says
 // whether a viewer is polling and when one last did. At phone width it opens as a clicker: two
-// big buttons to step, a blank-screen button, the slide on screen and whether a viewer polls,
+// big buttons to step, a blank-screen button, the slide on screen and the next, the time since
+// the talk began and whether a viewer polls,
 // with the full remote below. This module writes the page's markup; its script is the built
 // entry devhost/remote/remote_page.ts, inlined into the page.
 
@@ -54,7 +55,7 @@ button:hover{border-color:#7cc4ff}input,select{font:inherit;color:#e6e9ef;backgr
 #sent{color:#8d95a5;margin-top:10px;min-height:1.5em;overflow-wrap:anywhere}#sent.warn{color:#f2c063}
 table{border-collapse:collapse;width:100%;table-layout:fixed;font:12px/1.4 ui-monospace,Menlo,monospace}td{border-top:1px solid #2a303c;padding:3px 6px;vertical-align:top;overflow-wrap:anywhere}
 td.t{color:#8d95a5;width:7.5em;white-space:nowrap}td.p{width:34%}.side{display:grid;gap:16px;align-content:start;min-width:0}
-#clicker{display:grid;gap:12px}#clicker .conn{margin:0}.clickpos{margin:0;font-size:18px;overflow-wrap:anywhere}.clickpos b{font-variant-numeric:tabular-nums}
+#clicker{display:grid;gap:12px}#clicker .conn{margin:0}.clickpos{margin:0;font-size:18px;overflow-wrap:anywhere}.clickmore{margin:0;color:#b8c0cc;overflow-wrap:anywhere}.clickmore:empty{display:none}.clickpos b{font-variant-numeric:tabular-nums}
 #clicker button{width:100%;text-align:center;font-weight:600}.bigstep{min-height:120px;font-size:26px}#clickNext{min-height:160px;border-color:#5fd3ab}
 #clickBlank{min-height:56px}#clickBlank[aria-pressed="true"]{background:#000;border-color:#f2c063}
 @media (min-width:760px){#clicker{display:none}}
@@ -88,15 +89,23 @@ export function commandRows(nodeOptions: string): string {
   return COMMANDS.map(({ name }) => `<button type="button" data-cmd="${name}">${name}</button><span>${argControl(name, nodeOptions)}</span>`).join('\n');
 }
 
-/** The clicker a phone opens on: the viewer's link, the slide on screen, two big steps and the
- *  blank screen; the branch's slides ride along as data for naming the slide on screen. */
+/** The line on the viewer's link: what it says in a live region, read out when it changes, and
+ *  the age of the last poll beside it, outside the region (it changes at every read). */
+const connLine = (id: string): string =>
+  `<p id="${id}" class="conn" data-polling="unknown"><span id="${id}Says" role="status">Looking for a viewer…</span> <span id="${id}Age"></span></p>`;
+
+/** The clicker a phone opens on: the viewer's link, the slide on screen and the next one, the
+ *  time since the talk began, two big steps and the blank screen; the branch's slides ride along
+ *  as data for naming the slides. */
 function clicker(host: HostContext): string {
   return `<section id="clicker" aria-label="Clicker"><h2>Clicker</h2>
-<p id="clickConn" class="conn" data-polling="unknown" role="status">Looking for a viewer…</p>
+${connLine('clickConn')}
 <p id="clickPos" class="clickpos" aria-live="polite">No slide reported yet</p>
+<p id="clickAfter" class="clickmore"></p>
+<p id="clickTalk" class="clickmore">The talk clock starts at the first step</p>
 <button type="button" id="clickPrev" class="bigstep" data-click="prev" aria-label="Back: previous slide">◀ Back</button>
 <button type="button" id="clickNext" class="bigstep" data-click="next" aria-label="Next slide">Next ▶</button>
-<button type="button" id="clickBlank" data-click="blank" aria-label="Blank screen on or off">Blank screen</button>
+<button type="button" id="clickBlank" data-click="blank">Blank screen</button>
 <script type="application/json" id="branchSlides">${dataJson(branchSlides(host))}</script>
 </section>`;
 }
@@ -112,7 +121,7 @@ function page(host: HostContext, script: string): string {
 ${clicker(host)}
 <div class="side">
 <section><h2>Commands for the viewer</h2>
-<p id="viewerConn" class="conn" data-polling="unknown" role="status">Looking for a viewer…</p>
+${connLine('viewerConn')}
 <div class="cmds">
 ${commandRows(options)}
 </div>

@@ -73,15 +73,56 @@ test.describe('axe-core: no serious or critical fault', () => {
     }
   });
 
+  // Served by the stand-in host, every form is loaded and its buttons enabled: a disabled
+  // button is exempt from the contrast rule, so a page with no host hides what a reader meets.
   for (const scheme of ['dark', 'light'] as const) {
+    test(`every wiki topic the stand-in host serves, the viewer and the remote, in the ${scheme} theme`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.emulateMedia({ colorScheme: scheme });
+      const host = await startHost({});
+      const faults: string[] = [];
+      try {
+        for (const t of TOPICS) {
+          // A new document each time: a change of the fragment alone may not show another topic.
+          await page.goto('about:blank');
+          await page.goto(`${host.origin}/wiki/#${t.id}`);
+          await expect(page.locator('#content h1')).toContainText(t.title);
+          // Each page's first load and its status line settle before colours are judged.
+          await page.waitForLoadState('networkidle');
+          faults.push(...(await axeFaults(page)).map((f) => `${t.id}: ${f}`));
+          // Save waits for an edit and "Run test" for a microphone: judged again as a reader meets
+          // them once enabled, since the contrast rule passes over a disabled control.
+          const disabled = await page.evaluate(() => {
+            const found = document.querySelectorAll('#content button:disabled');
+            found.forEach((b) => b.removeAttribute('disabled'));
+            return found.length;
+          });
+          if (disabled === 0) continue;
+          faults.push(...(await axeFaults(page)).map((f) => `${t.id}, enabled: ${f}`));
+        }
+        // The viewer and the remote poll for as long as they are open: each is judged once shown.
+        for (const [path, shown] of [['/viewer', '.tvx-pos'], ['/', 'button[data-cmd="goto"]']]) {
+          await page.goto(host.origin + path);
+          await expect(page.locator(shown)).toBeVisible();
+          faults.push(...(await axeFaults(page)).map((f) => `${path}: ${f}`));
+        }
+        await page.goto(filePage(richDeck()));
+        faults.push(...(await axeFaults(page)).map((f) => `file page: ${f}`));
+      } finally {
+        await host.stop();
+      }
+      expect(faults).toEqual([]);
+    });
+
     test(`every wiki topic in the ${scheme} theme, and its search lines`, async ({ page }) => {
       test.setTimeout(90_000);
       await page.emulateMedia({ colorScheme: scheme });
       await page.route('http://127.0.0.1:7461/**', (r) => r.abort('connectionrefused'));
       const faults: string[] = [];
       for (const t of TOPICS) {
+        await page.goto('about:blank');
         await page.goto(`${WIKI}#${t.id}`);
-        await expect(page.locator('#content h1')).toBeVisible();
+        await expect(page.locator('#content h1')).toContainText(t.title);
         faults.push(...(await axeFaults(page)).map((f) => `${t.id}: ${f}`));
       }
       await page.fill('#search', 'slideshow');
@@ -301,4 +342,88 @@ test.describe('the wiki search says more', () => {
     await page.fill('#search', '');
     await expect(page.locator('#nav .navsnip')).toHaveCount(0);
   });
+});
+
+/** In the page: every visible, enabled field and button whose edge is all that shows where it is,
+ *  with the contrast of that edge (or of its fill, for a filled button) against what lies behind. */
+async function weakEdges(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const rgb = (c: string): number[] | null => {
+      const m = c.match(/rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/);
+      return m && (m[4] === undefined || Number(m[4]) > 0.99) ? [Number(m[1]), Number(m[2]), Number(m[3])] : null;
+    };
+    const lum = ([r, g, b]: number[]): number => {
+      const f = (v: number): number => { const s = v / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const ratio = (a: number[], b: number[]): number => { const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p); return (x + 0.05) / (y + 0.05); };
+    const behind = (el: Element): number[] => {
+      for (let p = el.parentElement; p; p = p.parentElement) { const c = rgb(getComputedStyle(p).backgroundColor); if (c) return c; }
+      return [255, 255, 255];
+    };
+    const weak: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      if (!el.offsetParent || (el as HTMLInputElement).disabled) continue;
+      const cs = getComputedStyle(el);
+      const ground = behind(el);
+      const edge = rgb(cs.borderTopColor);
+      const fill = rgb(cs.backgroundColor);
+      const best = Math.max(edge && parseFloat(cs.borderTopWidth) > 0 ? ratio(edge, ground) : 1, fill ? ratio(fill, ground) : 1);
+      if (best < 3) weak.push(`${el.tagName.toLowerCase()}#${el.id || el.className}: ${best.toFixed(2)}`);
+    }
+    return weak;
+  }, selector);
+}
+
+test.describe('controls stand out from the page at 3 : 1 or more', () => {
+  for (const scheme of ['dark', 'light'] as const) {
+    test(`the settings fields and buttons in the ${scheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const host = await startHost({});
+      try {
+        const weak: string[] = [];
+        for (const id of ['settings', 'settings-rizedaze', 'settings-collaboration']) {
+          await page.goto('about:blank');
+          await page.goto(`${host.origin}/wiki/#${id}`);
+          await expect(page.locator('#content .setbtn').first()).toBeVisible();
+          weak.push(...(await weakEdges(page, '#search, #content input:not([type=checkbox]):not([type=range]), #content select, #content textarea, #content .setbtn')).map((w) => `${id}: ${w}`));
+        }
+        expect(weak).toEqual([]);
+      } finally {
+        await host.stop();
+      }
+    });
+  }
+
+  test('the viewer\'s delay and speed fields', async ({ page }) => {
+    await page.goto(filePage(deck(2)));
+    expect(await weakEdges(page, '.tvx-field input[type=number]')).toEqual([]);
+  });
+});
+
+test('in forced colours the dots, the current dot, the timer and a pressed toggle stay visible', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active', reducedMotion: 'reduce' });
+  await page.goto(filePage(deck(4)));
+  await page.keyboard.press('ArrowRight');
+  const seen = async () => page.evaluate(() => {
+    const bg = (el: Element, pseudo?: string) => getComputedStyle(el, pseudo).backgroundColor;
+    const dots = [...document.querySelectorAll('.dot')];
+    return {
+      strip: bg(document.body),
+      dot: bg(dots[0], '::before'),
+      cur: bg(document.querySelector('.dot.cur')!, '::before'),
+      fill: bg(document.querySelector('.tvx-fill')!),
+      play: bg(document.querySelector('#play')!),
+    };
+  });
+  const off = await seen();
+  await page.keyboard.press('Space');
+  await expect(page.locator('#play')).toHaveAttribute('aria-pressed', 'true');
+  const on = await seen();
+  expect(off.dot).not.toBe(off.strip);
+  expect(off.cur).not.toBe(off.strip);
+  expect(off.cur).not.toBe(off.dot);
+  expect(on.fill).not.toBe(on.strip);
+  expect(on.play).not.toBe(off.play);
+  await page.screenshot({ path: test.info().outputPath('forced-colours.png') });
 });

@@ -142,7 +142,8 @@ test('the remote shows whether a viewer is polling, and says so when a command i
   await viewer.clock.runFor(200);
   await remote.clock.runFor(500);
   await expect(conn).toHaveAttribute('data-polling', 'yes');
-  await expect(conn).toContainText(/A viewer is polling \(last poll .+, \d+(\.\d)? s ago\)/);
+  await expect(conn).toContainText('● A viewer is polling.');
+  await expect(remote.locator('#viewerConnAge')).toHaveText(/^Last poll .+, \d+(\.\d)? s ago\.$/);
   await remote.click('button[data-cmd="prev"]');
   await expect(remote.locator('#sent')).toHaveText(/^queued \{"cmd":"prev"\} \(\d+ waiting\)$/);
   await expect(remote.locator('#sent')).not.toHaveClass(/warn/);
@@ -150,7 +151,8 @@ test('the remote shows whether a viewer is polling, and says so when a command i
   // The viewer goes away: once its polls stop, the remote says so again.
   await viewer.close();
   await expect.poll(async () => { await remote.clock.runFor(500); return conn.getAttribute('data-polling'); }, { timeout: 10_000 }).toBe('no');
-  await expect(conn).toContainText(/No viewer is polling \(last poll .+ ago\)/);
+  await expect(remote.locator('#viewerConnSays')).toHaveText('○ No viewer is polling. Commands sent now are dropped unless one polls within 5 s.');
+  await expect(remote.locator('#viewerConnAge')).toHaveText(/^Last poll .+ ago\.$/);
 });
 
 test('a viewer that polls slowly still counts as polling past 3 s, and the remote says its rhythm', async ({ context }) => {
@@ -167,7 +169,8 @@ test('a viewer that polls slowly still counts as polling past 3 s, and the remot
   await remote.goto(host.origin + '/');
   const conn = remote.locator('#viewerConn');
   await expect(conn).toHaveAttribute('data-polling', 'yes');
-  await expect(conn).toContainText(/A viewer is polling \(last poll .+, \d+(\.\d)? s ago\): the viewer polls only about every 3(\.\d)? s/);
+  await expect(remote.locator('#viewerConnSays')).toHaveText('● A viewer is polling: the viewer polls only about every 3 s (a tab in the background), so a command may wait that long.');
+  await expect(remote.locator('#viewerConnAge')).toHaveText(/^Last poll .+, \d+(\.\d)? s ago\.$/);
   await remote.click('button[data-cmd="next"]');
   await expect(remote.locator('#sent')).toHaveText(/^queued \{"cmd":"next"\} \(1 waiting\); the viewer polls only about every 3(\.\d)? s/);
   await expect(remote.locator('#sent')).not.toHaveClass(/warn/);
@@ -270,14 +273,126 @@ test('at phone size the remote opens as a clicker whose big buttons drive the vi
   // The label is the map's, shown as text.
   await expect(remote.locator('#clickPos')).toHaveText(`2 / 3 · ${EVIL}`);
 
-  // The blank screen turns over with each press: a remote has no key to take it down.
-  const blank = remote.getByRole('button', { name: 'Blank screen on or off' });
+  // The blank screen turns over with each press (a remote has no key to take it down), and the
+  // button says in words and in its pressed state whether the screen is blank.
+  const blank = remote.locator('#clickBlank');
+  await expect(blank).toHaveText('Blank screen');
+  await expect(blank).toHaveAttribute('aria-pressed', 'false');
   await blank.click();
   await viewer.clock.runFor(400);
   await expect(viewer.locator('#tvxBlank')).toBeVisible();
+  await viewer.clock.runFor(400);
+  await expect.poll(async () => { await remote.clock.runFor(500); return blank.textContent(); }).toBe('Show the slide');
+  await expect(remote.getByRole('button', { name: 'Show the slide', pressed: true })).toBeVisible();
   await blank.click();
   await viewer.clock.runFor(400);
   await expect(viewer.locator('#tvxBlank')).toBeHidden();
   await expect(viewer.locator('.tvx-pos')).toHaveText('2 / 3');
+  await viewer.clock.runFor(400);
+  await expect.poll(async () => { await remote.clock.runFor(500); return blank.textContent(); }).toBe('Blank screen');
+  await expect(remote.getByRole('button', { name: 'Blank screen', pressed: false })).toBeVisible();
   expect(await remote.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
+});
+
+/** Parent 1 with children 2, one without an id, and 4. */
+function mapWithoutId(): string {
+  const file = join(tempDir('tvx-remote-'), 'map.json');
+  writeFileSync(file, JSON.stringify({ nodes: [
+    { nid: 1, parent_nid: null, title: 'Parent' },
+    { nid: 2, parent_nid: 1, title: 'Second' },
+    { nid: null, parent_nid: 1, title: 'No id' },
+    { nid: 4, parent_nid: 1, title: 'Last' },
+  ] }));
+  return file;
+}
+
+test('the clicker knows the deck: Next on a blank screen brings the slide back without a step, every slide has its place, the next slide and the talk clock show', async ({ context }) => {
+  host = await startHost({ map: mapWithoutId() });
+  const viewer = await context.newPage();
+  const remote = await context.newPage();
+  await remote.setViewportSize({ width: 390, height: 844 });
+  for (const p of [viewer, remote]) {
+    await p.clock.install({ time: 0 });
+    await p.clock.pauseAt(1000);
+  }
+  await viewer.goto(host.origin + '/viewer');
+  await remote.goto(host.origin + '/');
+  // A press is queued on the host, the viewer's poll takes it and its report reaches the host,
+  // and the clicker's reads show it.
+  const queued = async (): Promise<number> => ((await (await fetch(host!.origin + '/dev/state')).json()) as { queue: unknown[] }).queue.length;
+  const press = async (sel: string): Promise<void> => {
+    await remote.locator(sel).click();
+    await expect.poll(queued).toBe(1);
+    await expect.poll(async () => { await viewer.clock.runFor(200); return queued(); }).toBe(0);
+    await viewer.clock.runFor(400);
+  };
+  const shows = async (sel: string, text: string | RegExp): Promise<void> => {
+    await expect.poll(async () => { await remote.clock.runFor(500); return remote.locator(sel).textContent(); }).toMatch(text);
+  };
+  await viewer.clock.runFor(400);
+  await shows('#clickPos', '1 / 4 · Parent');
+  await expect(remote.locator('#clickPos')).toHaveText('1 / 4 · Parent');
+  await expect(remote.locator('#clickAfter')).toHaveText('Next: Second');
+  await expect(remote.locator('#clickTalk')).toHaveText('The talk clock starts at the first step');
+
+  // The talk clock starts at the first step the clicker sees, and counts on the page's clock.
+  for (const [pos, after] of [['2 / 4 · Second', 'Next: No id'], ['3 / 4 · No id', 'Next: Last'], ['4 / 4 · Last', 'Next: the branch starts again · Parent']]) {
+    await press('#clickNext');
+    await shows('#clickPos', pos);
+    await expect(remote.locator('#clickAfter')).toHaveText(after);
+  }
+  await expect(remote.locator('#clickTalk')).toHaveText(/^Since the talk began: 0:0\d$/);
+  await remote.clock.runFor(61_000);
+  await expect(remote.locator('#clickTalk')).toHaveText(/^Since the talk began: 1:0\d$/);
+
+  // On the last slide with the screen blank, Next and Back take the cover down and step nothing.
+  for (const button of ['#clickNext', '#clickPrev']) {
+    await press('#clickBlank');
+    await expect(viewer.locator('#tvxBlank')).toBeVisible();
+    await shows('#clickBlank', 'Show the slide');
+    await expect(remote.locator('#clickBlank')).toHaveAttribute('aria-pressed', 'true');
+    await press(button);
+    await expect(viewer.locator('#tvxBlank')).toBeHidden();
+    await expect(viewer.locator('.tvx-pos')).toHaveText('4 / 4');
+    await shows('#clickBlank', 'Blank screen');
+    await expect(remote.locator('#clickPos')).toHaveText('4 / 4 · Last');
+    await expect(remote.locator('#clickBlank')).toHaveAttribute('aria-pressed', 'false');
+  }
+});
+
+test('the remote is quiet: over 6 idle seconds no live region changes, while the age of the last poll goes on', async ({ context }) => {
+  host = await startHost({ map: mapFile() });
+  const viewer = await context.newPage();
+  const remote = await context.newPage();
+  await remote.setViewportSize({ width: 390, height: 844 });
+  for (const p of [viewer, remote]) {
+    await p.clock.install({ time: 0 });
+    await p.clock.pauseAt(1000);
+  }
+  await viewer.goto(host.origin + '/viewer');
+  await remote.goto(host.origin + '/');
+  await viewer.clock.runFor(400);
+  await remote.clock.runFor(500);
+  await expect(remote.locator('#clickConnSays')).toHaveText('● A viewer is polling.');
+  await expect(remote.locator('#clickPos')).toHaveText('1 / 3 · Parent');
+  // Every change inside a live region from now on is counted.
+  await remote.evaluate(() => {
+    const w = window as unknown as { liveChanges: string[] };
+    w.liveChanges = [];
+    const regions = document.querySelectorAll('[aria-live], [role="status"], [role="alert"], [role="log"]');
+    const seen = new MutationObserver((ms) => { for (const m of ms) w.liveChanges.push((m.target as Element).id || String(m.target.parentElement?.id)); });
+    for (const r of regions) seen.observe(r, { childList: true, characterData: true, subtree: true });
+  });
+  for (let t = 0; t < 6000; t += 500) {
+    await viewer.clock.runFor(500);
+    await remote.clock.runFor(500);
+    // Each read of the host is shown before the next one is asked for.
+    await remote.evaluate(() => fetch('/map').then(() => 1));
+  }
+  expect(await remote.evaluate(() => (window as unknown as { liveChanges: string[] }).liveChanges)).toEqual([]);
+  // The age of the last poll is shown, outside every live region.
+  for (const id of ['#clickConnAge', '#viewerConnAge']) {
+    await expect(remote.locator(id)).toHaveText(/^Last poll .+ ago\.$/);
+    expect(await remote.locator(id).evaluate((e) => e.closest('[aria-live], [role="status"]'))).toBeNull();
+  }
 });

@@ -84,16 +84,24 @@ test('the state report is sent once per change, its fields in order', async ({ p
   await page.clock.runFor(600);
   const sent = await bodies(h, '/viewer/state');
   expect(sent).toHaveLength(2);
-  expect(Object.keys(sent[0] as object)).toEqual(['fs', 'nid', 'playing', 'autoscroll', 'speed', 'scroll']);
+  // The six fields every host reads come first; the blank screen and the slide's place follow.
+  expect(Object.keys(sent[0] as object)).toEqual(['fs', 'nid', 'playing', 'autoscroll', 'speed', 'scroll', 'blank', 'pos', 'count']);
   expect(sent).toEqual([
-    { fs: false, nid: 10, playing: false, autoscroll: false, speed: 1, scroll: 0 },
-    { fs: false, nid: 10, playing: false, autoscroll: true, speed: 1, scroll: 0 },
+    { fs: false, nid: 10, playing: false, autoscroll: false, speed: 1, scroll: 0, blank: false, pos: 1, count: 4 },
+    { fs: false, nid: 10, playing: false, autoscroll: true, speed: 1, scroll: 0, blank: false, pos: 1, count: 4 },
   ]);
-  // A node without an id is reported as null.
+  // A node without an id is reported as null, its place as on any other slide.
   await page.keyboard.press('s');
   await page.click('.dot[data-i="2"]');
   await page.clock.runFor(200);
-  await expect.poll(async () => (await bodies(h, '/viewer/state')).at(-1)).toMatchObject({ nid: null, autoscroll: false });
+  await expect.poll(async () => (await bodies(h, '/viewer/state')).at(-1)).toMatchObject({ nid: null, autoscroll: false, pos: 3, count: 4 });
+  // The blank screen is reported while it is up, and again when it is down.
+  await page.keyboard.press('b');
+  await page.clock.runFor(200);
+  await expect.poll(async () => (await bodies(h, '/viewer/state')).at(-1)).toMatchObject({ blank: true, pos: 3 });
+  await page.keyboard.press('b');
+  await page.clock.runFor(200);
+  await expect.poll(async () => (await bodies(h, '/viewer/state')).at(-1)).toMatchObject({ blank: false, pos: 3 });
 });
 
 test('the microphone toggles the host\'s recording and the poll keeps the button in line', async ({ page }) => {

@@ -6,6 +6,7 @@ import { expect, type Page } from '@playwright/test';
 import { hostTest as test, bridgeCalls, stubBridge } from '../fixtures/wiki_pages.ts';
 import { ABOUT_IDS as A } from '../../wiki/ids.ts';
 import { REPORT_FORM } from '../../wiki/pages/bug_log.ts';
+import { LOG_FOLDERS } from '../../wiki/pages/log_folder.ts';
 
 const id = (s: string) => `#${s}`;
 const H = (when: string) => `########## ${when} ##########\n`;
@@ -16,8 +17,12 @@ test.describe('on the desktop', () => {
     await page.goto(`${host.origin}/wiki/#about`);
     await expect(page.locator(`${id(A.info)} dt`)).toHaveText(['App', 'Platform']);
     await expect(page.locator(`${id(A.info)} dd`)).toHaveText(['tarvex', 'Desktop']);
-    await expect(page.locator(id(A.logger))).toHaveText('The bug logger is on Android for now. On the desktop, tarvex writes its log to logs/log_*.log — attach the newest one to a report.');
-    await expect(page.locator(`${id(A.logger)} code`)).toHaveText('logs/log_*.log');
+    await expect(page.locator(id(A.logger))).toHaveText('The bug logger is on Android for now. On the desktop, tarvex writes one log file per start, '
+      + 'log_YYYYMMDD_HHMMSS.log, into its logs folder: ~/.local/share/tarvex/logs/ on Linux, %LOCALAPPDATA%\\tarvex\\logs\\ on Windows or '
+      + '~/Library/Logs/tarvex/ on macOS — attach the newest one to a report (how to open the folder is under “Bug log” below).');
+    // Every folder in full, in the line and in the help's list with how to open it.
+    await expect(page.locator(`${id(A.logger)} code`)).toHaveText(['log_YYYYMMDD_HHMMSS.log', ...LOG_FOLDERS.map((f) => f.path)]);
+    for (const f of LOG_FOLDERS) await expect(page.locator('#content .logfolders li', { hasText: f.path })).toContainText(f.open);
     for (const hidden of [A.share, A.download, A.test, A.reload, A.clear, A.filter, A.log]) await expect(page.locator(id(hidden)), hidden).toBeHidden();
     expect(await page.locator(id(A.tpl)).inputValue()).toBe(REPORT_FORM);
     await page.click(id(A.tplCopy));

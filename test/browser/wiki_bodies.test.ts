@@ -10,7 +10,7 @@ import { idsOf } from '../../wiki/ids.ts';
 
 const WIKI = pathToFileURL(resolve('build/wiki/index.html')).href;
 
-// The page reads its fragment once, at start-up: each topic gets a fresh load.
+// Each topic gets a fresh load, so that its page starts from a page that has shown nothing else.
 async function show(page: Page, id: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`${WIKI}#${id}`);

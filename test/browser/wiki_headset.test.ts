@@ -30,6 +30,10 @@ test('set-up shows the device report and the mixer: inputs, outputs and the card
   // The Bluetooth card offers four profiles; the built-in card only one, so it has no row.
   await expect(m.locator('select option')).toHaveText(['High Fidelity Playback (A2DP Sink)', 'Headset Head Unit (HSP/HFP, mSBC) ★ 16 kHz+ mic', 'Headset Head Unit (HSP/HFP, CVSD)', 'Off']);
   await expect(m.locator('select')).toHaveCount(1);
+  // The report's note names what this page holds: the mixer's section and its button.
+  await expect(page.locator(`${id(H.result)} .collab-note`)).toHaveText('To record from another microphone, press “make default” beside it in 🎚 Mixer below.');
+  await expect(page.locator('#content h2', { hasText: '🎚 Mixer' })).toHaveCount(1);
+  await expect(m.getByRole('button', { name: 'make default' }).first()).toBeVisible();
 });
 
 test('on a phone the report\u2019s labels break only between words', async ({ page, host }) => {

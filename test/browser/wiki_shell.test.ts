@@ -39,13 +39,11 @@ test.describe('routing by the address fragment', () => {
     });
   }
 
-  test('a reload reopens the topic that was shown, without adding history entries', async ({ page }) => {
+  test('a reload reopens the topic that was shown', async ({ page }) => {
     await open(page);
-    const before = await page.evaluate(() => history.length);
     await page.locator('#nav .navitem', { hasText: 'Settings-Collab' }).click();
     await page.locator('#nav .navitem', { hasText: 'Security' }).click();
     expect(await hash(page)).toBe('#security');
-    expect(await page.evaluate(() => history.length)).toBe(before);
     await page.reload();
     await expect(heading(page)).toContainText('Security');
     expect(await activeIds(page)).toEqual(['security']);
@@ -158,13 +156,80 @@ test.describe('layout and styles', () => {
   });
 });
 
+test.describe('the address and the page agree', () => {
+  const current = (page: Page): Promise<string[]> => page.locator('#nav [aria-current="page"]').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.id!));
+  const focused = (page: Page): Promise<string> => page.evaluate(() => {
+    const a = document.activeElement;
+    return a?.id ? `#${a.id}` : a?.closest('#content') ? `content ${a.tagName.toLowerCase()}` : String(a?.tagName);
+  });
+  // The topic on screen, by every sign of it: heading, fragment, the list's mark and its
+  // aria-current, and the focus on the heading.
+  async function expectShown(page: Page, id: string, focus = 'content h1'): Promise<void> {
+    await expect(heading(page)).toContainText(title(id));
+    expect(await hash(page)).toBe(`#${id}`);
+    expect(await activeIds(page)).toEqual([id]);
+    expect(await current(page)).toEqual([id]);
+    expect(await focused(page)).toBe(focus);
+  }
+
+  test('Back and Forward step through the topics the reader chose, one entry each', async ({ page }) => {
+    await open(page);
+    await expectShown(page, 'start', '#search');
+    const before = await page.evaluate(() => history.length);
+    // From the list, from a cross-reference, from the list again; choosing the topic on screen
+    // once more rebuilds it but adds no entry.
+    await page.locator('#nav .navitem[data-id="viewer"]').click();
+    await expectShown(page, 'viewer');
+    await page.locator('#content a.ref', { hasText: 'Settings-RizeDAZE' }).first().click();
+    await expectShown(page, 'settings-rizedaze');
+    await page.locator('#nav .navitem[data-id="settings-stt"]').click();
+    await page.locator('#nav .navitem[data-id="settings-stt"]').click();
+    await expectShown(page, 'settings-stt');
+    expect(await page.evaluate(() => history.length)).toBe(before + 3);
+    for (const [go, id] of [
+      ['back', 'settings-rizedaze'], ['back', 'viewer'], ['back', 'start'], ['forward', 'viewer'], ['forward', 'settings-rizedaze'], ['forward', 'settings-stt'],
+    ] as const) {
+      await (go === 'back' ? page.goBack() : page.goForward());
+      await expectShown(page, id);
+    }
+  });
+
+  test('a fragment typed into the address shows its topic; one that names no topic shows the start topic and is corrected', async ({ page }) => {
+    await page.route('http://127.0.0.1:7461/**', (r) => r.fulfill({ json: {} }));
+    await page.goto(WIKI);
+    await expect(heading(page)).toContainText(title('start'));
+    await page.goto(`${WIKI}#settings-gps`);
+    await expectShown(page, 'settings-gps');
+    // Its form is built, as from the list.
+    await expect(page.locator('#gpsSettings .setrow').first()).toBeVisible();
+    await page.goto(`${WIKI}#no-such-topic`);
+    await expectShown(page, 'start');
+    // Back from the start topic returns to the topic the address named before.
+    await page.goBack();
+    await expectShown(page, 'settings-gps');
+  });
+
+  test('typing a search moves the active mark, not the mark of the topic on screen', async ({ page }) => {
+    await open(page, '#security');
+    await page.locator('#search').fill('gps');
+    const list = filtered('gps').map((t) => t.id);
+    expect(list).not.toContain('security');
+    expect(await activeIds(page)).toEqual([list[0]]);
+    expect(await current(page)).toEqual([]);
+    await page.locator('#search').fill('');
+    expect(await current(page)).toEqual(['security']);
+    await page.locator('#nav .navitem[data-id="keys"]').click();
+    expect(await current(page)).toEqual(['keys']);
+  });
+});
+
 test.describe('showing a topic', () => {
   // Long topics, so that the content area has somewhere to scroll to.
   for (const [how, id, go] of [
     ['from the list', 'settings-kivoral', (page: Page) => page.locator('#nav .navitem[data-id="settings-kivoral"]').click()],
     ['from a cross-reference', 'settings-anki', (page: Page) => page.locator('#content a.ref', { hasText: 'Settings-Anki' }).first().click()],
   ] as const) {
-    test(`a topic shown ${how} opens at its top, without a history entry`, async ({ page }) => {
+    test(`a topic shown ${how} opens at its top, as one history entry`, async ({ page }) => {
       await open(page, '#tarvex-rest-api');
       const before = await page.evaluate(() => history.length);
       const content = page.locator('#content');
@@ -175,7 +240,7 @@ test.describe('showing a topic', () => {
       expect(await content.evaluate((c) => c.scrollTop)).toBe(0);
       expect(await hash(page)).toBe(`#${id}`);
       expect(await activeIds(page)).toEqual([id]);
-      expect(await page.evaluate(() => history.length)).toBe(before);
+      expect(await page.evaluate(() => history.length)).toBe(before + 1);
     });
   }
 

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import { commandRows } from '../../devhost/routes/remote.ts';
 import { COMMANDS, readArg, type CommandName } from '../../host/commands.ts';
 import { argFits } from '../../node_viewer/core/host_link/commands.ts';
-import { dataJson, slideLine } from '../../devhost/remote/clicker_data.ts';
+import { dataJson, slideLine, nextLine } from '../../devhost/remote/clicker_data.ts';
 
 const markup = commandRows('<option value="7">7 · Seven</option>');
 
@@ -74,7 +74,24 @@ describe("the clicker's line for the slide on screen", () => {
     [null, 'No slide reported yet'],
     [{}, 'No slide reported yet'],
     ['text', 'No slide reported yet'],
+    // The slide's place, where the viewer reports it, names every slide, one without an id too.
+    [{ nid: null, pos: 2, count: 3 }, '2 / 3 · No id'],
+    [{ nid: 3, pos: 3, count: 3, blank: true }, '3 / 3 · Third'],
+    // A place in a branch of another size than this page's is told as a place alone.
+    [{ nid: null, pos: 7, count: 8 }, '7 / 8'],
+    // A place that cannot be is not read: the node id decides.
+    [{ nid: 1, pos: 4, count: 3 }, '1 / 3 · Parent'],
+    [{ nid: null, pos: 0, count: 3 }, 'On a slide with no node id'],
+    [{ nid: 1, pos: '2', count: 3 }, '1 / 3 · Parent'],
   ])('a report %j reads %j', (state, line) => { expect(slideLine(state, slides)).toBe(line); });
+
+  it.each([
+    [{ nid: 1, pos: 1, count: 3 }, 'Next: No id'],
+    [{ nid: null, pos: 2, count: 3 }, 'Next: Third'],
+    [{ nid: 3 }, 'Next: the branch starts again · Parent'],
+    [{ nid: null }, ''],
+    [null, ''],
+  ])('after a report %j the next slide reads %j', (state, line) => { expect(nextLine(state, slides)).toBe(line); });
 
   it('carries the slides as JSON that cannot end its element', () => {
     const text = dataJson([{ nid: 1, label: '</script><!-- & >' }]);

@@ -134,7 +134,7 @@ describe('what the key table is shown as', () => {
       help: help.replace(/&#39;|&apos;/g, "'"),
     }));
     // The viewer's own keys first, word for word; then the presenter's keys, then the teleprompter desk's.
-    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc', 'PageDown / PageUp', 'Home / End', 'B or .', '?', 'T', 'M']);
+    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc', 'PageDown / PageUp', 'Home / End', 'B or .', '?', 'T', 'M', 'P']);
     for (const r of KEY_MAP) {
       const holding = lines.filter((l) => l.keys.split(/ \/ | or /).includes(r.label));
       expect(holding, r.label).toHaveLength(1);

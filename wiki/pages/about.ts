@@ -4,6 +4,7 @@
 
 import { bridge, callOp } from '../../host/api.ts';
 import { ABOUT_IDS as A } from '../ids.ts';
+import { LOG_FILE, LOG_FOLDERS } from './log_folder.ts';
 import { clearsAt, countKinds, ENTRY_LABELS, filterEntries, LOG_KINDS, parseBugLog, problemSummary, REPORT_FORM, type LogFilter } from './bug_log.ts';
 import { byId, errorText, rec, setStatus, str, warnParts } from './request.ts';
 import { ensurePageStyle } from './style.ts';
@@ -67,8 +68,11 @@ export function initAbout(): () => void {
 /** The desktop's reduced page: where the log is, and a copy of the report form. */
 function desktopAbout(els: AboutElements, on: OnClick): void {
   els.info?.append(el('dt', '', 'Platform'), el('dd', '', 'Desktop'));
+  // Each system's folder in full, as the reader pastes it to open it.
+  const folders = LOG_FOLDERS.flatMap((f, i) => [i ? (i === LOG_FOLDERS.length - 1 ? ' or ' : ', ') : '', el('code', '', f.path), ` on ${f.system}`]);
   els.logger?.replaceChildren(el('span', 'tvx-warn', 'The bug logger is on Android for now.'),
-    ' On the desktop, tarvex writes its log to ', el('code', '', 'logs/log_*.log'), ' — attach the newest one to a report.');
+    ' On the desktop, tarvex writes one log file per start, ', el('code', '', LOG_FILE), ', into its logs folder: ', ...folders,
+    ' — attach the newest one to a report (how to open the folder is under “Bug log” below).');
   for (const id of [A.share, A.download, A.test, A.reload, A.clear, A.filter, A.log]) { const e = byId(id); if (e) e.hidden = true; }
   on(byId(A.tplCopy), () => {
     const clip = navigator.clipboard;

@@ -37,7 +37,7 @@ export function deviceReportView(answer: unknown): DocumentFragment {
   const devices = Array.isArray(d.devices) ? d.devices.map(textOf) : [];
   rows.push(['all inputs', devices.flatMap((name, i) => (i ? [', ', bdi(name)] : [bdi(name)]))]);
   const f = document.createDocumentFragment();
-  f.append(table(rows), el('p', 'collab-note', "Pick a different microphone in the desktop's ⚙ Settings → 🎙 Mic input."));
+  f.append(table(rows), el('p', 'collab-note', 'To record from another microphone, press “make default” beside it in 🎚 Mixer below.'));
   return f;
 }
 

@@ -9,7 +9,7 @@ import { showSavedNumbers } from './read.ts';
 import { adjustedNote } from './values.ts';
 import { ensureSettingsStyle } from './style.ts';
 import { createFormState, type FormState } from './form_state.ts';
-import type { FieldList, FormElementIds, SepReset, SettingsSource, SettingValue } from './types.ts';
+import type { FieldList, FormElementIds, SepReset, SettingsObject, SettingsSource, SettingValue } from './types.ts';
 
 export { SETTINGS_LOADED_EVENT, SETTINGS_ASSUMED_EVENT } from './form_state.ts';
 
@@ -84,6 +84,17 @@ function statusText(el: HTMLElement | null): SetStatus {
   };
 }
 
+/** The source's save; a save that throws (a bridge call that fails) is a failed save, reported
+ *  on the console, rather than a "saving…" that never ends. */
+async function saveReporting(source: SettingsSource, send: SettingsObject): Promise<boolean> {
+  try {
+    return await source.save(send);
+  } catch (e) {
+    console.error('settings save failed', e);
+    return false;
+  }
+}
+
 /** The load, save, reset and revert steps of one form over its source. */
 function formSteps(o: SettingsOptions, form: FormState, setStatus: SetStatus) {
   const { source, signal } = o;
@@ -125,7 +136,7 @@ function formSteps(o: SettingsOptions, form: FormState, setStatus: SetStatus) {
       return 'saved';
     }
     setStatus('saving…');
-    if (!(await source.save(send))) {
+    if (!(await saveReporting(source, send))) {
       setStatus(SAVE_FAILED, 'err');
       return 'failed';
     }

@@ -15,7 +15,7 @@ const SETTINGS_CSS = `
 :where(.setwarn){display:block;font-size:.82em;color:#b26a00;margin-top:4px}
 :where(.sethead){display:flex;align-items:flex-start;gap:10px}
 :where(.sethead .lab){flex:1}
-:where(.settag){display:inline-block;font:600 .68em/1.5 ui-monospace,"tvx-glyphs",monospace;text-transform:uppercase;border:1px solid currentColor;border-radius:9px;padding:0 6px;margin-left:6px;vertical-align:middle;opacity:.8}
+:where(.settag){display:inline-block;font:600 .68em/1.5 ui-monospace,"tvx-glyphs",monospace;text-transform:uppercase;border:1px solid currentColor;border-radius:9px;padding:0 6px;margin-left:6px;vertical-align:middle}
 :where(.setrow.col input[type=text],.setrow.col textarea,.setrow.col select){width:100%;box-sizing:border-box;font:13px/1.4 ui-monospace,"tvx-glyphs",monospace;padding:6px 8px}
 :where(.setrow.col textarea){resize:vertical}
 :where(.setnum){width:7em;text-align:right}

@@ -5,7 +5,9 @@
 import { TOPICS, type Topic } from './catalogue.ts';
 import { filtered } from './search.ts';
 import { noMatchText, shownTextOf, snippetOf } from './snippets.ts';
-import { topicFor } from './route.ts';
+import { appendClosest } from './closest_line.ts';
+import { addWays, initSectionLinks } from './ways.ts';
+import { fragmentId, topicFor } from './route.ts';
 import { WIRING, type Wiring } from './wiring.ts';
 import { beginShowing, topicSwitcher, type Cleanup, type ReportFailure, type Showing } from './lifecycle.ts';
 import { initSettings, type SettingsOptions } from '../settings/index.ts';
@@ -17,10 +19,17 @@ export interface ShellElements {
   search: HTMLInputElement;
 }
 
+/** Why a topic is shown: at start-up (the fragment is read, the search box keeps the focus), the
+ *  reader chose it on the page (one history entry, the focus to its heading), or the address
+ *  fragment changed (typed, Back, Forward: the entry is there already, the focus to its heading). */
+export type ShowCause = 'start' | 'pick' | 'address';
+
 export interface Shell {
-  show(id: string): void;
+  show(id: string, cause?: ShowCause): void;
   render(list: readonly Topic[], activeId: string | null): void;
   onSearchInput(): void;
+  /** Shows the topic a changed address fragment names, unless it is on screen already. */
+  onAddressChange(): void;
 }
 
 /** The form engine's start, as the shell calls it: what it resolves to, when not null, may hand
@@ -53,6 +62,7 @@ export function startWiring(topicId: string, w: Wiring | undefined, init: InitSe
 function createNavList(nav: HTMLElement, search: HTMLInputElement, topics: readonly Topic[]): {
   render(list: readonly Topic[], activeId: string | null): void;
   listFor(activeId: string | null, list?: readonly Topic[]): readonly Topic[];
+  setShown(id: string): void;
 } {
   // One button per topic, made once. A keystroke usually keeps most of the list, so the list is
   // brought to the wanted order in place: a button that stays is not laid out again, and only
@@ -73,12 +83,21 @@ function createNavList(nav: HTMLElement, search: HTMLInputElement, topics: reado
     return b;
   }
 
+  // The topic on screen, which its button says to assistive technology; the active mark may be
+  // on another button while the reader types a search.
+  let shown: string | null = null;
+  function setShown(id: string): void {
+    if (shown !== null) buttons.get(shown)?.removeAttribute('aria-current');
+    shown = id;
+  }
+
   function render(list: readonly Topic[], activeId: string | null): void {
     let at = nav.firstChild;
     for (const t of list) {
       const b = button(t);
       const cls = t.id === activeId ? 'navitem active' : 'navitem';
       if (b.className !== cls) b.className = cls;
+      if (t.id === shown && !b.hasAttribute('aria-current')) b.setAttribute('aria-current', 'page');
       if (b === at) at = at.nextSibling;
       else nav.insertBefore(b, at);
     }
@@ -110,6 +129,7 @@ function createNavList(nav: HTMLElement, search: HTMLInputElement, topics: reado
     none ??= Object.assign(document.createElement('p'), { className: 'navnone' });
     none.setAttribute('role', 'status');
     none.textContent = noMatchText(q);
+    appendClosest(none, q, topics);
     if (none.parentNode !== nav) nav.appendChild(none);
   }
 
@@ -119,31 +139,57 @@ function createNavList(nav: HTMLElement, search: HTMLInputElement, topics: reado
     return list;
   }
 
-  return { render, listFor };
+  return { render, listFor, setShown };
 }
 
 /** Builds the shell over the page's three skeleton elements. */
 export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS, wiring: ReadonlyMap<string, Wiring> = WIRING): Shell {
   const { nav, content, search } = els;
 
-  const { render, listFor } = createNavList(nav, search, topics);
+  const { render, listFor, setShown } = createNavList(nav, search, topics);
 
   // The topic on screen and what its wiring started.
   const switcher = topicSwitcher((id) => startWiring(id, wiring.get(id)));
 
-  function show(id: string): void {
+  // The id of the topic on screen.
+  let shownId: string | null = null;
+
+  function show(id: string, cause: ShowCause = 'pick'): void {
     const t = topicFor(id, topics);
+    shownId = t.id;
     switcher.show(t.id, () => {
-      // The catalogue's own markup; the title is plain text.
-      content.innerHTML = `<h1><span class="ic">${esc(t.icon)}</span> ${esc(t.title)}</h1>${t.body}`;
+      // The catalogue's own markup; the title is plain text. The heading takes the focus when the
+      // reader moves to another topic, so it can be focused from script (not by Tab).
+      content.innerHTML = `<h1 tabindex="-1"><span class="ic">${esc(t.icon)}</span> ${esc(t.title)}</h1>${t.body}`;
+      addWays(content, t, topics);
       // Another topic starts at its top, not where the reader left the last one.
       content.scrollTop = 0;
+      setShown(t.id);
       listFor(t.id);
       // In the narrow layout the list is a short scrolling strip: keep the shown topic in it.
       nav.querySelector('.navitem.active')?.scrollIntoView({ block: 'nearest' });
-      // Replacing keeps the back button for leaving the wiki: fragment changes are never watched.
-      if (location.hash !== `#${t.id}`) location.replace(`#${t.id}`);
+      writeFragment(t.id, cause);
+      // At start-up the search box keeps the focus; otherwise the element that moved the reader
+      // (a link in the old topic) is gone, and the reader goes on from the new heading.
+      if (cause !== 'start') content.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true });
     });
+  }
+
+  // A topic the reader chose is one history entry, so Back returns to the topic before; the
+  // fragment read at start-up, or one that names no topic, is corrected in place. The change
+  // this makes is heard by onAddressChange, which finds the topic on screen already.
+  function writeFragment(id: string, cause: ShowCause): void {
+    if (location.hash === `#${id}`) return;
+    if (cause === 'pick') location.assign(`#${id}`);
+    else location.replace(`#${id}`);
+  }
+
+  function onAddressChange(): void {
+    const id = fragmentId(location.hash, topics);
+    if (id === shownId) return;
+    // A fragment that names no topic while the start topic is shown needs only its correction.
+    if (topicFor(id, topics).id === shownId) writeFragment(shownId, 'address');
+    else show(id, 'address');
   }
 
   function onSearchInput(): void {
@@ -157,19 +203,24 @@ export function initShell(els: ShellElements, topics: readonly Topic[] = TOPICS,
   // One listener for every button the list is rebuilt with.
   nav.addEventListener('click', (e) => {
     const b = (e.target as Element).closest<HTMLElement>('button.navitem');
-    if (b?.dataset.id) show(b.dataset.id);
+    if (b?.dataset.id) show(b.dataset.id, 'pick');
   });
 
-  // A cross-reference is a link to "#" + a topic id. The fragment is never watched, so the shell
-  // shows the topic itself; a link opened in a new tab still works, as the fragment is read then.
+  // A cross-reference is a link to "#" + a topic id: the shell shows the topic itself, so that
+  // choosing the topic shown again still rebuilds it; a link opened in a new tab works as well, as
+  // the fragment is read there at start-up. A link another handler took is left alone.
   const ids = new Set(topics.map((t) => t.id));
-  content.addEventListener('click', (e) => {
+  function onTopicLinkClick(e: MouseEvent): void {
     const a = (e.target as Element).closest<HTMLAnchorElement>('a[href^="#"]');
     const id = a?.getAttribute('href')!.slice(1);
-    if (!id || !ids.has(id) || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    if (!id || !ids.has(id) || e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
     e.preventDefault();
-    show(id);
-  });
+    show(id, 'pick');
+  }
+  initSectionLinks(content);
+  content.addEventListener('click', onTopicLinkClick);
+  // The search's line in the list can offer topics as links too.
+  nav.addEventListener('click', onTopicLinkClick);
 
-  return { show, render, onSearchInput };
+  return { show, render, onSearchInput, onAddressChange };
 }

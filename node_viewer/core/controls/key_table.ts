@@ -3,7 +3,7 @@
 // Letters are written in lower case and match either case. The toolbar's tooltips and the help
 // wiki's table of the viewer's keys are derived from these rows.
 
-import type { IntentName } from '../state/intent_names.ts';
+import type { IntentName } from './intents.ts';
 
 export interface KeyRow {
   /** The `key` value of the key press (a letter in lower case). */
@@ -53,6 +53,7 @@ export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   // The teleprompter desk's switches; with Ctrl, Meta or Alt the key stays the platform's.
   { key: 't', label: 'T', plainOnly: true, intent: 'toggleCountdown', suppress: false, help: 'countdown 3, 2, 1 before the teleprompter starts, on or off (remembered on this device)' },
   { key: 'm', label: 'M', plainOnly: true, intent: 'toggleMirror', suppress: false, help: 'mirror the slide for reading through a prompter glass, on or off (remembered on this device)' },
+  { key: 'p', label: 'P', plainOnly: true, intent: 'openSpeakerView', suppress: false, help: "the speaker view in a window of its own: this slide and the next, the talk's time and the clock; both windows step each other" },
 ]);
 
 export type KeyLookup = (key: string | undefined, ctrlOrMeta: boolean, alt?: boolean) => KeyRow | null;

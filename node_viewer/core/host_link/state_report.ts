@@ -6,6 +6,7 @@ import { notifyText } from '../../../host/api.ts';
 
 import { currentNode, isFs, scrollDistance, type Viewer } from '../state/viewer.ts';
 import { VIEWER_PATHS } from '../../../host/paths.ts';
+import type { StateReport } from '../../../host/state_report.ts';
 
 export const REPORT_MS = 200;
 
@@ -15,8 +16,10 @@ export function scrollFraction(el: HTMLElement): number {
   return dist > 0 ? Math.round((el.scrollTop / dist) * 1000) / 1000 : 0;
 }
 
-/** The state record, its fields in the order the host reads them. */
-export function stateOf(v: Viewer): { fs: boolean; nid: number | null; playing: boolean; autoscroll: boolean; speed: number; scroll: number } {
+/** The state record, its fields in the order the host reads them: the six every host knows, then
+ *  the blank screen and the slide's place in the branch, which a follower that does not know them
+ *  ignores. */
+export function stateOf(v: Viewer): StateReport {
   return {
     fs: isFs(v),
     nid: currentNode(v).nid,
@@ -24,6 +27,9 @@ export function stateOf(v: Viewer): { fs: boolean; nid: number | null; playing: 
     autoscroll: v.autoscroll,
     speed: v.scrollSpeed,
     scroll: scrollFraction(v.act.scroller()),
+    blank: v.blanked,
+    pos: v.idx + 1,
+    count: v.nodes.length,
   };
 }
 

@@ -3,10 +3,16 @@
 
 import { ref } from './parts.ts';
 import { ABOUT_IDS } from '../../ids.ts';
+import { LOG_FILE, LOG_FOLDERS } from '../../pages/log_folder.ts';
+import { esc } from '../../../host/text.ts';
 
 export const SUPPORT_MAIL = 'support@tarvex.app';
 
 const mail = `<a href="mailto:${SUPPORT_MAIL}?subject=tarvex%20problem%20report">${SUPPORT_MAIL}</a>`;
+
+const logFolderRows = LOG_FOLDERS
+  .map((f) => `  <li><b>${esc(f.system)}</b>: <code>${esc(f.path)}</code> — to open it, ${esc(f.open)}.</li>`)
+  .join('\n');
 
 const about = `
 <p><b>tarvex</b> is a mind-mapping app for thinking out loud: maps you grow by keyboard, by voice and with AI agents, presented as
@@ -44,6 +50,11 @@ slides in the RizeDAZE viewer, on the desktop and on Android. Start with ${ref('
 <p>On Android the app records its own crashes, panics of its native core and <b>screen rebuilds</b> (Android recreated the app's screen:
 the undo history is lost and the map is read again from disk, which is why a rebuild counts as a problem). A hang or freeze leaves no
 entry: describe it in the form. <b>🗑 Clear the log</b> asks for a second tap within 4 seconds before it empties the log.</p>
+<p>On the desktop, tarvex writes one log file per start, <code>${esc(LOG_FILE)}</code>, into the <b>logs folder</b> of its data
+folder; the newest file is the one to attach to a report. To open the folder, copy its path from this list:</p>
+<ul class="logfolders">
+${logFolderRows}
+</ul>
 <div id="${ABOUT_IDS.filter}"></div>
 <div id="${ABOUT_IDS.log}"></div>
 <div class="row">
@@ -65,6 +76,8 @@ entry: describe it in the form. <b>🗑 Clear the log</b> asks for a second tap 
   #${ABOUT_IDS.tpl} { width: 100%; border: none; resize: vertical; }
   #${ABOUT_IDS.info} { background: var(--panel); border: 1px solid var(--line); border-radius: 10px; padding: 10px 14px; }
   #content .row { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0; }
+  /* A folder's path has no spaces to break at; on a phone it breaks anywhere rather than run off the screen. */
+  #${ABOUT_IDS.logger} code, .logfolders code { overflow-wrap: anywhere; }
 </style>
 `;
 

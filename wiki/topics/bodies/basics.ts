@@ -1,7 +1,7 @@
 // Bodies of the everyday topics: getting started, editing nodes, voice, timestamps,
 // descriptions and the branch viewer.
 
-import { k, ref } from './parts.ts';
+import { k, ref, place, appControl } from './parts.ts';
 import { esc } from '../../../host/text.ts';
 import { keyHelpLines } from '../../../node_viewer/core/controls/key_table.ts';
 
@@ -13,7 +13,7 @@ The same map opens on the desktop and on Android.</p>
 
 <h2>🧭 The toolbar</h2>
 <ul>
-  <li><b>💾 Save</b> writes the open map to its file. A map that has never been saved asks for a name and a folder first.</li>
+  <li>${appControl('💾 Save')} writes the open map to its file. A map that has never been saved asks for a name and a folder first.</li>
   <li><b>Recent</b> lists the maps you used lately; pick one to reopen it.</li>
   <li><b>Open</b> picks a <code>.tvmx</code> file, or a file of another format to import (see ${ref('Import / Export')}).</li>
   <li><b>New</b> starts an empty map.</li>
@@ -24,6 +24,11 @@ The same map opens on the desktop and on Android.</p>
 <h2>🖐 Moving around</h2>
 <p>Drag the empty canvas to <b>pan</b> (one finger on a phone); <b>zoom</b> with the mouse wheel or, on a phone, by pinching
 with two fingers. <b>Tidy</b> (see ${ref('Timestamps & Tidy')}) lays the tree out again when it has grown untidy.</p>
+
+<h2>🌗 Dark mode and light mode</h2>
+<p>This help follows the light or dark mode of your system (dark when the system states none): switch the system's theme and the
+help changes with it. The viewer's slides stay dark in both, for presenting. The colours of the nodes themselves are set in
+${ref('Settings-Nodes')}.</p>
 
 <h2>📦 The map file</h2>
 <p>A map is one file whose name ends in a timestamp and <code>.tvmx</code>, for example
@@ -103,8 +108,8 @@ const timestamps = `
 
 <h2>🕒 The two timestamp settings</h2>
 <ul>
-  <li><b>Timestamp new node LABELS</b> (${ref('Settings')}, off by default) puts the stamp in front of every label you read on the canvas.</li>
-  <li><b>Timestamp new descriptions</b> (${ref('Settings-Nodes')}) puts it on the first line of each new node's description, which is where the
+  <li>${place('Settings', 'Timestamp new node LABELS')} (${ref('Settings')}, off by default) puts the stamp in front of every label you read on the canvas.</li>
+  <li>${place('Settings-Nodes', 'Timestamp new descriptions')} (${ref('Settings-Nodes')}) puts it on the first line of each new node's description, which is where the
     <code>.tvmx</code> format keeps it. Keep this one on and your labels stay clean.</li>
 </ul>
 <p>A description that begins with a timestamp has one <b>blank line</b> after it, then your text. The viewer and its search
@@ -180,6 +185,10 @@ ${viewerKeyRows}
     the teleprompter always moves forward, and from the last slide on to the first.</li>
   <li>Stepping by hand stops the slideshow; the teleprompter keeps running.</li>
 </ul>
+
+<h2>🖨 A handout or a PDF</h2>
+<p>Print the viewer (${k('Ctrl', 'P')}, or <b>Save as PDF</b> in the print dialog) for a handout of the branch: every slide from a
+new page with its whole description, pictures at the page width, diagrams as drawn, and each link followed by its address.</p>
 
 <h2>🖼 Pictures</h2>
 <p>Every picture has four buttons: <b>⤢</b> default size and upright, <b>–</b> smaller, <b>+</b> larger and <b>⟳</b> a quarter

@@ -1,7 +1,7 @@
 // Bodies of the topics about what a map holds and where it goes: the description markup,
 // import and export, encryption and the REST API's everyday use.
 
-import { ref } from './parts.ts';
+import { ref, place } from './parts.ts';
 
 const tvmxml = `
 <p><b>dravik</b> (stored as <i>tvmxml</i>) is a small markup language inside node descriptions. It lets a description
@@ -56,7 +56,7 @@ const formats = `
   <tr><td>Markdown</td><td>text documents</td></tr>
 </table>
 <p>The map can also be exported as a picture (<code>PNG</code>, <code>SVG</code>), as <code>PDF</code>, and as text indented with
-tabs (the indent width is <b>Tab size</b> in ${ref('Settings-Nodes')}).</p>
+tabs (the indent width is ${place('Settings-Nodes', 'Tab size')} in ${ref('Settings-Nodes')}).</p>
 
 <h3>Office documents (LibreOffice)</h3>
 <ul>
@@ -102,18 +102,18 @@ listed in ${ref('tarvex REST API')}; this page explains what the app does around
 
 <h2>👀 Watching an agent work</h2>
 <ul>
-  <li><b>Auto-reload on REST changes</b> keeps the canvas live while an agent writes the map.</li>
-  <li><b>Follow REST growth</b> tidies and centres each node an agent adds, so you can follow along hands-free.</li>
-  <li><b>Auto-record frames</b> drops a PNG of the map at every change, to film the map growing; the frames make a
-    <b>movie</b> of it, and a branch can be read out as <b>narration</b>. <b>Include descriptions in narration/movie</b>
+  <li>${place('Settings', 'Auto-reload on REST changes')} keeps the canvas live while an agent writes the map.</li>
+  <li>${place('Settings', 'Follow REST growth')} tidies and centres each node an agent adds, so you can follow along hands-free.</li>
+  <li>${place('Settings', 'Auto-record frames')} drops a PNG of the map at every change, to film the map growing; the frames make a
+    <b>movie</b> of it, and a branch can be read out as <b>narration</b>. ${place('Settings', 'Include descriptions in narration/movie')}
     decides whether descriptions are part of them.</li>
 </ul>
 <p>All of these are switched in ${ref('Settings')}.</p>
 
 <h2>🔐 Who can reach it</h2>
 <p>On the desktop the API listens on the loopback address only: programs on this machine can reach it, other machines cannot.</p>
-<p>On Android the REST server is off by default: <b>REST API server</b> in ${ref('Settings')} switches it on, on this device only.
-<b>REST server on LAN</b> makes it reachable from other devices on your network; keep it off unless you trust the network you are on.</p>
+<p>On Android the REST server is off by default: ${place('Settings', 'REST API server')} in ${ref('Settings')} switches it on, on this device only.
+${place('Settings', 'REST server on LAN')} makes it reachable from other devices on your network; keep it off unless you trust the network you are on.</p>
 
 <h2>🌐 From another machine: an SSH tunnel</h2>
 <p>To let an agent on another computer on your LAN (or further away) reach the desktop's map, do not open the port to the network.

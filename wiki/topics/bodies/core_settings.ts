@@ -1,7 +1,7 @@
 // Bodies of the app's own settings topics: the main Settings page with its cloud and
 // local-storage panels, App startup, Nodes and RizeDAZE.
 
-import { ref, actionBar, formMount } from './parts.ts';
+import { ref, place, actionBar, formMount } from './parts.ts';
 import { NODES_IDS, RIZEDAZE_IDS, SETTINGS_IDS, STARTUP_IDS } from '../../ids.ts';
 
 const cloudPanel = `
@@ -68,9 +68,9 @@ ${actionBar(STARTUP_IDS.form)}
 <p>Which map tarvex opens when it starts. The first rule that applies wins:</p>
 <ol>
   <li>a file on the command line (<code>tarvex some.tvmx</code>) or tapped in the Files app;</li>
-  <li>🎬 <b>Showcasing</b>, when it is switched on: the chosen template as a new, unsaved map;</li>
-  <li>🏠 the <b>Default .tvmx</b> (desktop only), when one is set and the file is there;</li>
-  <li>the map you had open last (${ref('Settings')} ▸ Remember last opened .tvmx);</li>
+  <li>${place('Settings-AppStartup', '🎬 Showcasing')}, when it is switched on: the chosen template as a new, unsaved map;</li>
+  <li>the ${place('Settings-AppStartup', '🏠 Default .tvmx on startup')} (desktop only), when one is set and the file is there;</li>
+  <li>the map you had open last (${place('Settings', 'Remember last opened .tvmx')} in ${ref('Settings')});</li>
   <li>the “tarvex — start here” map.</li>
 </ol>
 <p>Showcasing is meant for demos and fairs: a start opens the same template as a fresh map, and your own files are not touched.
@@ -84,11 +84,11 @@ ${actionBar(NODES_IDS.form)}
 <h2>🎨 Three colour layers</h2>
 <p>A node's background is decided by three layers; <b>the last one that applies wins</b>:</p>
 <ol>
-  <li><b>Default node background</b>: every node, unless a later layer applies. Empty = the built-in fill.</li>
-  <li><b>Parent background</b>: every node that has children, so the shape of the tree reads at a glance.</li>
+  <li>${place('Settings-Nodes', 'Default node background')}: every node, unless a later layer applies. Empty = the built-in fill.</li>
+  <li>${place('Settings-Nodes', 'Parent background colour')}: every node that has children, so the shape of the tree reads at a glance.</li>
   <li><b>The node's own colour</b>, set with 🎨 on the node (see ${ref('Nodes & Editing')}). It always wins.</li>
 </ol>
-<p>The first two are applied only when nodes are drawn; they are never written into a map. The <b>Root background colour</b> is
+<p>The first two are applied only when nodes are drawn; they are never written into a map. The ${place('Settings-Nodes', 'Root background colour')} is
 different: it is written onto the root node of each <i>new</i> map, so it travels with the file.</p>
 ${formMount(NODES_IDS.form.mount)}
 `;
@@ -97,9 +97,9 @@ const rizedaze = `
 ${actionBar(RIZEDAZE_IDS.form)}
 <p>How the RizeDAZE viewer opens (see ${ref('Qiro Viewer & Presentation Mode')}). The slideshow delay and the full-screen start
 are handed to each viewer when it opens, so a change applies to the next viewer, not to one already open. The slideshow
-delay is the same setting as “Qiro slideshow delay” on ${ref('Settings')}.</p>
+delay is the same setting as ${place('Settings', 'Qiro slideshow delay')} on ${ref('Settings')}.</p>
 <p>The two-pane settings govern the desktop's split: tarvex and the viewer side by side or stacked, with a divider you can drag
-(double-click it to turn the split). <b>X11 mode</b> lets tarvex place windows on a Wayland desktop; it takes effect at the next start.</p>
+(double-click it to turn the split). ${place('Settings-RizeDAZE', 'X11 mode')} lets tarvex place windows on a Wayland desktop; it takes effect at the next start.</p>
 <p>The viewer's floating mini-map has no row here: the viewer itself stores where you drag it and how large you make it, and opens it
 there next time.</p>
 ${formMount(RIZEDAZE_IDS.form.mount)}

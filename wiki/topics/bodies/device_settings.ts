@@ -1,13 +1,13 @@
 // Bodies of the settings topics about the device and its inputs: GPS, mobile data,
 // speech-to-text, the headset test and Anki.
 
-import { ref, actionBar, formMount } from './parts.ts';
+import { ref, place, appControl, actionBar, formMount } from './parts.ts';
 import { ANKI_IDS, GPS_IDS, HEADSET_IDS, MOBILE_IDS, STT_IDS } from '../../ids.ts';
 
 const gps = `
 ${actionBar(GPS_IDS.form)}
 <p>On the phone, tarvex can record a walk, a trek or a sailing trip (a <i>Törn</i>) <b>into a node</b>:
-choose <b>🎨 Node ▸ 🛰 GPS Tracking</b> on the node that should hold it.</p>
+choose ${appControl('🎨 Node ▸ 🛰 GPS Tracking')} on the node that should hold it.</p>
 <ul>
   <li>A point is taken at the <b>frequency</b> below, or at one you choose each time tracking starts.</li>
   <li>Fixes less accurate than the limit below are skipped, and so are fixes taken before you have moved the distance below:
@@ -65,7 +65,8 @@ const headset = `
   <button type="button" class="setbtn ghost" id="${HEADSET_IDS.devices}">↻ Devices</button>
   <span class="setstatus" id="${HEADSET_IDS.status}"></span>
 </div>
-<p>Is the microphone usable for dictation? The test records through the same path dictation uses, shows a live level meter
+<p>Is the microphone usable for dictation? When dictation is not working (it comes back empty, garbled or cut off), start
+here. The test records through the same path dictation uses, shows a live level meter
 while it records, and then shows tarvex's verdict, what it found (with what to change) and the measurements: the device, its format,
 the level, clipping and dropouts.</p>
 <div id="${HEADSET_IDS.meter}" class="settings-panel" hidden>

@@ -14,6 +14,15 @@ export function ref(title: string): string {
   return id ? `<a class="ref" href="#${escAttr(id)}">${esc(title)}</a>` : `<span class="ref">${esc(title)}</span>`;
 }
 
+/** The name of a settings row, button or section of a topic (this one or another), as bold text
+ *  that says which topic holds it, so that the help's references can be checked against the pages. */
+export function place(title: string, name: string): string {
+  return `<b class="place" data-topic="${escAttr(topicIdByTitle(title) ?? '')}">${esc(name)}</b>`;
+}
+
+/** The name of a control of the app's own window, which no page here holds. */
+export const appControl = (name: string): string => `<b class="appctl">${esc(name)}</b>`;
+
 export interface BarIds {
   save: string;
   reload?: string;
@@ -39,7 +48,8 @@ export const formMount = (id: string): string => `<div class="settings" id="${es
 export function promptBox(title: string, text: string, copyLabel = '⧉ Copy'): string {
   return `<div class="aiprompt"><div class="aihdr"><b>${esc(title)}</b>` +
     `<button type="button" class="setbtn ghost aicopy">${esc(copyLabel)}</button></div>` +
-    `<pre class="aitext">${esc(text)}</pre></div>`;
+    // The text scrolls in its box: focusable, so that it can be scrolled from the keyboard.
+    `<pre class="aitext" tabindex="0">${esc(text)}</pre></div>`;
 }
 
 /** An outside link that opens in a new window, followed by its address for devices that refuse it. */

@@ -1,7 +1,7 @@
 // Bodies of the settings topics of the programs beside the app: the screenshot tool, the brazo
 // terminal with Claude Code, and the Kivoral training-template add-on.
 
-import { ref, actionBar, formMount, outLink } from './parts.ts';
+import { ref, place, appControl, actionBar, formMount, outLink } from './parts.ts';
 import { BRAZO_IDS, KIVORAL_IDS, SHOTLET_IDS } from '../../ids.ts';
 
 const NOTE_STYLE = `<style>
@@ -21,19 +21,19 @@ ${formMount(SHOTLET_IDS.form.mount)}
 
 <h2>🎯 Where captures go</h2>
 <p>The 📸 button in tarvex saves into <code>&lt;map folder&gt;/pics</code> of the open map, so a capture travels with the map.
-The <b>Save folder</b> here is only the fallback when shotlet is started on its own. File names follow the strftime pattern, e.g.
+The ${place('Settings-Shotlet', 'Save folder')} here is only the fallback when shotlet is started on its own. File names follow the strftime pattern, e.g.
 <code>img_%Y%m%d_%H%M%S</code> gives <code>img_20250314_091522.png</code>.</p>
 
 <h2>🪟 Launcher position</h2>
 <p>Off, the window manager places the launcher. On, it opens at x/y; the easiest way to set them is to move the launcher where you want
-it and press <b>⤵ Remember position</b> in the launcher itself (then reload this page to see the values).</p>
+it and press ${appControl('⤵ Remember position')} in the launcher itself (then reload this page to see the values).</p>
 
 <h2>🐧 Wayland</h2>
 <p>A Wayland desktop does not let a window move itself, so a fixed launcher position may not take effect there. tarvex's own
-<b>X11 mode</b>, for placing its windows on Wayland, is on ${ref('Settings-RizeDAZE')}.</p>
+${place('Settings-RizeDAZE', 'X11 mode')}, for placing its windows on Wayland, is on ${ref('Settings-RizeDAZE')}.</p>
 
 <h2>⌨ Command line</h2>
-<p>shotlet can also be started on its own, from a terminal or a desktop shortcut; its captures then go to the <b>Save folder</b> above.
+<p>shotlet can also be started on its own, from a terminal or a desktop shortcut; its captures then go to the ${place('Settings-Shotlet', 'Save folder')} above.
 With <b>Attach to the node in focus</b> on, each saved capture is sent to tarvex as <code>POST /node/image</code> without a node number,
 which tarvex gives to the node in focus, on the <b>tarvex API port</b> above. To reach a second tarvex for one run without changing
 that port, set <code>TARVEX_API_PORT</code>:</p>
@@ -51,7 +51,7 @@ const PLACEHOLDERS: ReadonlyArray<readonly [string, string]> = [
 
 const brazo = `
 ${actionBar(BRAZO_IDS.form)}
-<p>A node that points at a folder can show a <b>✳ Claude Code</b> action icon. Clicking it opens a <b>brazo</b> terminal window and starts
+<p>A node that points at a folder can show a ${appControl('✳ Claude Code')} action icon. Clicking it opens a <b>brazo</b> terminal window and starts
 a Claude Code session in it, already told which sub-project it works on: brazo starts with a profile (<code>--profile</code>), a
 geometry (<code>--geometry</code>) and a working directory (<code>--working-directory</code>), and runs the Claude command with the prompt.
 With the fields below left empty, that is:</p>
