@@ -14,10 +14,16 @@ import type { Viewer } from '../state/viewer.ts';
  *  would cost thousands times the frames. */
 const FILL_WHILE_READING = 12;
 
-/** The first elements of `root` that wait for a carried file, by its path. */
+/** A slide with more waiting elements than this waits for the whole page: every change to it
+ *  while the page is read costs a painting of all of them, more than the reading itself. */
+const LARGE_SLIDE = 200;
+
+/** The first elements of `root` that wait for a carried file, by its path (none on a large
+ *  slide). */
 function waitingIn(root: ParentNode): Map<string, HTMLElement[]> {
   const by = new Map<string, HTMLElement[]>();
   const els = root.querySelectorAll<HTMLElement>(`[${PENDING_ATTR}]`);
+  if (els.length > LARGE_SLIDE) return by;
   for (let i = 0; i < Math.min(els.length, FILL_WHILE_READING); i++) {
     const el = els[i];
     const path = el.getAttribute(PENDING_ATTR) ?? '';
