@@ -213,3 +213,19 @@ test('a served page says "not found" for attachments the host answers 404 for', 
     await host.stop();
   }
 });
+
+test('a carried slide of 300 pictures gets every one once the page is read, none said missing', async ({ page }) => {
+  const dir = tempDir('tvx-many-');
+  const png = readFileSync(join(MEDIA, 'chart.png'));
+  const images = Array.from({ length: 300 }, (_, i) => {
+    const f = join(dir, `p${i}.png`);
+    writeFileSync(f, png);
+    return f;
+  });
+  carriedPage({ nodes: [node({ images })] }, join(dir, 'deck.html'));
+  await page.goto(pathToFileURL(join(dir, 'deck.html')).href);
+  const sources = () => page.locator('#tvxSlide figure.tvx-pic img').evaluateAll((els) => els.filter((e) => e.getAttribute('src')?.startsWith('data:image/png;base64,')).length);
+  await expect.poll(sources).toBe(300);
+  await expect(page.locator('.tvx-missing')).toHaveCount(0);
+  await expect(page.locator('[data-carried]')).toHaveCount(0);
+});
