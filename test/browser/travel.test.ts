@@ -229,3 +229,20 @@ test('a carried slide of 300 pictures gets every one once the page is read, none
   await expect(page.locator('.tvx-missing')).toHaveCount(0);
   await expect(page.locator('[data-carried]')).toHaveCount(0);
 });
+
+test('pictures whose names differ by a carriage return and a line feed each show their own picture', async ({ page }) => {
+  const dir = tempDir('tvx-cr-');
+  const cr = join(dir, 'c\rr.png');
+  const lf = join(dir, 'c\nr.png');
+  copyFileSync(join(MEDIA, 'chart.png'), cr);
+  copyFileSync(join(MEDIA, 'tiles.png'), lf);
+  carriedPage({ nodes: [node({ images: [cr, lf] })] }, join(dir, 'deck.html'));
+  await page.goto(pathToFileURL(join(dir, 'deck.html')).href);
+  const imgs = page.locator('#tvxSlide figure.tvx-pic img');
+  await expect(imgs).toHaveCount(2);
+  for (const i of [0, 1]) await imgs.nth(i).scrollIntoViewIfNeeded();
+  await expect.poll(() => imgs.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const shown = await imgs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+  expect(shown[0]).toBe(`data:image/png;base64,${readFileSync(cr).toString('base64')}`);
+  expect(shown[1]).toBe(`data:image/png;base64,${readFileSync(lf).toString('base64')}`);
+});

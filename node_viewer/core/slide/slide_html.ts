@@ -21,14 +21,18 @@ const NEW_WINDOW = 'target="_blank" rel="noopener noreferrer"';
 // (javascript:, data: and the like) would run in the host's own origin, so it is shown as text.
 const hrefAttr = (href: string): string => (safeUrl(href, false) ? ` href="${escAttr(href)}"` : '');
 
+/** A path as an attribute value that reads back as the path: the parser would turn a carriage
+ *  return into a line feed, and so another file's name. */
+const pathAttr = (path: string): string => escAttr(path).replace(/\r/g, '&#13;');
+
 /** The attribute that loads an attachment: its source, or, while the page is still reading its
  *  carried copy, the mark that it waits for it. */
 const sourceAttr = (name: 'src' | 'href', src: string | typeof PENDING, path: string): string =>
-  (src === PENDING ? `${PENDING_ATTR}="${escAttr(path)}"` : `${name}="${escAttr(src)}"`);
+  (src === PENDING ? `${PENDING_ATTR}="${pathAttr(path)}"` : `${name}="${escAttr(src)}"`);
 
 /** A picture frame with its control row, as attached pictures and description pictures share it. */
 export function pictureFigure(src: string | typeof PENDING, address: string, alt: string, caption: string | null, cls: string): string {
-  return `<figure class="${cls}"><div class="imgwrap" data-src="${escAttr(address)}">`
+  return `<figure class="${cls}"><div class="imgwrap" data-src="${pathAttr(address)}">`
     + `<img loading="lazy" ${sourceAttr('src', src, address)} alt="${escAttr(alt)}"><span class="grip">⤡</span></div>`
     + `<div class="imgctl">${imgButtonsHtml()}${caption === null ? '' : `<span class="cap">${esc(caption)}</span>`}</div></figure>`;
 }
