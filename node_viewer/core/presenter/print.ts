@@ -98,7 +98,7 @@ function writeAddresses(v: Viewer, root: ParentNode): void {
 }
 
 /** One printed slide: the slide's page as the screen builds it, then readied for paper. */
-function printedSlide(v: Viewer, i: number, drawn: PrintDiagrams): { sec: HTMLElement; diagrams: Diagram[] } {
+function printedSlide(v: Viewer, i: number, drawn: PrintDiagrams): PrintedSlide {
   const n = v.nodes[i];
   const area = descriptionArea(v, n.description, describeNow);
   const sec = document.createElement('section');
@@ -127,49 +127,32 @@ function turnPictures(root: ParentNode): void {
   }
 }
 
-/** Installs the print preparation; answers the undo. */
-export function initPrint(v: Viewer, drawn: PrintDiagrams): { cleanup(): void } {
-  const layer = document.createElement('div');
-  layer.id = PRINT_ID;
-  layer.className = 'tvx-print';
-  const note = document.createElement('p');
-  note.className = 'tvx-print-note';
-  note.setAttribute('role', 'note');
-  let built: Array<{ sec: HTMLElement; diagrams: Diagram[] }> = [];
-  let builtRaw = v.rawHtml;
-  let idle: IdleHandle | null = null;
+/** A printed slide and the diagrams of its description. */
+interface PrintedSlide { sec: HTMLElement; diagrams: Diagram[] }
+
+/** Has the diagrams of the printed slides drawn ahead, one at a time, into a box outside the
+ *  page (only the drawing is kept), and puts each finished drawing into the printed slides that
+ *  hold it; the answer, called once an idle period, says whether there is more to draw. */
+function diagramsAhead(drawn: PrintDiagrams, slides: () => readonly PrintedSlide[]): () => boolean {
   let drawing: { src: string; since: number } | null = null;
   const tried = new Set<string>();
-  let printing = false;
-  let scrollAt = 0;
 
-  const wanted = (): number => Math.min(v.nodes.length, PRINT_LIMIT);
-
-  function buildNext(): void {
-    const slide = printedSlide(v, built.length, drawn);
-    built.push(slide);
-    layer.insertBefore(slide.sec, note.isConnected ? note : null);
-  }
-
-  /** The next diagram of the built slides that has no drawing yet and was not tried. */
+  /** The next diagram of the printed slides that has no drawing yet and was not tried. */
   function undrawn(): Diagram | null {
-    for (const s of built) {
+    for (const s of slides()) {
       for (const d of s.diagrams) if (d.closed !== false && d.src.trim() && !tried.has(d.src) && drawn.drawnSvg(d.src) === undefined) return d;
     }
     return null;
   }
 
-  /** Has one diagram drawn at a time, into a box outside the page (only the drawing is kept),
-   *  and puts a finished drawing into the printed slides that hold it; answers whether there is
-   *  more to draw. */
-  function drawAhead(): boolean {
+  return (): boolean => {
     if (!drawn.drawMermaid) return false;
     if (drawing) {
       const svg = drawn.drawnSvg(drawing.src);
       if (svg === undefined && Date.now() - drawing.since < DRAW_WAIT_MS) return true;
       const src = drawing.src;
       drawing = null;
-      if (svg !== undefined) for (const s of built) if (s.diagrams.some((d) => d.src === src)) fillDiagrams(s.sec, s.diagrams, drawn);
+      if (svg !== undefined) for (const s of slides()) if (s.diagrams.some((d) => d.src === src)) fillDiagrams(s.sec, s.diagrams, drawn);
     }
     const d = undrawn();
     if (!d) return false;
@@ -182,6 +165,30 @@ export function initPrint(v: Viewer, drawn: PrintDiagrams): { cleanup(): void } 
     drawing = { src: d.src, since: Date.now() };
     drawn.drawMermaid(holder, [d]);
     return true;
+  };
+}
+
+/** Installs the print preparation; answers the undo. */
+export function initPrint(v: Viewer, drawn: PrintDiagrams): { cleanup(): void } {
+  const layer = document.createElement('div');
+  layer.id = PRINT_ID;
+  layer.className = 'tvx-print';
+  const note = document.createElement('p');
+  note.className = 'tvx-print-note';
+  note.setAttribute('role', 'note');
+  let built: PrintedSlide[] = [];
+  const drawAhead = diagramsAhead(drawn, () => built);
+  let builtRaw = v.rawHtml;
+  let idle: IdleHandle | null = null;
+  let printing = false;
+  let scrollAt = 0;
+
+  const wanted = (): number => Math.min(v.nodes.length, PRINT_LIMIT);
+
+  function buildNext(): void {
+    const slide = printedSlide(v, built.length, drawn);
+    built.push(slide);
+    layer.insertBefore(slide.sec, note.isConnected ? note : null);
   }
 
   function restartIfStale(): void {
