@@ -246,3 +246,19 @@ test('pictures whose names differ by a carriage return and a line feed each show
   expect(shown[0]).toBe(`data:image/png;base64,${readFileSync(cr).toString('base64')}`);
   expect(shown[1]).toBe(`data:image/png;base64,${readFileSync(lf).toString('base64')}`);
 });
+
+test('on a file page, names with "#", "?", "%" or a carriage return each load their own file', async ({ page }) => {
+  const dir = tempDir('tvx-odd-');
+  const names = ['a#1.png', 'b?x=1.png', 'c%41.png', 'd\re.png', 'plain.png'];
+  for (const n of names) copyFileSync(join(MEDIA, 'chart.png'), join(dir, n));
+  // Decoys a misread address would find instead.
+  copyFileSync(join(MEDIA, 'tiles.png'), join(dir, 'cA.png'));
+  copyFileSync(join(MEDIA, 'tiles.png'), join(dir, 'de.png'));
+  await page.goto(filePage({ nodes: [node({ images: names.map((n) => join(dir, n)) })] }));
+  const imgs = page.locator('#tvxSlide figure.tvx-pic img');
+  await expect(imgs).toHaveCount(names.length);
+  for (let i = 0; i < names.length; i++) await imgs.nth(i).scrollIntoViewIfNeeded();
+  const chart = await page.evaluate(async (u) => { const i = new Image(); i.src = u; await i.decode(); return i.naturalWidth; }, pathToFileURL(join(dir, 'plain.png')).href);
+  await expect.poll(() => imgs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))).toEqual(names.map(() => chart));
+  await expect(page.locator('.tvx-missing')).toHaveCount(0);
+});

@@ -4,9 +4,11 @@ import { VIEWER_PATHS } from '../../../host/paths.ts';
 import { carriedMedia, type MediaUse } from './carried_media.ts';
 
 /** Where the page loads an attachment from: the host's media endpoint when the host API is known
- *  (a served page cannot load file addresses), else a file address for the file page. */
+ *  (a served page cannot load file addresses), else a file address for the file page. In the
+ *  file address the few characters an address would read otherwise are written escaped ("%",
+ *  "#" and "?", and the tab and line breaks an address drops), so any name keeps its own file. */
 export function mediaUrl(api: string, path: string): string {
-  return api ? `${api}${VIEWER_PATHS.media}?path=${encodeURIComponent(path)}` : `file://${path}`;
+  return api ? `${api}${VIEWER_PATHS.media}?path=${encodeURIComponent(path)}` : `file://${path.replace(/[%#?\t\n\r]/g, encodeURIComponent)}`;
 }
 
 /** The text after the last "/" of a path, or the fallback word when that is empty. */
