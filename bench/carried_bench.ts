@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { writePageFromText, loadPageParts } from '../devhost/page_writer.ts';
-import { carryMedia } from '../devhost/page_media.ts';
+import { carryMedia, writeCarriedPage } from '../devhost/page_media.ts';
 
 const OPENS = 9;
 const PICTURES = 20;
@@ -86,7 +86,7 @@ async function compare(browser: Browser, dir: string, doc: Record<string, unknow
   const asFiles = join(dir, 'files.html');
   writeFileSync(asFiles, writePageFromText(text, {}, parts));
   const carried = join(dir, 'carried.html');
-  writeFileSync(carried, writePageFromText(text, {}, { ...parts, ...carryMedia(doc, () => '') }));
+  writeFileSync(carried, writeCarriedPage(text, {}, parts, carryMedia(doc, () => '')));
   // Taken in turns, so that a busy spell of the machine falls on both alike.
   const files: number[] = [];
   const inside: number[] = [];
@@ -98,7 +98,7 @@ async function compare(browser: Browser, dir: string, doc: Record<string, unknow
 }
 
 /** One opening in a fresh page: ms from the start of the navigation to the painted pictures. */
-async function openOnce(browser: Browser, url: string): Promise<number> {
+export async function openOnce(browser: Browser, url: string): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
   try {
     await page.addInitScript(STAMP_JS);

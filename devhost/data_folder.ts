@@ -8,8 +8,9 @@ import { randomBytes } from 'node:crypto';
 
 /** Makes a folder and the missing folders above it, one level at a time. Node's own recursive
  *  mkdir never returns under a parent that refuses new entries with ENOENT (anything below
- *  /proc), so the walk is ours: up to the nearest folder that exists, then down, each step once. */
-export function makeFolder(dir: string): void {
+ *  /proc), so the walk is ours: up to the nearest folder that exists, then down, each step once.
+ *  Answers the folders it made, from the top down. */
+export function makeFolder(dir: string): string[] {
   const missing: string[] = [];
   const root = parse(dir).root;
   let at = dir;
@@ -22,18 +23,21 @@ export function makeFolder(dir: string): void {
     missing.push(at);
     at = dirname(at);
   }
+  const made: string[] = [];
   for (let i = missing.length - 1; i >= 0; i--) {
-    try { mkdirSync(missing[i]); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e; }
+    try { mkdirSync(missing[i]); made.push(missing[i]); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e; }
   }
+  return made;
 }
 
 /** Why the host cannot use `dir` as its data folder (it cannot be made, or a file cannot be
  *  written in it), or null when it can. Found out before the host listens, so that a folder it
- *  cannot use stops it at once instead of failing on the first save. */
-export function dataFolderError(dir: string): string | null {
+ *  cannot use stops it at once instead of failing on the first save. The folders it made are
+ *  added to `made`, so that a start that fails later can take them away again. */
+export function dataFolderError(dir: string, made: string[] = []): string | null {
   const probe = join(dir, `.tvx-probe-${process.pid}-${randomBytes(4).toString('hex')}`);
   try {
-    makeFolder(dir);
+    made.push(...makeFolder(dir));
     writeFileSync(probe, '');
     rmSync(probe, { force: true });
     return null;

@@ -1,15 +1,20 @@
 // Starts the stand-in host: reads the options, opens the data folder and the map, checks that the
-// branch exists, and prints the address once the host listens.
+// branch exists, and prints the address once the host listens. A start that fails says so in one
+// line and takes away the folders it made.
 
 import { dataFolderError } from './data_folder.ts';
 import { parseOptions, USAGE } from './options.ts';
 import { startServer } from './server.ts';
 import { branchParent } from './branch.ts';
+import { pathNamed, termText } from './typed_path.ts';
+import { rmSync } from 'node:fs';
 
-/** A path as one line: quoted when it holds a line break or another control character. */
-const oneLine = (path: string): string => (/[\u0000-\u001f\u007f]/.test(path) ? JSON.stringify(path) : path);
+/** The folders this start made, from the top down: a start that fails takes them away. */
+const made: string[] = [];
 
 function fail(msg: string): never {
+  // Only the topmost: what is in it was written by this start.
+  if (made.length) rmSync(made[0], { recursive: true, force: true });
   process.stderr.write(`devhost: ${msg}\n`);
   process.exit(1);
 }
@@ -17,8 +22,8 @@ function fail(msg: string): never {
 const opts = parseOptions(process.argv.slice(2));
 if (typeof opts === 'string') fail(`${opts}\n${USAGE}`);
 
-const folderError = dataFolderError(opts.data);
-if (folderError !== null) fail(`cannot use the data folder ${oneLine(opts.data)}: ${folderError}`);
+const folderError = dataFolderError(opts.data, made);
+if (folderError !== null) fail(`cannot use the data folder ${opts.typed?.data !== undefined ? pathNamed(opts.typed.data, opts.data) : termText(opts.data)}: ${folderError}`);
 
 let running;
 try {

@@ -93,15 +93,16 @@ export function parseMap(raw: unknown, file: string): HostMap {
   return { file: abs, title: text(r.title), nodes: list(r.nodes).map((n) => readNode(n, base)) };
 }
 
-/** Reads and parses a map file; throws with a short message when it cannot. */
-export function loadMap(file: string): HostMap {
+/** Reads and parses a map file; throws with a short message when it cannot, naming the file as
+ *  `named` (by default its path). */
+export function loadMap(file: string, named: string = file): HostMap {
   let raw: unknown;
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    throw new Error(`cannot read the map ${file}: ${(e as Error).message.split('\n')[0]}`);
+    throw new Error(`cannot read the map ${named}: ${(e as Error).message.split('\n')[0]}`);
   }
-  if (!isRec(raw) || !Array.isArray(raw.nodes)) throw new Error(`the map ${file} has no "nodes" list`);
+  if (!isRec(raw) || !Array.isArray(raw.nodes)) throw new Error(`the map ${named} has no "nodes" list`);
   return parseMap(raw, file);
 }
 

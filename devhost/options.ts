@@ -1,7 +1,8 @@
 // The stand-in host's command line: its options, their defaults, and reading them into HostOptions.
 
 import { homedir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
+import { resolveTyped } from './typed_path.ts';
 import { fileURLToPath } from 'node:url';
 import type { HostOptions } from './types.ts';
 import { DEFAULT_COMMAND_TTL_MS } from './live_state.ts';
@@ -19,7 +20,8 @@ const whole = (v: string | undefined, lo: number, hi: number): number | null => 
   return n >= lo && n <= hi ? n : null;
 };
 
-/** Reads the arguments after the program name; a short message when they are wrong. */
+/** Reads the arguments after the program name; a short message when they are wrong. Relative
+ *  paths are taken from the folder the command was typed in. */
 export function parseOptions(args: readonly string[]): HostOptions | string {
   const o: HostOptions = {
     port: DEFAULT_PORT, data: DEFAULT_DATA(), map: DEFAULT_MAP, branch: null,
@@ -31,8 +33,8 @@ export function parseOptions(args: readonly string[]): HostOptions | string {
     const value = (): string | undefined => args[++i];
     switch (a) {
       case '--port': { const n = whole(value(), 0, 65535); if (n === null) return '--port needs a port number (0 picks a free one)'; o.port = n; break; }
-      case '--data': { const v = value(); if (!v) return '--data needs a folder'; o.data = resolve(v); break; }
-      case '--map': { const v = value(); if (!v) return '--map needs a map file'; o.map = resolve(v); break; }
+      case '--data': { const v = value(); if (!v) return '--data needs a folder'; o.data = resolveTyped(v); o.typed = { ...o.typed, data: v }; break; }
+      case '--map': { const v = value(); if (!v) return '--map needs a map file'; o.map = resolveTyped(v); o.typed = { ...o.typed, map: v }; break; }
       case '--branch': { const n = whole(value(), -(2 ** 53), 2 ** 53); if (n === null) return '--branch needs a node id'; o.branch = n; break; }
       case '--embedded': o.embedded = true; break;
       case '--minimap': o.minimap = true; break;

@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { ROUTES } from './routes/index.ts';
 import { loadMap } from './map_file.ts';
+import { pathNamed } from './typed_path.ts';
 import { closeHostState, newHostState } from './host_state.ts';
 import { newExchange, runStages } from './stages.ts';
 import { sendPlain } from './send.ts';
@@ -40,7 +41,7 @@ function requestHandler(host: HostContext, routes: readonly Route[], port: () =>
 /** Opens the map and starts the host on 127.0.0.1 with its routes (all of them unless a test
  *  hands it its own); resolves once it listens. */
 export async function startServer(opts: HostOptions, routes: readonly Route[] = ROUTES): Promise<RunningHost> {
-  const map = loadMap(opts.map);
+  const map = loadMap(opts.map, opts.typed?.map !== undefined ? pathNamed(opts.typed.map, opts.map) : opts.map);
   let port = opts.port;
   const host: HostContext = {
     opts, origin: '', map, log: [], faults: [],

@@ -43,6 +43,8 @@ export interface HostOptions {
   requestTimeoutMs: number;
   /** How long a queued command waits with no viewer polling before it is dropped. */
   commandTtlMs: number;
+  /** The data folder and the map as typed, for messages. */
+  typed?: { data?: string; map?: string };
 }
 
 export interface Route {

@@ -13,3 +13,8 @@ export const CARRIED_RENDERER_ID = 'tvxRenderer';
  *  carrying elements follow the viewer, so that the first slide shows while they are still
  *  being read, and an attachment not yet read waits for its element rather than for the file. */
 export const CARRIES_MEDIA_ID = 'tvxCarriesMedia';
+
+/** The id of the hidden element that holds the carrying elements. Being parsed into a subtree
+ *  that is never laid out, they leave the slide on screen as it is while the page reads them;
+ *  as the body's own children, each batch of them would lay out and paint the whole slide again. */
+export const CARRIED_BOX_ID = 'tvxCarried';

@@ -432,7 +432,7 @@ test.describe('the printed handout', () => {
   });
 });
 
-test('the handout draws a diagram the page has drawn, gives the source of one it has not, and a picture fits the page', async ({ page }) => {
+test('the handout draws a diagram the page has drawn and, ahead of printing, one never shown; a picture fits the page', async ({ page }) => {
   const drawn = 'flowchart LR\n  A[Start] --> B[Printed]';
   const notYet = 'flowchart LR\n  X[Never shown] --> Y[Source]';
   const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -446,7 +446,7 @@ test('the handout draws a diagram the page has drawn, gives the source of one it
   const printed = page.locator('#tvxPrint .tvx-print-slide');
   await expect(printed.nth(0).locator('.mmd > svg')).toHaveCount(1);
   await expect(printed.nth(0).locator('.mmd svg text', { hasText: 'Printed' })).toHaveCount(1);
-  await expect(printed.nth(1).locator('.mmd .mmd-src')).toHaveText(notYet);
+  await expect(printed.nth(1).locator('.mmd svg text', { hasText: 'Never shown' })).toHaveCount(1);
   const [img, page1] = await Promise.all([
     printed.nth(1).locator('img').evaluate((el) => el.getBoundingClientRect().width),
     printed.nth(1).evaluate((el) => el.getBoundingClientRect().width),

@@ -6,8 +6,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { copyFileSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writePageFromText, loadPageParts } from '../../devhost/page_writer.ts';
-import { carryMedia } from '../../devhost/page_media.ts';
+import { loadPageParts } from '../../devhost/page_writer.ts';
+import { carryMedia, writeCarriedPage } from '../../devhost/page_media.ts';
 import { filePage, node } from './file_page.ts';
 import { tempDir } from '../temp_dir.ts';
 import { startHost } from '../devhost_fixture.ts';
@@ -16,8 +16,8 @@ const MEDIA = resolve('devhost/demo/media');
 
 /** Writes the deck with its media carried, as the page writer's --inline-media does. */
 function carriedPage(doc: Record<string, unknown>, file: string): void {
-  const { carried, carriedAfter } = carryMedia(doc, () => readFileSync('build/wiki/dist/mermaid.min.js', 'utf8'));
-  writeFileSync(file, writePageFromText(JSON.stringify(doc), {}, { ...loadPageParts(), carried, carriedAfter }));
+  const carry = carryMedia(doc, () => readFileSync('build/wiki/dist/mermaid.min.js', 'utf8'));
+  writeFileSync(file, writeCarriedPage(JSON.stringify(doc), {}, loadPageParts(), carry));
 }
 
 test('a carried deck moved away from its media shows, plays and holds them, and asks for no old file', async ({ page }) => {
@@ -212,4 +212,53 @@ test('a served page says "not found" for attachments the host answers 404 for', 
   } finally {
     await host.stop();
   }
+});
+
+test('a carried slide of 300 pictures gets every one once the page is read, none said missing', async ({ page }) => {
+  const dir = tempDir('tvx-many-');
+  const png = readFileSync(join(MEDIA, 'chart.png'));
+  const images = Array.from({ length: 300 }, (_, i) => {
+    const f = join(dir, `p${i}.png`);
+    writeFileSync(f, png);
+    return f;
+  });
+  carriedPage({ nodes: [node({ images })] }, join(dir, 'deck.html'));
+  await page.goto(pathToFileURL(join(dir, 'deck.html')).href);
+  const sources = () => page.locator('#tvxSlide figure.tvx-pic img').evaluateAll((els) => els.filter((e) => e.getAttribute('src')?.startsWith('data:image/png;base64,')).length);
+  await expect.poll(sources).toBe(300);
+  await expect(page.locator('.tvx-missing')).toHaveCount(0);
+  await expect(page.locator('[data-carried]')).toHaveCount(0);
+});
+
+test('pictures whose names differ by a carriage return and a line feed each show their own picture', async ({ page }) => {
+  const dir = tempDir('tvx-cr-');
+  const cr = join(dir, 'c\rr.png');
+  const lf = join(dir, 'c\nr.png');
+  copyFileSync(join(MEDIA, 'chart.png'), cr);
+  copyFileSync(join(MEDIA, 'tiles.png'), lf);
+  carriedPage({ nodes: [node({ images: [cr, lf] })] }, join(dir, 'deck.html'));
+  await page.goto(pathToFileURL(join(dir, 'deck.html')).href);
+  const imgs = page.locator('#tvxSlide figure.tvx-pic img');
+  await expect(imgs).toHaveCount(2);
+  for (const i of [0, 1]) await imgs.nth(i).scrollIntoViewIfNeeded();
+  await expect.poll(() => imgs.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const shown = await imgs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+  expect(shown[0]).toBe(`data:image/png;base64,${readFileSync(cr).toString('base64')}`);
+  expect(shown[1]).toBe(`data:image/png;base64,${readFileSync(lf).toString('base64')}`);
+});
+
+test('on a file page, names with "#", "?", "%" or a carriage return each load their own file', async ({ page }) => {
+  const dir = tempDir('tvx-odd-');
+  const names = ['a#1.png', 'b?x=1.png', 'c%41.png', 'd\re.png', 'plain.png'];
+  for (const n of names) copyFileSync(join(MEDIA, 'chart.png'), join(dir, n));
+  // Decoys a misread address would find instead.
+  copyFileSync(join(MEDIA, 'tiles.png'), join(dir, 'cA.png'));
+  copyFileSync(join(MEDIA, 'tiles.png'), join(dir, 'de.png'));
+  await page.goto(filePage({ nodes: [node({ images: names.map((n) => join(dir, n)) })] }));
+  const imgs = page.locator('#tvxSlide figure.tvx-pic img');
+  await expect(imgs).toHaveCount(names.length);
+  for (let i = 0; i < names.length; i++) await imgs.nth(i).scrollIntoViewIfNeeded();
+  const chart = await page.evaluate(async (u) => { const i = new Image(); i.src = u; await i.decode(); return i.naturalWidth; }, pathToFileURL(join(dir, 'plain.png')).href);
+  await expect.poll(() => imgs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth))).toEqual(names.map(() => chart));
+  await expect(page.locator('.tvx-missing')).toHaveCount(0);
 });

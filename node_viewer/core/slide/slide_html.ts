@@ -21,14 +21,18 @@ const NEW_WINDOW = 'target="_blank" rel="noopener noreferrer"';
 // (javascript:, data: and the like) would run in the host's own origin, so it is shown as text.
 const hrefAttr = (href: string): string => (safeUrl(href, false) ? ` href="${escAttr(href)}"` : '');
 
+/** A path as an attribute value that reads back as the path: the parser would turn a carriage
+ *  return into a line feed, and so another file's name. */
+const pathAttr = (path: string): string => escAttr(path).replace(/\r/g, '&#13;');
+
 /** The attribute that loads an attachment: its source, or, while the page is still reading its
  *  carried copy, the mark that it waits for it. */
 const sourceAttr = (name: 'src' | 'href', src: string | typeof PENDING, path: string): string =>
-  (src === PENDING ? `${PENDING_ATTR}="${escAttr(path)}"` : `${name}="${escAttr(src)}"`);
+  (src === PENDING ? `${PENDING_ATTR}="${pathAttr(path)}"` : `${name}="${escAttr(src)}"`);
 
 /** A picture frame with its control row, as attached pictures and description pictures share it. */
 export function pictureFigure(src: string | typeof PENDING, address: string, alt: string, caption: string | null, cls: string): string {
-  return `<figure class="${cls}"><div class="imgwrap" data-src="${escAttr(address)}">`
+  return `<figure class="${cls}"><div class="imgwrap" data-src="${pathAttr(address)}">`
     + `<img loading="lazy" ${sourceAttr('src', src, address)} alt="${escAttr(alt)}"><span class="grip">⤡</span></div>`
     + `<div class="imgctl">${imgButtonsHtml()}${caption === null ? '' : `<span class="cap" dir="auto">${esc(caption)}</span>`}</div></figure>`;
 }
@@ -68,16 +72,16 @@ function attachments(n: NodeRecord, api: string): string {
   }
   n.images.forEach((p, i) => {
     const name = fileName(p, `image ${i + 1}`);
-    const src = mediaSource(api, p);
+    const src = mediaSource(api, p, 'picture');
     out += src === null ? notFoundHtml(name) : pictureFigure(src, p, name, name, 'tvx-pic');
   });
   for (const p of n.audio) {
     const name = fileName(p, 'recording');
-    const src = mediaSource(api, p);
+    const src = mediaSource(api, p, 'recording');
     out += src === null ? notFoundHtml(name)
       : `<div class="tvx-audio" data-name="${escAttr(name)}"><div class="cap">🔊 ${isolated(name)}</div><audio controls preload="metadata" ${sourceAttr('src', src, p)}></audio></div>`;
   }
-  for (const p of n.docs) out += documentHtml(p, mediaSource(api, p));
+  for (const p of n.docs) out += documentHtml(p, mediaSource(api, p, 'document'));
   return out;
 }
 
@@ -87,9 +91,12 @@ function documentHtml(p: string, url: string | null | typeof PENDING): string {
   const name = fileName(p, 'document');
   if (url === null) return notFoundHtml(name);
   // A carried copy is known to load; only a document from a folder or the host is checked.
-  const check = url === PENDING || url.startsWith('blob:') ? '' : ` data-url="${escAttr(url)}"`;
+  const carried = url === PENDING || url.startsWith('blob:');
+  const check = carried ? '' : ` data-url="${escAttr(url)}"`;
+  // A carried copy's address names no file, so it is saved under the document's own name.
+  const save = carried ? `<a class="tvx-save" ${sourceAttr('href', url, p)} download="${escAttr(name)}" title="${escAttr(`Save as ${name}`)}">Save ⤓</a>` : '';
   return `<div class="tvx-doc" data-name="${escAttr(name)}"${check}><div class="tvx-doc-head"><span>📄 ${isolated(name)}</span>`
-    + `<a class="tvx-open" ${sourceAttr('href', url, p)} ${NEW_WINDOW}>Open ↗</a></div>`
+    + `<a class="tvx-open" ${sourceAttr('href', url, p)} ${NEW_WINDOW}>Open ↗</a>${save}</div>`
     + (/\.pdf$/i.test(p) ? `<iframe class="tvx-pdf" ${sourceAttr('src', url, p)} title="${escAttr(name)}"></iframe>` : '')
     + '</div>';
 }
