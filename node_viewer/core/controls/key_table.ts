@@ -14,6 +14,9 @@ export interface KeyRow {
   ctrlOrMeta?: boolean;
   /** True when the row acts only with no Ctrl, Meta or Alt held. */
   plainOnly?: true;
+  /** True when the row acts even while one of the toolbar's fields (delay, speed, its slider) has
+   *  the focus: a presentation clicker cannot move the focus out of one. */
+  inFields?: true;
   intent: IntentName;
   /** True when the platform's own action is suppressed. */
   suppress: boolean;
@@ -43,8 +46,8 @@ export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   // The presenter's keys: each acts only with no Ctrl, Meta or Alt held, so that the platform's
   // own combinations (Ctrl+End, Alt+Home, Ctrl+PageDown between tabs) keep working. They ask for
   // intents of their own, so a toolbar tooltip, which names every key of its intent, keeps its words.
-  { key: 'PageDown', label: 'PageDown', plainOnly: true, intent: 'pageNext', suppress: true, help: CLICKER_HELP },
-  { key: 'PageUp', label: 'PageUp', plainOnly: true, intent: 'pagePrev', suppress: true, help: CLICKER_HELP },
+  { key: 'PageDown', label: 'PageDown', plainOnly: true, inFields: true, intent: 'pageNext', suppress: true, help: CLICKER_HELP },
+  { key: 'PageUp', label: 'PageUp', plainOnly: true, inFields: true, intent: 'pagePrev', suppress: true, help: CLICKER_HELP },
   { key: 'Home', label: 'Home', plainOnly: true, intent: 'first', suppress: true, help: ENDS_HELP },
   { key: 'End', label: 'End', plainOnly: true, intent: 'last', suppress: true, help: ENDS_HELP },
   { key: 'b', label: 'B', plainOnly: true, intent: 'blank', suppress: false, help: BLANK_HELP },
