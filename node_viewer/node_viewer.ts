@@ -38,6 +38,9 @@ import { initKeyHelp } from './core/presenter/key_help.ts';
 import { installSwipe } from './core/presenter/swipe.ts';
 import { initPrint } from './core/presenter/print.ts';
 import { initAnnounce } from './core/slide/announce.ts';
+import { initTextSize } from './core/presenter/text_size.ts';
+import { initFit } from './core/presenter/fit.ts';
+import { initChromeRest } from './core/controls/chrome_rest.ts';
 
 type Layers = ReturnType<typeof mountLayers>;
 type Diagrams = ReturnType<typeof initDiagrams>['diagrams'];
@@ -81,6 +84,11 @@ function initPresenterViews(v: Viewer, layers: Layers, diagrams: Diagrams): Retu
   v.act.toggleKeyHelp = keyHelp.toggleKeyHelp;
   installSwipe(v);
   initPrint(v, diagrams);
+  // The presenter's text size (textLarger, textSmaller, textAuto) and the fit of short slides.
+  Object.assign(v.act, initTextSize(v));
+  initFit(v);
+  // In full screen the chrome steps aside while the pointer is still.
+  initChromeRest(v);
   return keyHelp;
 }
 

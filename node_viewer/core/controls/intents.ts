@@ -69,5 +69,8 @@ export function initIntents(v: Viewer, paneEscapes: readonly EscapeStep[] = [], 
     keyHelp: () => a.toggleKeyHelp(),
     toggleCountdown: a.toggleCountdown,
     toggleMirror: a.toggleMirror,
+    textLarger: a.textLarger,
+    textSmaller: a.textSmaller,
+    textAuto: a.textAuto,
   };
 }

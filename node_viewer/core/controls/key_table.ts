@@ -29,6 +29,7 @@ const STEP_HELP = 'next / previous slide (wraps round at both ends)';
 const SEARCH_HELP = 'search the slides of this branch (and the whole map, when tarvex serves the viewer)';
 const CLICKER_HELP = 'next / previous slide, as → / ← (what a presentation clicker sends)';
 const ENDS_HELP = 'first / last slide';
+const LARGER_HELP = "the slide's text a step larger, up to three times the size (remembered on this device)";
 const BLANK_HELP = 'blank the screen; any key or click brings the slide back (a playing slideshow or teleprompter waits meanwhile)';
 
 export const KEY_MAP: readonly KeyRow[] = Object.freeze([
@@ -56,6 +57,11 @@ export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   // The teleprompter desk's switches; with Ctrl, Meta or Alt the key stays the platform's.
   { key: 't', label: 'T', plainOnly: true, intent: 'toggleCountdown', suppress: false, help: 'countdown 3, 2, 1 before the teleprompter starts, on or off (remembered on this device)' },
   { key: 'm', label: 'M', plainOnly: true, intent: 'toggleMirror', suppress: false, help: 'mirror the slide for reading through a prompter glass, on or off (remembered on this device)' },
+  // The presenter's text size; with Ctrl or Meta these stay the browser's zoom.
+  { key: '+', label: '+', plainOnly: true, intent: 'textLarger', suppress: false, help: LARGER_HELP },
+  { key: '=', label: '=', plainOnly: true, intent: 'textLarger', suppress: false, help: LARGER_HELP },
+  { key: '-', label: '-', plainOnly: true, intent: 'textSmaller', suppress: false, help: "the slide's text a step smaller, down to half the size (remembered on this device)" },
+  { key: '0', label: '0', plainOnly: true, intent: 'textAuto', suppress: false, help: "the slide's text back to the automatic size, which grows with the window's width" },
 ]);
 
 export type KeyLookup = (key: string | undefined, ctrlOrMeta: boolean, alt?: boolean) => KeyRow | null;

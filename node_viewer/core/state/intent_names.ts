@@ -23,6 +23,9 @@ export const INTENT_NAMES = Object.freeze([
   'keyHelp',
   'toggleCountdown',
   'toggleMirror',
+  'textLarger',
+  'textSmaller',
+  'textAuto',
 ] as const);
 
 export type IntentName = (typeof INTENT_NAMES)[number];

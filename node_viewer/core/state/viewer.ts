@@ -57,6 +57,10 @@ export interface ViewerActions {
   unblankScreen(): void;
   /** Opens the list of keys, or closes it when it is open. */
   toggleKeyHelp(): void;
+  /** The slide's text a step larger or smaller, or back to the automatic size (remembered on this device). */
+  textLarger(): void;
+  textSmaller(): void;
+  textAuto(): void;
 }
 
 export interface Viewer {
