@@ -16,10 +16,19 @@
  */
 export type ArgKind = 'none' | 'any' | 'nodeId' | 'bounds' | 'finite' | 'number';
 
-/** The user's verbs a command stands for, by the viewer's own names for them. */
-export type CommandIntent = 'next' | 'prev' | 'togglePlay';
+/** What an argument of each kind is, once the viewer has checked it. */
+export interface ArgOf {
+  none: undefined;
+  any: unknown;
+  nodeId: number | string;
+  bounds: Rect;
+  finite: number;
+  number: number;
+}
 
-export interface CommandRow { readonly name: string; readonly arg: ArgKind; readonly intent?: CommandIntent }
+/** A command: its name, its argument's kind and, for one of the user's verbs, the viewer's own
+ *  name of that verb (the viewer checks by type that it has a verb of that name). */
+export interface CommandRow { readonly name: string; readonly arg: ArgKind; readonly intent?: string }
 
 // In the order a remote control lists them: stepping first, the window's own last.
 export const COMMANDS = Object.freeze([
@@ -38,6 +47,15 @@ export const COMMANDS = Object.freeze([
 ] as const satisfies readonly CommandRow[]);
 
 export type CommandName = (typeof COMMANDS)[number]['name'];
+
+/** The user's verbs the commands stand for, as the table names them. */
+export type CommandIntent<Rows extends readonly CommandRow[] = typeof COMMANDS> = Extract<Rows[number], { intent: string }>['intent'];
+
+/** The effects a command table needs: one for each command that is not one of the user's verbs,
+ *  taking the argument its kind says. A command without an effect fails the type check. */
+export type CommandEffects<Rows extends readonly CommandRow[] = typeof COMMANDS> = {
+  readonly [R in Exclude<Rows[number], { intent: string }> as R['name']]: (arg: ArgOf[R['arg']]) => void;
+};
 
 /** Name → row, built once; a Map, so that "constructor" or "__proto__" finds nothing. */
 export const COMMAND_ROWS: ReadonlyMap<string, CommandRow> = new Map(COMMANDS.map((c) => [c.name, c]));

@@ -10,7 +10,8 @@ import { initChrome } from './core/controls/chrome.ts';
 import { initPrefetch } from './core/slide/prefetch.ts';
 import { initDescParts } from './core/slide/desc_parts.ts';
 import { initSlide } from './core/slide/slide.ts';
-import { initIntents } from './core/controls/intents.ts';
+import { runIntent } from './core/controls/intents.ts';
+import { createOverlays, type Overlays } from './core/controls/overlays.ts';
 import { bridge } from '../host/api.ts';
 import { loadGlyphFaces } from '../host/glyph_faces.ts';
 import { initSlideshow } from './core/presenter/slideshow.ts';
@@ -47,7 +48,7 @@ type Diagrams = ReturnType<typeof initDiagrams>['diagrams'];
 
 /** The modules that act on each showing, subscribed to "slide shown" in the order a showing
  *  needs them; answers the diagrams (for the handout) and the teleprompter's desk. */
-function initShowing(v: Viewer, layers: Layers): { diagrams: Diagrams; desk: ReturnType<typeof initDesk> } {
+function initShowing(v: Viewer, layers: Layers, overlays: Overlays): Diagrams {
   // What hangs on each new slide, in this order, each subscribing to "slide shown": the
   // enlarged view closes and the pictures are wired (description pictures come framed), the
   // diagrams are drawn, then the play timer (stop, schedule, resumePlay), map tracking
@@ -63,25 +64,24 @@ function initShowing(v: Viewer, layers: Layers): { diagrams: Diagrams; desk: Ret
   Object.assign(v.act, initSlideshow(v));
   Object.assign(v.act, initSync(v));
   // The teleprompter, inside its desk: the countdown, the mirror and the reading line.
-  const desk = initDesk(v, layers.overlays, layers.slide, initTeleprompter(v).setAutoscroll);
+  const desk = initDesk(v, overlays, layers.slide, initTeleprompter(v).setAutoscroll);
   v.act.setAutoscroll = desk.setAutoscroll;
   v.act.toggleTeleprompter = desk.toggleAutoscroll;
   v.act.toggleCountdown = desk.toggleCountdown;
   v.act.toggleMirror = desk.toggleMirror;
   Object.assign(v.act, initRecord(v));
   Object.assign(v.act, initFullscreen(v));
-  return { diagrams, desk };
+  return diagrams;
 }
 
-/** The presenter's views; answers the list of keys, whose close is the first Escape step. */
-function initPresenterViews(v: Viewer, layers: Layers, diagrams: Diagrams): ReturnType<typeof initKeyHelp> {
+/** The presenter's views, the overlays among them under their owner. */
+function initPresenterViews(v: Viewer, overlays: Overlays, diagrams: Diagrams): void {
   // The presenter's views: the blank screen (after the F6/F7 forwarding, which it lets pass), the
   // list of keys, swipes over the slide and the printed handout.
-  const blank = initBlank(v, layers.overlays);
+  const blank = initBlank(v, overlays);
   v.act.blankScreen = blank.blankScreen;
   v.act.unblankScreen = blank.unblankScreen;
-  const keyHelp = initKeyHelp(v, layers.overlays);
-  v.act.toggleKeyHelp = keyHelp.toggleKeyHelp;
+  v.act.toggleKeyHelp = initKeyHelp(v, overlays).toggleKeyHelp;
   installSwipe(v);
   initPrint(v, diagrams);
   // The presenter's text size (textLarger, textSmaller, textAuto) and the fit of short slides.
@@ -89,7 +89,6 @@ function initPresenterViews(v: Viewer, layers: Layers, diagrams: Diagrams): Retu
   initFit(v);
   // In full screen the chrome steps aside while the pointer is still.
   initChromeRest(v);
-  return keyHelp;
 }
 
 function start(): void {
@@ -119,6 +118,8 @@ function start(): void {
   // The page's layers (chrome, slide, panes, overlays), the chrome built once (refreshChrome,
   // restartSweep) and the slide layer (go, stepTo, rebuild).
   const layers = mountLayers(app);
+  // The one owner of the viewer's own overlays: which is on top, its keys, the Escape order.
+  const overlays = createOverlays(v, layers.overlays);
   Object.assign(v.act, initChrome(v, layers.chrome));
   Object.assign(v.act, initSlide(v, layers.slide));
   // Descriptions of the neighbouring slides built ahead (describeFor), and long ones laid out
@@ -126,7 +127,7 @@ function start(): void {
   v.act.describeFor = initPrefetch(v).describeFor;
   Object.assign(v.act, initDescParts(v));
 
-  const { diagrams, desk } = initShowing(v, layers);
+  const diagrams = initShowing(v, layers, overlays);
 
   // 6. The recording poll, once a second; its first run a second from now.
   startRecordPoll(v);
@@ -135,7 +136,7 @@ function start(): void {
   const splitPrefs = readSplitPrefs(v);
 
   // 8. The command entry point __tvxCmd.
-  const cmd = installCommands(v);
+  const cmd = installCommands(v, (intent) => runIntent(v, intent));
 
   // 9. The mini-map, when the document switches it on and there is a desktop host to read from.
   if (doc.minimap?.on && doc.api && !hasNativeFs()) initMinimap(v, doc.minimap);
@@ -152,11 +153,11 @@ function start(): void {
   // 12. The deck index and the search overlay (built at its first opening).
   v.act.openSearch = initSearch(v).openSearch;
 
-  const keyHelp = initPresenterViews(v, layers, diagrams);
+  initPresenterViews(v, overlays, diagrams);
 
   // 13. The keyboard map and the full-screen change handler; the intents they ask for are put in
   // place with the panes, before anything can press a key.
-  installKeyboard(v);
+  installKeyboard(v, overlays);
   installFsChange(v);
 
   // 14. The command poll, every 200 ms.
@@ -170,14 +171,13 @@ function start(): void {
 
   // 17. The panes: the slide container moves into the presentation pane (toggleSide, scroller).
   const split = initSplit(v, splitPrefs);
-  const link = initLinkPane(v, split);
+  const link = initLinkPane(v, split, overlays);
   v.act.toggleSide = split.toggleSide;
   v.act.scroller = split.scroller;
 
-  // The user's verbs, over the actions now all in place; Escape closes the list of keys first,
-  // then the enlarged view, then a countdown under way, then the link pane's step (its menu,
-  // then the open pane).
-  Object.assign(v.intents, initIntents(v, [desk.escape, link.escape], [keyHelp.closeKeyHelp]));
+  // Escape's steps: the top overlay first, then the link pane's (its menu, then the open pane).
+  v.act.escapeOverlay = overlays.escape;
+  v.act.escapeLinkPane = link.escape;
 
   // 18. The first slide.
   v.act.go(v.idx);

@@ -7,9 +7,11 @@ import { DEV_PATHS } from '../dev_paths.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { COMMANDS, readArg } from '../../host/commands.ts';
 import { slideLine, type Slide } from './clicker_data.ts';
+import type { StateReport } from '../../host/state_report.ts';
 
 interface HostView {
-  state: unknown;
+  /** The viewer's last state report as the host relays it, or null before the first. */
+  state: StateReport | null;
   stateAt: number | null;
   center: { nid: number; mode: string; known: boolean; time: number } | null;
   recording: { recording: boolean; elapsed: number };
@@ -93,14 +95,9 @@ function readSlides(): Slide[] {
   }
 }
 
-/** The clicker's view of a state report: the slide on screen, and the blank screen when the
- *  viewer reports it. */
-function showClicker(state: unknown, slides: readonly Slide[]): void {
+/** The clicker's view of a state report: the slide on screen. */
+function showClicker(state: StateReport | null, slides: readonly Slide[]): void {
   $('clickPos').textContent = slideLine(state, slides);
-  const blank = state && typeof state === 'object' ? (state as { blank?: unknown }).blank : undefined;
-  const b = $('clickBlank');
-  if (typeof blank === 'boolean') b.setAttribute('aria-pressed', String(blank));
-  else b.removeAttribute('aria-pressed');
 }
 
 /** A command button of the full remote: the command, with the argument its fields hold. */

@@ -9,6 +9,7 @@ import {
   VIEWER_POLLING_MS, type ViewerCommand,
 } from '../live_state.ts';
 import { badRequest, bodyObject } from '../reply.ts';
+import { COMMAND_ROWS } from '../../host/commands.ts';
 import type { HostContext, Route } from '../types.ts';
 
 /** Whether a viewer is polling, when it last did and how long ago (worked out here, so that a
@@ -38,6 +39,8 @@ export const DEV_ROUTES: Route[] = [
       const command: ViewerCommand = b.arg === undefined ? { cmd: b.cmd } : { cmd: b.cmd, arg: b.arg };
       const bytes = commandBytes(command);
       if (bytes > MAX_COMMAND_BYTES) return { status: 413, json: { error: `a command (its name and argument as JSON) has at most ${MAX_COMMAND_BYTES} bytes` } };
+      // A name the viewer does not know would be queued, polled and dropped there without a word.
+      if (!COMMAND_ROWS.has(b.cmd)) return badRequest(`unknown command "${b.cmd}": the viewer knows ${[...COMMAND_ROWS.keys()].join(', ')}`);
       if (queueBytes(s) + bytes > MAX_QUEUE_BYTES) return { status: 503, json: { error: `the command queue is full (${s.queue.length} waiting for the viewer, ${MAX_QUEUE_BYTES / 1024} KB in all)` } };
       s.queue.push({ command, at: now });
       // Queued all the same with no viewer polling (one may be opening), but the caller is told

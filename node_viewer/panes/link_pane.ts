@@ -7,6 +7,7 @@ import { VIEWER_PATHS } from '../../host/paths.ts';
 import type { Viewer } from '../core/state/viewer.ts';
 import { isPaneable, menuPlace } from './split_geometry.ts';
 import type { SplitView } from './split.ts';
+import type { Overlays } from '../core/controls/overlays.ts';
 import { initNativePane, REFUSED_NOTE } from './native_pane.ts';
 import { frameAnswerKind } from '../../host/frame_answer.ts';
 
@@ -40,15 +41,20 @@ export function openLinkInBrowser(url: string): void {
   a.remove();
 }
 
-/** The link context menu (at most one open): open in the pane, in the browser, or copy the
- *  address. A press anywhere outside it, or the window losing the focus, closes it. */
-function createLinkMenu(openInPane: (url: string) => void): { open(e: MouseEvent, url: string): void; close(): void } {
+/** The link context menu (at most one open), one of the viewer's overlays: open in the pane, in
+ *  the browser, or copy the address. A press anywhere outside it, or the window losing the focus,
+ *  closes it; Escape closes it and goes on to the pane. */
+function createLinkMenu(openInPane: (url: string) => void, overlays: Overlays): { open(e: MouseEvent, url: string): void; close(): void } {
   let menu: HTMLElement | null = null;
-
-  function close(): void {
-    menu?.remove();
-    menu = null;
-  }
+  const overlay = overlays.register({
+    show() {},
+    hide() {
+      menu?.remove();
+      menu = null;
+    },
+    escapeGoesOn: true,
+  });
+  const close = (): void => { overlay.close(); };
 
   function open(e: MouseEvent, url: string): void {
     close();
@@ -79,6 +85,7 @@ function createLinkMenu(openInPane: (url: string) => void): { open(e: MouseEvent
       close();
     });
     menu = m;
+    overlay.open();
   }
 
   document.addEventListener('click', (e) => { if (menu && !menu.contains(e.target as Node)) close(); });
@@ -87,11 +94,11 @@ function createLinkMenu(openInPane: (url: string) => void): { open(e: MouseEvent
 }
 
 /** Wires the link pane into the split view; answers its operations. */
-export function initLinkPane(v: Viewer, view: SplitView) {
+export function initLinkPane(v: Viewer, view: SplitView, overlays: Overlays) {
   const s = view.split;
   const api = v.doc.api;
   const native = api ? initNativePane(s, api) : null;
-  const menu = createLinkMenu((url) => openLinkPane(url));
+  const menu = createLinkMenu((url) => openLinkPane(url), overlays);
   // Counts the openings, so that a frame check answered for an earlier opening of the same address
   // cannot start a second native pane.
   let opened = 0;

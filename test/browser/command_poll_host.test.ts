@@ -106,3 +106,23 @@ test.describe('the poll reaches the host', () => {
     });
   }
 });
+
+test('a command whose effect throws is told on the console by name, and the poll goes on', async ({ page }) => {
+  host = await startHost({ map: mapFile([{ nid: 1, parent_nid: null, title: 'One' }, { nid: 2, parent_nid: 1, title: 'Two' }]) });
+  const errors: string[] = [];
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  await openViewer(page, host.origin + '/viewer');
+  // The scroller refuses to be scrolled: "scrollTo" throws in its effect.
+  await page.evaluate(() => {
+    Object.defineProperty(HTMLElement.prototype, 'scrollTop', { configurable: true, get: () => 0, set: () => { throw new Error('no scrolling here'); } });
+    document.body.style.height = '5000px';
+  });
+  await fetch(host.origin + '/dev/cmd', { method: 'POST', body: JSON.stringify({ cmd: 'scrollTo', arg: 1 }) });
+  await page.clock.runFor(200);
+  await expect.poll(() => errors.join('\n')).toContain('the command "scrollTo" failed');
+  expect(errors.filter((e) => e.includes('scrollTo'))).toHaveLength(1);
+  // The poll goes on: the next command comes with the next poll.
+  await queue('next');
+  await page.clock.runFor(200);
+  await expect(page.locator('.tvx-pos')).toHaveText('2 / 2');
+});

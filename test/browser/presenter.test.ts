@@ -153,13 +153,60 @@ test.describe('the list of keys', () => {
       expect(text, r.label).toContain(r.label);
       expect(text, r.label).toContain(r.help);
     }
-    // Space plays: the chrome is refreshed, the list stays.
-    await page.keyboard.press('Space');
+    // The host's "play" refreshes the chrome: the list stays; its "next" is a showing: it closes.
+    await page.evaluate(() => (window as unknown as { __tvxCmd: (n: string) => void }).__tvxCmd('play'));
     await expect(page.locator('#play')).toHaveText('⏸ Pause');
     await expect(list).toBeVisible();
-    await page.keyboard.press('ArrowRight');
+    await page.evaluate(() => (window as unknown as { __tvxCmd: (n: string) => void }).__tvxCmd('next'));
     await expect(pos(page)).toHaveText('2 / 3');
     await expect(list).toBeHidden();
+  });
+
+  // key, the overlay open when it is pressed, the slide after (1-based, of 5, from slide 2), and
+  // whether the overlay is still open after: behind a modal overlay no key acts on the slide.
+  const BEHIND: Array<{ key: string; open: '?' | 'b'; to: number; stays: boolean }> = [
+    { key: 'PageDown', open: '?', to: 2, stays: true },
+    { key: 'ArrowRight', open: '?', to: 2, stays: true },
+    { key: 'End', open: '?', to: 2, stays: true },
+    { key: 'Space', open: '?', to: 2, stays: true },
+    { key: 'h', open: '?', to: 2, stays: true },
+    { key: 'b', open: '?', to: 2, stays: true },
+    // Its own key and Escape act; after them the slide's keys are back.
+    { key: '?', open: '?', to: 2, stays: false },
+    { key: 'Escape', open: '?', to: 2, stays: false },
+    // The blank cover takes any key and does nothing else with it.
+    { key: 'PageDown', open: 'b', to: 2, stays: false },
+    { key: '?', open: 'b', to: 2, stays: false },
+  ];
+  for (const c of BEHIND) {
+    test(`${c.key} with ${c.open === '?' ? 'the list of keys' : 'the blank screen'} open leaves slide ${c.to}`, async ({ page }) => {
+      await open(page, deck(5, { start: 1 }));
+      const overlay = page.locator(c.open === '?' ? '#tvxKeys' : '#tvxBlank');
+      await page.keyboard.press(c.open);
+      await expect(overlay).toBeVisible();
+      await page.keyboard.press(c.key);
+      await expect(pos(page)).toHaveText(`${c.to} / 5`);
+      await expect(page.locator('#play')).toHaveText('▶ Play');
+      await expect(page.locator('#tvxKeys')).toBeVisible({ visible: c.stays && c.open === '?' });
+      await expect(page.locator('#tvxBlank')).toBeHidden();
+      await expect(page.locator('.tvx-raw')).toHaveCount(0);
+      if (c.stays) return;
+      await page.keyboard.press('PageDown');
+      await expect(pos(page)).toHaveText(`${c.to + 1} / 5`);
+    });
+  }
+
+  test('a playing slideshow waits while the list is open, and goes on after', async ({ page }) => {
+    await open(page, deck(4, { autoplay: true, delay: 2 }));
+    await page.keyboard.press('?');
+    await page.clock.runFor(10_000);
+    await expect(pos(page)).toHaveText('1 / 4');
+    await expect(page.locator('#tvxKeys')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(1990);
+    await expect(pos(page)).toHaveText('1 / 4');
+    await page.clock.runFor(20);
+    await expect(pos(page)).toHaveText('2 / 4');
   });
 
   test('Escape or ? closes it and gives the focus back; Escape closes nothing else then', async ({ page }) => {
@@ -188,9 +235,10 @@ test.describe('the list of keys', () => {
     await page.addScriptTag({ content: readFileSync('build/harness/key_help.js', 'utf8') });
     const text = await page.evaluate(() => {
       type Row = { key: string; label: string; intent: string; suppress: boolean; help: string };
-      const h = (window as unknown as { tvxKeyHelp: { initKeyHelp: Function; KEY_MAP: Row[]; createSlideEvents: () => unknown } }).tvxKeyHelp;
+      const h = (window as unknown as { tvxKeyHelp: { initKeyHelp: Function; KEY_MAP: Row[]; createSlideEvents: () => unknown; createOverlays: Function } }).tvxKeyHelp;
       const rows = [...h.KEY_MAP, { key: 'q', label: 'Q', intent: 'next', suppress: false, help: 'a key only this test knows' }];
-      const list = h.initKeyHelp({ events: h.createSlideEvents() }, document.getElementById('ov'), rows);
+      const v = { held: false, act: { schedule() {}, setAutoscroll() {} } };
+      const list = h.initKeyHelp({ events: h.createSlideEvents() }, h.createOverlays(v, document.getElementById('ov')), rows);
       list.toggleKeyHelp();
       return document.getElementById('tvxKeys')!.innerText;
     });

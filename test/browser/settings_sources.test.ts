@@ -118,3 +118,21 @@ test('the shotlet page with its file unreachable says so, shows empty fields and
   expect(Object.keys(posts[0]).sort()).toEqual(['accent_color', 'capture_cursor', 'capture_delay_secs', 'copy_on_save', 'launcher_bg', 'launcher_fixed', 'launcher_h', 'launcher_w', 'launcher_x', 'launcher_y', 'tarvex_api_port', 'tarvex_attach', 'tool_color']);
   await host.stop();
 });
+
+test('an Android bridge whose save throws ends with the failed-save status, not "saving…"', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.assign(window, { TarvexConfig: { settingsJson: () => JSON.stringify({ stt_nearby_max: 3 }), applySetting: () => { throw new Error('the settings table is locked'); } } });
+  });
+  const errors: string[] = [];
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  await page.route('http://android.test/harness.html', (r) => r.fulfill({ contentType: 'text/html', body: harnessHtml() }));
+  await page.goto('http://android.test/harness.html');
+  await startEngine(page, 'STT_FIELDS');
+  await expect(page.locator('#status')).toHaveText('loaded · Android SQLite');
+  await page.fill('#set_stt_nearby_max', '8');
+  await page.click('#save');
+  await expect(page.locator('#status')).toHaveText('✗ save failed (is tarvex running?)');
+  expect(errors.join('\n')).toContain('the settings table is locked');
+  // What the reader typed stays in the form.
+  await expect(page.locator('#set_stt_nearby_max')).toHaveValue('8');
+});

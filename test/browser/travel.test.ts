@@ -156,6 +156,27 @@ test.describe('the teleprompter desk', () => {
     }
   });
 
+  test('a countdown waits under the blank screen and goes on from its digit after', async ({ page }) => {
+    await openPaused(page, { nodes: [tall(), node()] });
+    await page.keyboard.press('t');
+    await page.keyboard.press('s');
+    const digit = page.locator('#tvxCountdown');
+    await page.clock.runFor(1200);
+    await expect(digit).toHaveText('2');
+    await page.keyboard.press('b');
+    await page.clock.runFor(5000);
+    await expect(digit).toHaveText('2');
+    await expect(page.locator('#autoscroll')).toHaveText('⤓');
+    await page.keyboard.press('x');
+    await expect(page.locator('#tvxBlank')).toBeHidden();
+    await page.clock.runFor(1900);
+    await expect(digit).toHaveText('1');
+    expect(await scrollTop(page)).toBe(0);
+    await page.clock.runFor(1000);
+    await expect(digit).toBeHidden();
+    await expect(page.locator('#autoscroll')).toHaveText('⏸');
+  });
+
   test('M mirrors the slide, not the toolbar, and a reload keeps it until M again', async ({ page }) => {
     await openPaused(page, { nodes: [node({ label: 'Glass' })] });
     const slide = page.locator('#tvxSlide');

@@ -6,7 +6,7 @@ import { createViewer } from '../../node_viewer/core/state/viewer.ts';
 import { mountLayers } from '../../node_viewer/core/slide/layers.ts';
 import { initChrome } from '../../node_viewer/core/controls/chrome.ts';
 import { initSlide } from '../../node_viewer/core/slide/slide.ts';
-import { initIntents } from '../../node_viewer/core/controls/intents.ts';
+import { runIntent } from '../../node_viewer/core/controls/intents.ts';
 import { initPrefetch } from '../../node_viewer/core/slide/prefetch.ts';
 
 function setup(descriptions: string[]) {
@@ -21,14 +21,13 @@ function setup(descriptions: string[]) {
   // No slideshow here: a step stops nothing.
   v.act.stop = () => {};
   v.act.scroller = () => document.scrollingElement as HTMLElement;
-  Object.assign(v.intents, initIntents(v));
   v.act.go(0);
   return {
     heldText: (i: number) => ahead.heldText(i),
     setDescription: (i: number, text: string) => { v.nodes[i].description = text; },
     go: (i: number) => v.act.go(i),
     rebuildData: () => v.act.rebuild('data'),
-    toggleRaw: () => v.intents.toggleRaw(),
+    toggleRaw: () => runIntent(v, 'toggleRaw'),
     /** What the description area shows: "raw" or "rendered", and its text. */
     shown: () => {
       const raw = layers.slide.querySelector('.tvx-raw');

@@ -6,7 +6,7 @@ import { createViewer } from '../../node_viewer/core/state/viewer.ts';
 import { mountLayers } from '../../node_viewer/core/slide/layers.ts';
 import { initChrome } from '../../node_viewer/core/controls/chrome.ts';
 import { initSlide } from '../../node_viewer/core/slide/slide.ts';
-import { initIntents } from '../../node_viewer/core/controls/intents.ts';
+import { runIntent } from '../../node_viewer/core/controls/intents.ts';
 import { describeNow } from '../../node_viewer/core/slide/prefetch.ts';
 import { initSlideshow } from '../../node_viewer/core/presenter/slideshow.ts';
 import { initTeleprompter } from '../../node_viewer/core/presenter/teleprompter.ts';
@@ -25,7 +25,6 @@ function setup(description: string) {
   v.act.describeFor = (_idx, text) => describeNow(text);
   Object.assign(v.act, initSlideshow(v));
   v.act.setAutoscroll = initTeleprompter(v).setAutoscroll;
-  Object.assign(v.intents, initIntents(v));
   v.act.go(0);
   const first = () => document.querySelector('.desc')?.firstChild ?? null;
   const kept = first();
@@ -34,7 +33,7 @@ function setup(description: string) {
   function bench(batches: number, per: number): { play: number[]; tick: number[]; sameSlide: boolean; gen: number } {
     const gen = v.gen;
     const time = (each: (i: number) => void): number[] => timeBatches(batches, per, each);
-    const play = time(() => v.intents.togglePlay());
+    const play = time(() => runIntent(v, 'togglePlay'));
     let secs = 0;
     const tick = time(() => applyRecordState(v, { recording: true, secs: ++secs }));
     return { play, tick, sameSlide: kept !== null && first() === kept, gen: v.gen - gen };

@@ -125,6 +125,13 @@ describe('the command queue', () => {
     expect((await post('/dev/cmd', body)).status).toBe(400);
   });
 
+  it.each(['zoom', 'constructor', '__proto__', 'Next'])('refuses the unknown name %j, naming it, and queues nothing', async (cmd) => {
+    const res = await post('/dev/cmd', { cmd });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toContain(`unknown command "${cmd}"`);
+    expect((await getJson('/dev/state')).queue).toEqual([]);
+  });
+
   // The command as JSON is {"cmd":"goto","arg":"…"}: 23 bytes around the argument's text.
   const argOf = (bytes: number) => 'a'.repeat(bytes - 23);
   it.each([

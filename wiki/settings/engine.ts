@@ -9,7 +9,7 @@ import { showSavedNumbers } from './read.ts';
 import { adjustedNote } from './values.ts';
 import { ensureSettingsStyle } from './style.ts';
 import { createFormState, type FormState } from './form_state.ts';
-import type { FieldList, FormElementIds, SepReset, SettingsSource, SettingValue } from './types.ts';
+import type { FieldList, FormElementIds, SepReset, SettingsObject, SettingsSource, SettingValue } from './types.ts';
 
 export { SETTINGS_LOADED_EVENT, SETTINGS_ASSUMED_EVENT } from './form_state.ts';
 
@@ -110,6 +110,17 @@ function formSteps(o: SettingsOptions, form: FormState, setStatus: SetStatus) {
     return 'ok';
   }
 
+  /** The source's save; a save that throws (a bridge call that fails) is a failed save, reported
+   *  on the console, rather than a "saving…" that never ends. */
+  async function saveOrReport(send: SettingsObject): Promise<boolean> {
+    try {
+      return await source.save(send);
+    } catch (e) {
+      console.error('settings save failed', e);
+      return false;
+    }
+  }
+
   /** Saves, reloads and says so; gives whether the save failed, and whether the reload read. */
   async function saveStep(): Promise<SaveOutcome> {
     const now = form.collect();
@@ -125,7 +136,7 @@ function formSteps(o: SettingsOptions, form: FormState, setStatus: SetStatus) {
       return 'saved';
     }
     setStatus('saving…');
-    if (!(await source.save(send))) {
+    if (!(await saveOrReport(send))) {
       setStatus(SAVE_FAILED, 'err');
       return 'failed';
     }

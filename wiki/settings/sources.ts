@@ -97,7 +97,7 @@ export async function loadSettings(): Promise<SettingsObject> {
 export async function saveSettings(values: SettingsObject): Promise<boolean> {
   const b = nativeBridge();
   if (b && typeof b.applySetting === 'function') {
-    // A throwing bridge call is not caught: the save stops and the status stays "saving…".
+    // A throwing bridge call stops the save there; the form reports it as a failed save.
     for (const key of Object.keys(values)) b.applySetting(key, JSON.stringify(values[key]));
     return true;
   }

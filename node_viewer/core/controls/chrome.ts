@@ -9,6 +9,7 @@ import { hasCode } from '../../content/autolink.ts';
 import { clamp } from '../state/math.ts';
 import { leadingDecimal, leadingWhole, clampSpeed, sliderToSpeed, speedToSlider } from '../state/speed.ts';
 import { TOOLBAR_LEFT, TOOLBAR_RIGHT, SPEED_TIP, accessibleName, type ToolbarButton } from './toolbar_table.ts';
+import { runIntent } from './intents.ts';
 import type { Viewer, ViewerActions } from '../state/viewer.ts';
 
 /** The speed field's text: the speed in its shortest decimal form. */
@@ -161,7 +162,7 @@ export function initChrome(v: Viewer, layer: HTMLElement): Pick<ViewerActions, '
   layer.querySelector('.tvx-bar')!.addEventListener('click', (e) => {
     const el = (e.target as Element).closest<HTMLButtonElement>('button.tb');
     const b = el && BY_ID.get(el.id);
-    if (b && !el.disabled) v.intents[b.intent]();
+    if (b && !el.disabled) runIntent(v, b.intent);
   });
   layer.querySelector('.tvx-dots')!.addEventListener('click', (e) => {
     const d = (e.target as Element).closest<HTMLElement>('.dot');

@@ -3,7 +3,7 @@
 // Letters are written in lower case and match either case. The toolbar's tooltips and the help
 // wiki's table of the viewer's keys are derived from these rows.
 
-import type { IntentName } from '../state/intent_names.ts';
+import type { IntentName } from './intents.ts';
 
 export interface KeyRow {
   /** The `key` value of the key press (a letter in lower case). */

@@ -1,9 +1,12 @@
 // The keyboard map's handler: one listener for key presses anywhere in the page that walks the
-// key table and asks for the row's intent. Keys typed into a field stay the field's, except that
-// Enter or Escape in one of the toolbar's fields hands the focus back to the slide, and the
+// key table and asks for the row's intent, once the overlay on top has had the key first and
+// when no modal overlay keeps it from the slide. Keys typed into a field stay the field's, except
+// that Enter or Escape in one of the toolbar's fields hands the focus back to the slide, and the
 // clicker's steps act from those fields too.
 
 import { keyRow } from './key_table.ts';
+import type { Overlays } from './overlays.ts';
+import { runIntent } from './intents.ts';
 import type { Viewer } from '../state/viewer.ts';
 
 /** True when the key was typed into a field (a number field, the slider, a search box, an editor). */
@@ -23,8 +26,15 @@ function handBackFocus(v: Viewer): void {
   v.app.querySelector<HTMLElement>('#tvxSlide')?.focus({ preventScroll: true });
 }
 
-/** Installs the keyboard map. */
-export function installKeyboard(v: Viewer): void {
+/** Installs the keyboard map behind the overlays' owner. */
+export function installKeyboard(v: Viewer, overlays: Overlays): void {
+  // In the capture phase on the window, ahead of the page's other handlers (those installed
+  // earlier, the host's F6/F7 forwarding, still come first).
+  window.addEventListener('keydown', (e) => {
+    if (!overlays.routeKey(e)) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  }, { capture: true });
   document.addEventListener('keydown', (e) => {
     const mods = e.ctrlKey || e.metaKey || e.altKey;
     const inField = isToolbarField(e.target);
@@ -37,8 +47,10 @@ export function installKeyboard(v: Viewer): void {
     if (isTypingTarget(e.target) && !(inField && row?.inFields)) return;
     if (!row) return;
     if (row.suppress) e.preventDefault();
+    // Behind a modal overlay the key does nothing but what the overlay itself answers.
+    if (!overlays.admits(row.intent)) return;
     // After a clicker's step the slide has the focus, so its next key (B, ".") acts as well.
     if (inField) handBackFocus(v);
-    v.intents[row.intent]();
+    runIntent(v, row.intent);
   });
 }

@@ -5,7 +5,7 @@
 
 import { isFs, type Viewer } from '../state/viewer.ts';
 import { clock } from '../state/math.ts';
-import type { IntentName } from '../state/intent_names.ts';
+import type { IntentName } from './intents.ts';
 import { keysOf } from './key_table.ts';
 
 export interface ToolbarButton {

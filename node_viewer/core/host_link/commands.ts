@@ -6,7 +6,7 @@ import { clamp } from '../state/math.ts';
 import { slideOfNid } from '../state/branch.ts';
 import { writeStore, KEEP_PLAYING_KEY } from '../state/stores.ts';
 
-import { COMMAND_ROWS, type ArgKind } from '../../../host/commands.ts';
+import { COMMANDS, type ArgKind, type CommandEffects, type CommandIntent } from '../../../host/commands.ts';
 import { isFs, scrollDistance, type Viewer } from '../state/viewer.ts';
 import { startPoll } from '../../../host/poll.ts';
 import { askHost } from '../../../host/api.ts';
@@ -17,8 +17,6 @@ export const POLL_MS = 200;
 export const POLL_CAP_MS = 3200;
 
 export type CommandEntry = (name: unknown, arg?: unknown) => void;
-
-type Bounds = { x: number; y: number; w: number; h: number };
 const isRec = (a: unknown): a is Record<string, unknown> => !!a && typeof a === 'object' && !Array.isArray(a);
 const isFiniteNum = (a: unknown): a is number => typeof a === 'number' && Number.isFinite(a);
 
@@ -41,7 +39,7 @@ export function argFits(kind: ArgKind, arg: unknown): boolean {
 }
 
 /** Builds the effects of the commands that are more than one of the user's verbs. */
-function effects(v: Viewer): Record<string, (arg: unknown) => void> {
+function effects(v: Viewer): CommandEffects {
   const a = v.act;
   return {
     fullscreen(arg) {
@@ -57,8 +55,7 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
       const i = slideOfNid(v.nodes, id);
       if (i >= 0 && i !== v.idx) a.go(i);
     },
-    bounds(arg) {
-      const b = arg as Bounds;
+    bounds(b) {
       // A move made before a shrink is cut short by the screen's edge; the second pass corrects it.
       try {
         for (let k = 0; k < 2; k++) {
@@ -76,7 +73,7 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
     scrollTo(arg) {
       const el = a.scroller();
       const dist = scrollDistance(el);
-      if (dist > 0) el.scrollTop = Math.round(clamp(arg as number, 0, 1) * dist);
+      if (dist > 0) el.scrollTop = Math.round(clamp(arg, 0, 1) * dist);
     },
     autoscroll(arg) {
       if (typeof arg === 'boolean') a.setAutoscroll(arg);
@@ -85,26 +82,43 @@ function effects(v: Viewer): Record<string, (arg: unknown) => void> {
     // A remote has no key to press to take the blank screen down: the command turns it over.
     blank() {
       if (v.blanked) a.unblankScreen();
-      else v.intents.blank();
+      else a.blankScreen();
     },
     // A running teleprompter takes the speed on its next frame; the speed controls show it now.
     speed(arg) {
-      if (!((arg as number) > 0)) return;
-      v.scrollSpeed = clampSpeed(arg as number);
+      if (!(arg > 0)) return;
+      v.scrollSpeed = clampSpeed(arg);
       a.refreshChrome();
     },
   };
 }
 
-/** Builds the entry point and installs it as the page's `__tvxCmd`; answers the same function. */
-export function installCommands(v: Viewer): CommandEntry {
-  const run = effects(v);
+interface Runnable { arg: ArgKind; run(arg: unknown): void }
+
+/** Each command's run, by name: the user's verb it stands for (through `ask`), else its effect.
+ *  A Map, so that "constructor" or "__proto__" finds nothing. */
+function commandRuns(fx: CommandEffects, ask: (intent: CommandIntent) => void): ReadonlyMap<string, Runnable> {
+  return new Map(COMMANDS.map((c): [string, Runnable] => {
+    // The entry has checked the argument's kind before it runs the effect that takes that kind.
+    const run = 'intent' in c ? () => ask(c.intent) : (fx[c.name] as (arg: unknown) => void);
+    return [c.name, { arg: c.arg, run }];
+  }));
+}
+
+/** Builds the entry point and installs it as the page's `__tvxCmd`; answers the same function.
+ *  `ask` does what one of the user's verbs does. */
+export function installCommands(v: Viewer, ask: (intent: CommandIntent) => void): CommandEntry {
+  const runs = commandRuns(effects(v), ask);
   const entry: CommandEntry = (name, arg) => {
     if (typeof name !== 'string') return;
-    const row = COMMAND_ROWS.get(name);
-    if (!row || !argFits(row.arg, arg)) return;
-    if (row.intent) v.intents[row.intent]();
-    else run[name](arg);
+    const cmd = runs.get(name);
+    if (!cmd || !argFits(cmd.arg, arg)) return;
+    // A fault in an effect is told with the command's name; the poll goes on as answered.
+    try {
+      cmd.run(arg);
+    } catch (e) {
+      console.error(`the command "${name}" failed`, e);
+    }
   };
   (globalThis as { __tvxCmd?: CommandEntry }).__tvxCmd = entry;
   return entry;
@@ -125,7 +139,7 @@ export function canPoll(base: string, protocol: string = location.protocol): boo
 async function pollOnce(url: string, entry: CommandEntry): Promise<boolean> {
   // Only a good answer carries a command; one that is not JSON leaves it to the next poll.
   const { answered, body } = await askHost(url, undefined, true);
-  // Outside the catches above: a fault in a command's effect must show, not pass for a failed poll.
+  // Outside the catches above: the entry tells a fault in a command's effect itself.
   if (isRec(body) && typeof body.cmd === 'string') entry(body.cmd, body.arg);
   return answered;
 }

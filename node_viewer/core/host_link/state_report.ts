@@ -6,6 +6,7 @@ import { notifyText } from '../../../host/api.ts';
 
 import { currentNode, isFs, scrollDistance, type Viewer } from '../state/viewer.ts';
 import { VIEWER_PATHS } from '../../../host/paths.ts';
+import type { StateReport } from '../../../host/state_report.ts';
 
 export const REPORT_MS = 200;
 
@@ -16,7 +17,7 @@ export function scrollFraction(el: HTMLElement): number {
 }
 
 /** The state record, its fields in the order the host reads them. */
-export function stateOf(v: Viewer): { fs: boolean; nid: number | null; playing: boolean; autoscroll: boolean; speed: number; scroll: number } {
+export function stateOf(v: Viewer): StateReport {
   return {
     fs: isFs(v),
     nid: currentNode(v).nid,

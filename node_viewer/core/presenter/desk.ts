@@ -2,11 +2,12 @@
 // A countdown (3, 2, 1, a second each) before the scrolling starts, for whoever switches it on;
 // a mirror that flips the slide for reading through a beam-splitter glass; a faint reading line
 // at a third of the window's height while the teleprompter runs. The page's notification says
-// what a key switched. The countdown and the mirror are remembered on this device.
+// what a key switched. The countdown and the mirror are remembered on this device. The countdown
+// is an overlay of the viewer's: Escape cancels it, and it waits while a modal overlay is open.
 
 import { readStore, writeStore, COUNTDOWN_KEY, MIRROR_KEY } from '../state/stores.ts';
 import { showNotice } from '../state/notice.ts';
-import type { EscapeStep } from '../controls/intents.ts';
+import type { Overlays } from '../controls/overlays.ts';
 import type { Viewer } from '../state/viewer.ts';
 
 /** The digits the countdown shows, first to last, and how long each stays. */
@@ -34,8 +35,6 @@ export interface Desk {
   toggleAutoscroll(): void;
   toggleCountdown(): void;
   toggleMirror(): void;
-  /** Escape's step: cancels a countdown under way. */
-  escape: EscapeStep;
   cleanup(): void;
 }
 
@@ -45,25 +44,34 @@ function deskHtml(): string {
 }
 
 /** Builds the desk in the overlay layer around the teleprompter's own switch. */
-export function initDesk(v: Viewer, overlays: HTMLElement, slide: HTMLElement, setAutoscroll: (on?: boolean) => void): Desk {
-  overlays.insertAdjacentHTML('beforeend', deskHtml());
+export function initDesk(v: Viewer, overlays: Overlays, slide: HTMLElement, setAutoscroll: (on?: boolean) => void): Desk {
+  overlays.layer.insertAdjacentHTML('beforeend', deskHtml());
   const digitEl = document.getElementById(DESK_IDS.countdown)!;
   const lineEl = document.getElementById(DESK_IDS.readLine)!;
   let countdownOn = readStore('local', COUNTDOWN_KEY) === '1';
   let mirrored = readStore('local', MIRROR_KEY) === '1';
   let tick: ReturnType<typeof setTimeout> | null = null;
+  // The countdown's time so far at the digit on screen: where it goes on after a wait.
+  let at = 0;
 
   const applyMirror = (): void => { slide.classList.toggle(MIRROR_CLASS, mirrored); };
   applyMirror();
 
-  const counting = (): boolean => tick !== null;
-
-  function cancelCountdown(): void {
+  function stopTick(): void {
     if (tick !== null) clearTimeout(tick);
     tick = null;
-    digitEl.hidden = true;
-    digitEl.textContent = '';
   }
+
+  const countdown = overlays.register({
+    show() {},
+    hide() {
+      stopTick();
+      digitEl.hidden = true;
+      digitEl.textContent = '';
+    },
+  });
+  const counting = countdown.isOpen;
+  const cancelCountdown = (): void => { countdown.close(); };
 
   function deskSetAutoscroll(on?: boolean): void {
     cancelCountdown();
@@ -74,21 +82,33 @@ export function initDesk(v: Viewer, overlays: HTMLElement, slide: HTMLElement, s
   function showDigit(elapsed: number): void {
     const digit = countdownDigit(elapsed);
     if (digit === null) {
-      tick = null;
-      digitEl.hidden = true;
       deskSetAutoscroll(true);
       return;
     }
+    at = elapsed;
     digitEl.textContent = String(digit);
     digitEl.hidden = false;
-    tick = setTimeout(() => showDigit(elapsed + COUNTDOWN_STEP_MS), COUNTDOWN_STEP_MS);
+    tick = null;
+    // While a modal overlay is open the digit stays; it gets its full second when it closes.
+    if (!v.held) tick = setTimeout(() => showDigit(elapsed + COUNTDOWN_STEP_MS), COUNTDOWN_STEP_MS);
+  }
+
+  const offHold = overlays.onHold((held) => {
+    if (!counting()) return;
+    if (held) stopTick();
+    else showDigit(at);
+  });
+
+  function startCountdown(): void {
+    countdown.open();
+    showDigit(0);
   }
 
   return {
     setAutoscroll: deskSetAutoscroll,
     toggleAutoscroll() {
       if (counting()) cancelCountdown();
-      else if (!v.autoscroll && countdownOn) showDigit(0);
+      else if (!v.autoscroll && countdownOn) startCountdown();
       else deskSetAutoscroll();
     },
     toggleCountdown() {
@@ -103,12 +123,8 @@ export function initDesk(v: Viewer, overlays: HTMLElement, slide: HTMLElement, s
       applyMirror();
       showNotice(switchNote(MIRROR_NOTE, mirrored));
     },
-    escape: () => {
-      if (!counting()) return false;
-      cancelCountdown();
-      return true;
-    },
     cleanup() {
+      offHold();
       cancelCountdown();
       digitEl.remove();
       lineEl.remove();

@@ -1,12 +1,12 @@
 // The list of keys: an overlay in the overlay layer that names every key of the key table with
 // what it does, one line per help text as the wiki's table of the viewer's keys has it. It is a
-// named dialog that takes the focus while open and gives it back when it closes; Escape, "?",
-// its close button or a click beside it close it, and so does every new showing of a slide. A
-// chrome refresh leaves it alone.
+// modal overlay of the viewer's, a named dialog: while it is open no other key acts on the slide
+// behind it and the slideshow waits. Escape, "?", its close button or a click beside it close it,
+// and so does every new showing of a slide (a host's command). A chrome refresh leaves it alone.
 
 import { esc } from '../../../host/text.ts';
 import { KEY_MAP, keyHelpLines, type KeyRow } from '../controls/key_table.ts';
-import { takeFocus, giveFocusBack } from '../state/dialog.ts';
+import type { Overlays } from '../controls/overlays.ts';
 import type { Viewer, ViewerActions } from '../state/viewer.ts';
 
 export const KEY_HELP_ID = 'tvxKeys';
@@ -27,13 +27,11 @@ function overlayHtml(rows: readonly KeyRow[]): string {
 }
 
 export interface KeyHelp extends Pick<ViewerActions, 'toggleKeyHelp'> {
-  /** Closes the list when it is open; answers whether it was (Escape's first step). */
-  closeKeyHelp(): boolean;
   cleanup(): void;
 }
 
 /** Builds the overlay (hidden) in the overlay layer over the given key table. */
-export function initKeyHelp(v: Viewer, overlays: HTMLElement, rows: readonly KeyRow[] = KEY_MAP): KeyHelp {
+export function initKeyHelp(v: Pick<Viewer, 'events'>, overlays: Overlays, rows: readonly KeyRow[] = KEY_MAP): KeyHelp {
   const el = document.createElement('div');
   el.id = KEY_HELP_ID;
   el.className = 'tvx-keys';
@@ -42,21 +40,15 @@ export function initKeyHelp(v: Viewer, overlays: HTMLElement, rows: readonly Key
   el.setAttribute('aria-modal', 'true');
   el.setAttribute('aria-labelledby', `${KEY_HELP_ID}Title`);
   el.innerHTML = overlayHtml(rows);
-  overlays.appendChild(el);
+  overlays.layer.appendChild(el);
   const closeBtn = el.querySelector<HTMLButtonElement>('.tvx-keys-close')!;
-
-  function open(): void {
-    el.hidden = false;
-    takeFocus(el, closeBtn);
-  }
-
-  function closeKeyHelp(): boolean {
-    if (el.hidden) return false;
-    el.hidden = true;
-    // The focus goes back where it was, unless the reader has moved it out of the list meanwhile.
-    giveFocusBack(el);
-    return true;
-  }
+  // "?" (its own key) closes it again.
+  const overlay = overlays.register({
+    show() { el.hidden = false; },
+    hide() { el.hidden = true; },
+    modal: { el, focus: closeBtn, keys: ['keyHelp'] },
+  });
+  const closeKeyHelp = (): void => { overlay.close(); };
 
   el.addEventListener('click', (e) => {
     // The close button, or the backdrop beside the list.
@@ -68,11 +60,10 @@ export function initKeyHelp(v: Viewer, overlays: HTMLElement, rows: readonly Key
     e.preventDefault();
     closeBtn.focus({ preventScroll: true });
   });
-  const off = v.events.onSlideShown(() => { closeKeyHelp(); });
+  const off = v.events.onSlideShown(closeKeyHelp);
 
   return {
-    toggleKeyHelp: () => { if (!closeKeyHelp()) open(); },
-    closeKeyHelp,
-    cleanup() { off(); el.remove(); },
+    toggleKeyHelp: () => { if (!overlay.close()) overlay.open(); },
+    cleanup() { off(); overlay.close(); el.remove(); },
   };
 }

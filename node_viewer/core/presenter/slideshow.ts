@@ -28,8 +28,8 @@ export function initSlideshow(v: Viewer): Pick<ViewerActions, 'stop' | 'schedule
     cancel();
     if (v.playing) v.act.restartSweep();
     // The teleprompter steps on its own; a play step as well would skip every other slide. A
-    // blanked screen holds the slideshow; it is armed afresh when the slide comes back.
-    if (!v.playing || v.autoscroll || v.blanked) return;
+    // modal overlay (the blank screen) holds the slideshow; it is armed afresh when it closes.
+    if (!v.playing || v.autoscroll || v.held) return;
     playTimer = setTimeout(() => {
       playTimer = null;
       v.act.go(v.idx + v.dir);

@@ -64,8 +64,8 @@ export function initTeleprompter(v: Viewer): Teleprompter {
 
   function frame(ts: number): void {
     pending = null;
-    // While the screen is blanked no frame is asked for; `setAutoscroll(true)` resumes it.
-    if (!v.autoscroll || v.blanked) return;
+    // While a modal overlay is open no frame is asked for; `setAutoscroll(true)` resumes it.
+    if (!v.autoscroll || v.held) return;
     if (lockedShow !== v.gen) forget();
     if (lastFrame === 0) lastFrame = ts;
     const d = Math.min(FRAME_CAP_MS, Math.max(0, ts - lastFrame));

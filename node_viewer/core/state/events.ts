@@ -29,7 +29,16 @@ export function createSlideEvents(): SlideEvents {
   const shown = new Set<(s: SlideShown) => void>();
   return {
     onSlideShown(fn) { shown.add(fn); return () => { shown.delete(fn); }; },
-    emitShown(s) { for (const fn of [...shown]) fn(s); },
+    emitShown(s) {
+      // Each subscriber runs on its own: one that throws is reported, and the next still runs.
+      for (const fn of [...shown]) {
+        try {
+          fn(s);
+        } catch (e) {
+          console.error('a "slide shown" subscriber failed', e);
+        }
+      }
+    },
   };
 }
 

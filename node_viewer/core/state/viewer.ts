@@ -1,11 +1,10 @@
 // The viewer state record that every viewer module shares, the table of actions through which
-// modules call one another, the table of intents (the user's verbs) and the slide events. Each
-// module that provides actions answers them from its `init*`; the entry puts them into the table,
-// so that it shows which module provides which verb.
+// modules call one another (the user's verbs that are one module's action among them) and the
+// slide events. Each module that provides actions answers them from its `init*`; the entry puts
+// them into the table, so that it shows which module provides which verb.
 
 import type { BranchDoc, NodeRecord, Setting } from './branch.ts';
 import { createSlideEvents, type SlideEvents, type ShowCause } from './events.ts';
-import type { IntentName } from './intent_names.ts';
 import type { Diagram } from '../../content/mermaid_lift.ts';
 
 export type Follow = 'normal' | 'search';
@@ -13,7 +12,25 @@ export type Follow = 'normal' | 'search';
 /** A rendered description: its fragment (parts included) and its diagrams. */
 export interface Described { frag: DocumentFragment; diagrams: Diagram[] }
 
-export interface ViewerActions {
+/** The user's verbs that one module provides as its action: the toolbar, key and command tables
+ *  name them as they are named here, and asking for one calls the action. */
+export interface ViewerVerbs {
+  toggleRecord(): void;
+  toggleFs(): void;
+  openSearch(): void;
+  /** Switches the link pane between below and beside the slides. */
+  toggleSide(): void;
+  /** The countdown before the teleprompter, on or off (remembered on this device). */
+  toggleCountdown(): void;
+  /** The slide mirrored for reading through a glass, or not (remembered on this device). */
+  toggleMirror(): void;
+  /** The slide's text a step larger or smaller, or back to the automatic size (remembered on this device). */
+  textLarger(): void;
+  textSmaller(): void;
+  textAuto(): void;
+}
+
+export interface ViewerActions extends ViewerVerbs {
   /** Shows slide n (wrapping at both ends): a new showing. Does not stop the slideshow. */
   go(n: number): void;
   /** `stop`, then `go` to n: a step the user takes. */
@@ -34,17 +51,8 @@ export interface ViewerActions {
   setAutoscroll(on?: boolean): void;
   /** The reader's switch of the teleprompter: through the countdown when that is switched on. */
   toggleTeleprompter(): void;
-  /** The countdown before the teleprompter, on or off (remembered on this device). */
-  toggleCountdown(): void;
-  /** The slide mirrored for reading through a glass, or not (remembered on this device). */
-  toggleMirror(): void;
   /** Centres the shown node in the host's map when tracking. */
   centerInMap(): void;
-  toggleRecord(): void;
-  toggleFs(): void;
-  openSearch(): void;
-  /** Switches the link pane between below and beside the slides. */
-  toggleSide(): void;
   /** The element that scrolls the slide: looked up afresh at every use. */
   scroller(): HTMLElement;
   /** The rendered view of slide idx's description (stripped, not blank): built ahead or now. */
@@ -57,10 +65,11 @@ export interface ViewerActions {
   unblankScreen(): void;
   /** Opens the list of keys, or closes it when it is open. */
   toggleKeyHelp(): void;
-  /** The slide's text a step larger or smaller, or back to the automatic size (remembered on this device). */
-  textLarger(): void;
-  textSmaller(): void;
-  textAuto(): void;
+  /** Escape's first step: closes the top overlay of the viewer's own; answers true when that
+   *  ends the Escape. */
+  escapeOverlay(): boolean;
+  /** Escape's step for the link pane: its menu closes, then an open pane, which ends the Escape. */
+  escapeLinkPane(): boolean;
 }
 
 export interface Viewer {
@@ -86,11 +95,12 @@ export interface Viewer {
   embedFs: boolean;
   /** True while the link pane sits beside the slides rather than below them. */
   sideBySide: boolean;
-  /** True while the screen is blanked: the slideshow and the teleprompter hold. */
+  /** True while the screen is blanked. */
   blanked: boolean;
+  /** True while a modal overlay of the viewer's own is open (the blank cover, the list of keys):
+   *  the slideshow, the teleprompter and a countdown wait. */
+  held: boolean;
   act: ViewerActions;
-  /** The user's verbs, named by the toolbar, key and command tables. */
-  intents: Record<IntentName, () => void>;
   events: SlideEvents;
 }
 
@@ -117,10 +127,10 @@ export function createViewer(doc: BranchDoc, app: HTMLElement, setting: Setting)
     embedFs: false,
     sideBySide: false,
     blanked: false,
+    held: false,
     // Empty until the entry fills it, every verb from the module that provides it, before the
     // first slide is shown; nothing calls an action sooner (the pollers and handlers run later).
     act: {} as ViewerActions,
-    intents: {} as Record<IntentName, () => void>,
     events: createSlideEvents(),
   };
   return v;
