@@ -32,7 +32,20 @@ export function initChromeRest(v: Viewer): void {
     arm();
   }
 
-  for (const type of WAKE_EVENTS) document.addEventListener(type, wake, { capture: true, passive: true });
+  // Where the pointer last moved to: a move that went nowhere (a browser's own after a scroll
+  // under a still pointer, as the teleprompter scrolls) is no sign of the presenter.
+  let at = '';
+  for (const type of WAKE_EVENTS) {
+    document.addEventListener(type, (e) => {
+      if (e.type === 'pointermove') {
+        const p = e as PointerEvent;
+        const here = `${p.screenX},${p.screenY}`;
+        if (here === at) return;
+        at = here;
+      }
+      wake();
+    }, { capture: true, passive: true });
+  }
   document.addEventListener('fullscreenchange', wake);
   // Seen after the keyboard map has acted: a key that left full screen (F, Escape in the host's
   // pane) brings the chrome back, one that entered it starts the wait; other keys leave it be.
