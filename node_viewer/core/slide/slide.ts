@@ -46,7 +46,10 @@ export function initSlide(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'g
     // Whatever asked for the step (a key, a dot, a swipe, a command, the search, the slideshow),
     // the new slide's title is what the room sees first; a toggle or a clock keeps the place.
     // Scrolled first, while the old slide's layout is still clean: no layout is forced.
-    if (v.idx !== shownIdx) v.act.scroller().scrollTop = 0;
+    if (v.idx !== shownIdx) {
+      const el = v.act.scroller();
+      if (el.scrollTop !== 0) el.scrollTop = 0;
+    }
     shownIdx = v.idx;
     // The hint belongs to the node: a rebuild for the raw source keeps a speed set by hand.
     if (cause !== 'raw') applySpeedHint(v);
