@@ -60,14 +60,30 @@ describe('the fit', () => {
     expect(textHeightAtLeast(10, 0, 1)).toBeGreaterThan(0);
   });
 
+  it('finds the fit of a slide whose height goes in proportion to its text in two tries', () => {
+    // 300 px that do not scale (toolbar, paddings, a picture) and 800 px of text at full size.
+    const need = (f: number) => 300 + 800 * f;
+    const room = 900;
+    const full = { fit: 1, need: need(1) };
+    const first = nextFit(full, null, room);
+    // From one measure alone the guess falls short, but goes the right way.
+    expect(first).toBeLessThan(1);
+    expect(need(first)).toBeGreaterThan(room);
+    const second = nextFit({ fit: first, need: need(first) }, full, room);
+    expect(need(second)).toBeLessThanOrEqual(room);
+    expect(need(second)).toBeGreaterThan(room - 2);
+  });
+
   it.each([
-    // at, needs, room → a next fit below the one that did not fit, never below the smallest
-    [1, 1200, 1000],
-    [0.9, 1050, 1000],
-    [1, 5000, 1000],
-  ])('from fit %s needing %s px in %s px, the next try is smaller and within bounds', (at, need, room) => {
-    const f = nextFit(at, need, room);
-    expect(f).toBeLessThan(at);
+    // last, before, room → a next fit below the last, never below the smallest
+    [{ fit: 1, need: 5000 }, null, 1000],
+    [{ fit: 0.9, need: 1050 }, { fit: 1, need: 1100 }, 1000],
+    // A line that does not fall (a slide that did not shrink) still steps down.
+    [{ fit: 0.9, need: 1100 }, { fit: 1, need: 1100 }, 1000],
+    [{ fit: 0.701, need: 1100 }, { fit: 1, need: 1200 }, 1000],
+  ])('from %j and %j into %s px, the next try is smaller and within bounds', (last, before, room) => {
+    const f = nextFit(last, before, room);
+    expect(f).toBeLessThan(last.fit);
     expect(f).toBeGreaterThanOrEqual(MIN_FIT);
   });
 });

@@ -26,6 +26,8 @@ const LINE_EM = 1.55;
 const MIN_BODY_PX = 16;
 /** Rounds of measuring a slide at a smaller fit, at most, before it is left at full size. */
 const ROUNDS = 4;
+/** The slide layer's property that the page's styles multiply every text size by. */
+const FIT_VAR = '--tvx-fit';
 
 /** A lower bound of the height (px) of `chars` characters of text in a column `width` px wide, in
  *  the body text at `size` times its smallest automatic size and `fit` times that. */
@@ -40,9 +42,19 @@ export function isFarTooLong(chars: number, win: { width: number; height: number
   return textHeightAtLeast(chars, win.width, size) > win.height * FIT_REACH * ESTIMATE_MARGIN;
 }
 
-/** The next fit to try, from what the slide needs at the fit `at`: text height goes with about
- *  the square of its size, and a little below that so that the next round rarely misses. */
-export const nextFit = (at: number, height: number, room: number): number => clamp(at * Math.sqrt(room / height) * 0.98, MIN_FIT, 1);
+/** One measure of the slide: the fit it was laid out at and the height it then needed. */
+export interface Measure { fit: number; need: number }
+
+/** The next fit to try for a slide that must need `room` px at most, from the last two measures
+ *  (the last one too tall): along the line through them, as a slide's height goes nearly in
+ *  proportion to its text size once its pictures and paddings are counted apart; from one
+ *  measure alone, in proportion to the whole height, which falls short when part of it is fixed.
+ *  Answers a fit below the last one, never below MIN_FIT, in steps of a thousandth. */
+export function nextFit(last: Measure, before: Measure | null, room: number): number {
+  const slope = before && before.fit !== last.fit ? (last.need - before.need) / (last.fit - before.fit) : 0;
+  const f = slope > 0 ? last.fit - (last.need - room) / slope : last.fit * (room / last.need);
+  return clamp(Math.floor(f * 1000) / 1000, MIN_FIT, Math.max(MIN_FIT, last.fit - 0.001));
+}
 
 /** Fits the slide on screen whenever it or its window changes. */
 export function initFit(v: Viewer): void {
@@ -53,39 +65,53 @@ export function initFit(v: Viewer): void {
   // The page's height when it was last fitted: a change of size that ends there is the fit's own.
   let settled = -1;
   let page: Element | null = null;
+  let layer: HTMLElement | null = null;
 
+  // On the slide layer, not the slide container, so that the toolbar's style is left alone.
   const setFit = (f: number): void => {
-    if (f === shown) return;
+    if (f === shown || !layer) return;
     shown = f;
-    if (f === 1) v.app.style.removeProperty('--tvx-fit');
-    else v.app.style.setProperty('--tvx-fit', String(f));
+    if (f === 1) layer.style.removeProperty(FIT_VAR);
+    else layer.style.setProperty(FIT_VAR, String(f));
   };
 
-  const sizeNow = (): number => Number(v.app.style.getPropertyValue('--tvx-size')) || 1;
+  const sizeNow = (): number => Number(layer?.style.getPropertyValue('--tvx-size')) || 1;
 
-  /** Measures and fits the slide on screen: full size when it fits or is far too long. */
+  /** Measures and fits the slide on screen: full size when it fits as it is, when even the
+   *  smallest fit would not do, or when it is beyond the reach of a fit. The first measure is
+   *  the layout the page already has; each round after it costs one layout. */
   function fit(): void {
     if (!page?.isConnected) return;
     // Parts of a long description still waiting to be laid out have no real height yet.
     if (!v.act.isLaidOut()) return;
     const el = v.act.scroller();
-    setFit(1);
-    const room = el.clientHeight + FIT_PX;
-    let need = el.scrollHeight;
-    if (need > room && need <= el.clientHeight * FIT_REACH) {
-      let f = 1;
-      let fits = false;
-      for (let i = 0; i < ROUNDS && !fits; i++) {
-        f = i === ROUNDS - 1 ? MIN_FIT : nextFit(f, need, room);
-        setFit(f);
-        need = el.scrollHeight;
-        fits = need <= room;
-        if (f === MIN_FIT) break;
-      }
-      // Even the smallest fit would still scroll: the slide scrolls at its full size.
-      if (!fits) setFit(1);
-    }
+    const room = el.clientHeight;
+    const measure = (): Measure => ({ fit: shown, need: el.scrollHeight });
+    let before: Measure | null = measure();
+    let last = before;
+    if (last.fit !== 1) {
+      setFit(1);
+      last = measure();
+    } else before = null;
+    if (last.need > room + FIT_PX && last.need <= room * FIT_REACH) fitInto(room, last, before, measure);
     settled = page.getBoundingClientRect().height;
+  }
+
+  /** Shrinks the slide, from measures at full size (and maybe one other), until it fits. */
+  function fitInto(room: number, full: Measure, other: Measure | null, measure: () => Measure): void {
+    let last = full;
+    let before = other;
+    for (let i = 0; i < ROUNDS; i++) {
+      const f = nextFit(last, before, room);
+      setFit(f);
+      const m = measure();
+      if (m.need <= room + FIT_PX) return;
+      if (f === MIN_FIT) break;
+      before = last;
+      last = m;
+    }
+    // Even the smallest fit would still scroll: the slide scrolls at its full size.
+    setFit(1);
   }
 
   const watch = new ResizeObserver((entries) => {
@@ -101,6 +127,7 @@ export function initFit(v: Viewer): void {
 
   v.events.onSlideShown((s) => {
     watch.disconnect();
+    layer = s.slide;
     page = s.slide.querySelector('.tvx-page');
     settled = -1;
     const n = currentNode(v);

@@ -1,11 +1,12 @@
 // The presenter's text size: a step larger or smaller (about 10 % each, from half to three times
 // the automatic size) or back to the automatic size that follows the slide's width, remembered on
-// this device. The size is one factor on the slide container (`--tvx-size`), which the page's
-// styles multiply into every text size of the slide; the toolbar keeps its own.
+// this device. The size is one factor on the slide layer (`--tvx-size`), which the page's styles
+// multiply into every text size of the slide; the toolbar, outside the layer, keeps its own.
 
 import { readStore, writeStore, removeStore, TEXT_SIZE_KEY } from '../state/stores.ts';
 import { clamp } from '../state/math.ts';
 import { showNotice } from '../state/notice.ts';
+import { LAYER_IDS } from '../slide/layers.ts';
 import type { Viewer, ViewerActions } from '../state/viewer.ts';
 
 /** What one step multiplies the size by. */
@@ -32,10 +33,11 @@ export const sizeNotice = (step: number): string =>
 /** Applies the stored size; answers the three verbs. */
 export function initTextSize(v: Viewer): Pick<ViewerActions, 'textLarger' | 'textSmaller' | 'textAuto'> {
   let step = storedStep(readStore('local', TEXT_SIZE_KEY));
+  const layer = v.app.querySelector<HTMLElement>(`#${LAYER_IDS.slide}`);
 
   function apply(): void {
-    if (step === 0) v.app.style.removeProperty('--tvx-size');
-    else v.app.style.setProperty('--tvx-size', String(sizeOfStep(step)));
+    if (step === 0) layer?.style.removeProperty('--tvx-size');
+    else layer?.style.setProperty('--tvx-size', String(sizeOfStep(step)));
   }
 
   function setStep(next: number): void {
