@@ -5,6 +5,7 @@
 // slide changes, and reading the map answer into each (parsing the JSON text, then preparing the
 // boxes, or folding the search texts).
 
+import type { Page } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
 import { median } from './stats.ts';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,122 +22,142 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   return out;
 }
 
+/** One keystroke: from the key event to the list laid out, over each query typed key by key,
+ *  three rounds; answers the times (ms), the first round's included. */
+async function searchKeystrokes(page: Page): Promise<number[]> {
+  await page.keyboard.press('/');
+  await page.waitForSelector('#tvxSearch.on');
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/map')));
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    const w = window as unknown as { keyAt: number; keyMs: number[] };
+    w.keyMs = [];
+    w.keyAt = 0;
+    const field = document.getElementById('tvxSearchIn')!;
+    const list = document.getElementById('tvxSearchRes')!;
+    field.addEventListener('keydown', (e) => { w.keyAt = e.timeStamp; }, true);
+    // Added after the search's own handler, so it runs once the list is drawn.
+    // Only an input that follows a key counts: emptying the field between queries is none.
+    field.addEventListener('input', () => {
+      void list.offsetHeight;
+      if (w.keyAt) w.keyMs.push(performance.now() - w.keyAt);
+      w.keyAt = 0;
+    });
+  });
+  for (let round = 0; round < 3; round++) {
+    for (const q of QUERIES) {
+      await page.fill('#tvxSearchIn', '');
+      for (const ch of q) await page.keyboard.type(ch);
+    }
+  }
+  const keyMs = await page.evaluate(() => (window as unknown as { keyMs: number[] }).keyMs);
+  await page.keyboard.press('Escape');
+  return keyMs;
+}
+
+/** Three more openings of the search: the bytes they read from the host (a 304 reads nothing). */
+async function searchOpenings(page: Page): Promise<number> {
+  const readBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).length);
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('/');
+    await page.waitForSelector('#tvxSearch.on');
+    await page.waitForFunction((n) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).length >= n, readBefore + i + 1);
+    await page.keyboard.press('Escape');
+  }
+  return page.evaluate((from) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).slice(from)
+    .reduce((a, e) => a + (e as PerformanceResourceTiming).encodedBodySize, 0), readBefore);
+}
+
+interface Timings { parse: number[]; prep: number[]; fold: number[]; full: number[]; made: number[]; zoom: number[]; marks: number[]; boxes: number; bytes: number }
+
+/** Reading the map answer into each pane, then a second mini-map over the page, driven directly
+ *  to time its draws. */
+async function readAndDraw(page: Page, root: string, origin: string): Promise<Timings> {
+  await page.addScriptTag({ path: join(root, 'build/harness/panes.js') });
+  return page.evaluate(async (origin) => {
+    const P = (window as unknown as { tvxPanes: any }).tvxPanes;
+    const text = await (await fetch(`${origin}/map`)).text();
+    const parse: number[] = [];
+    const prep: number[] = [];
+    const fold: number[] = [];
+    let nodes: unknown[] = [];
+    for (let i = 0; i < 7; i++) {
+      let t0 = performance.now();
+      nodes = JSON.parse(text).nodes;
+      parse.push(performance.now() - t0);
+      t0 = performance.now();
+      P.prepareMap(nodes, P.slideOfNode([1, 2, 3]));
+      prep.push(performance.now() - t0);
+      t0 = performance.now();
+      P.mapIndex(nodes);
+      fold.push(performance.now() - t0);
+    }
+    // A second mini-map over the same page, driven directly to time one draw.
+    document.getElementById('tvxMini')?.remove();
+    const doc = P.normaliseBranch({ api: origin, title: 'bench', minimap: { on: true, x: 20, y: 20, w: 420, h: 300 }, nodes: Array.from({ length: 51 }, (_, i) => ({ nid: i === 0 ? 1 : i + 1, label: `n${i}`, description: '' })) });
+    const app = document.createElement('div');
+    const v = P.createViewer(doc, app, 'window');
+    v.act.go = (n: number) => { v.idx = n; };
+    const mini = P.initMinimap(v, doc.minimap);
+    const until = performance.now() + 10000;
+    while (!mini.boxes() && performance.now() < until) await new Promise((r) => setTimeout(r, 50));
+    const full: number[] = [];
+    const made: number[] = [];
+    const zoom: number[] = [];
+    const marks: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      let t0 = performance.now();
+      // Before the bitmap existed a draw made everything afresh: that is its remake.
+      if (mini.remake) mini.remake(); else mini.draw();
+      made.push(performance.now() - t0);
+      t0 = performance.now();
+      mini.draw();
+      full.push(performance.now() - t0);
+      if (mini.zoomAt) {
+        t0 = performance.now();
+        mini.zoomAt(200, 150, i % 2 ? 0.8 : 1.25);
+        zoom.push(performance.now() - t0);
+      }
+      v.idx = (v.idx + 1) % v.nodes.length;
+      t0 = performance.now();
+      for (let k = 0; k < 10; k++) mini.drawMarks();
+      marks.push((performance.now() - t0) / 10);
+    }
+    return { parse, prep, fold, full, made, zoom, marks, boxes: mini.boxes(), bytes: text.length };
+  }, origin);
+}
+
+/** The rows of one map size. */
+function rowsAt(size: number, keyMs: number[], openBytes: number, t: Timings): BenchRow[] {
+  const mb = (t.bytes / 1e6).toFixed(1);
+  const k = `${size / 1000}k`;
+  return [
+    { name: `panes ${k}: search keystroke, key to drawn list`, ms: median(keyMs.slice(QUERIES.join('').length)), aim: '≤ 16 ms' },
+    { name: `panes ${k}: three search openings, MB read from the host`, ms: openBytes / 1e6, aim: `the map is ${mb} MB` },
+    { name: `panes ${k}: map answer JSON.parse (${mb} MB)`, ms: median(t.parse), aim: 'report' },
+    { name: `panes ${k}: map answer into the mini-map (boxes)`, ms: median(t.prep), aim: 'report' },
+    { name: `panes ${k}: map answer into the search (folded texts)`, ms: median(t.fold), aim: 'report' },
+    { name: `panes ${k}: mini-map draw`, ms: median(t.full), aim: '≤ 8 ms' },
+    { name: `panes ${k}: mini-map bitmap made again (new map or size)`, ms: median(t.made), aim: 'report' },
+    { name: `panes ${k}: mini-map zoom step`, ms: t.zoom.length ? median(t.zoom) : null, aim: '≤ 8 ms' },
+    { name: `panes ${k}: mini-map redraw on slide change`, ms: median(t.marks), aim: '≤ 2 ms' },
+  ];
+}
+
 async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-map-'));
   const mapFile = join(dir, 'big.json');
-  const map = demoMap(size);
-  writeFileSync(mapFile, JSON.stringify(map));
+  writeFileSync(mapFile, JSON.stringify(demoMap(size)));
   const host = await startHost({ map: mapFile, minimap: true });
   const page = await ctx.browser.newPage({ viewport: { width: 1280, height: 860 } });
   try {
     await page.goto(`${host.origin}/viewer`);
     await page.waitForSelector('#tvxMini');
-
-    // One keystroke: from the key event to the list laid out, over a query typed key by key.
-    await page.keyboard.press('/');
-    await page.waitForSelector('#tvxSearch.on');
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/map')));
-    await page.waitForTimeout(1500);
-    await page.evaluate(() => {
-      const w = window as unknown as { keyAt: number; keyMs: number[] };
-      w.keyMs = [];
-      w.keyAt = 0;
-      const field = document.getElementById('tvxSearchIn')!;
-      const list = document.getElementById('tvxSearchRes')!;
-      field.addEventListener('keydown', (e) => { w.keyAt = e.timeStamp; }, true);
-      // Added after the search's own handler, so it runs once the list is drawn.
-      // Only an input that follows a key counts: emptying the field between queries is none.
-      field.addEventListener('input', () => {
-        void list.offsetHeight;
-        if (w.keyAt) w.keyMs.push(performance.now() - w.keyAt);
-        w.keyAt = 0;
-      });
-    });
-    for (let round = 0; round < 3; round++) {
-      for (const q of QUERIES) {
-        await page.fill('#tvxSearchIn', '');
-        for (const ch of q) await page.keyboard.type(ch);
-      }
-    }
-    const keyMs = await page.evaluate(() => (window as unknown as { keyMs: number[] }).keyMs);
-    await page.keyboard.press('Escape');
-    // Three more openings: what they read from the host (a 304 reads nothing).
-    const readBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).length);
-    for (let i = 0; i < 3; i++) {
-      await page.keyboard.press('/');
-      await page.waitForSelector('#tvxSearch.on');
-      await page.waitForFunction((n) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).length >= n, readBefore + i + 1);
-      await page.keyboard.press('Escape');
-    }
-    const openBytes = await page.evaluate((from) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).slice(from)
-      .reduce((a, e) => a + (e as PerformanceResourceTiming).encodedBodySize, 0), readBefore);
-
-    await page.addScriptTag({ path: join(ctx.root, 'build/harness/panes.js') });
-    const t = await page.evaluate(async (origin) => {
-      const P = (window as unknown as { tvxPanes: any }).tvxPanes;
-      const text = await (await fetch(`${origin}/map`)).text();
-      const parse: number[] = [];
-      const prep: number[] = [];
-      const fold: number[] = [];
-      let nodes: unknown[] = [];
-      for (let i = 0; i < 7; i++) {
-        let t0 = performance.now();
-        nodes = JSON.parse(text).nodes;
-        parse.push(performance.now() - t0);
-        t0 = performance.now();
-        P.prepareMap(nodes, P.slideOfNode([1, 2, 3]));
-        prep.push(performance.now() - t0);
-        t0 = performance.now();
-        P.mapIndex(nodes);
-        fold.push(performance.now() - t0);
-      }
-      // A second mini-map over the same page, driven directly to time one draw.
-      document.getElementById('tvxMini')?.remove();
-      const doc = P.normaliseBranch({ api: origin, title: 'bench', minimap: { on: true, x: 20, y: 20, w: 420, h: 300 }, nodes: Array.from({ length: 51 }, (_, i) => ({ nid: i === 0 ? 1 : i + 1, label: `n${i}`, description: '' })) });
-      const app = document.createElement('div');
-      const v = P.createViewer(doc, app, 'window');
-      v.act.go = (n: number) => { v.idx = n; };
-      const mini = P.initMinimap(v, doc.minimap);
-      const until = performance.now() + 10000;
-      while (!mini.boxes() && performance.now() < until) await new Promise((r) => setTimeout(r, 50));
-      const full: number[] = [];
-      const made: number[] = [];
-      const zoom: number[] = [];
-      const marks: number[] = [];
-      for (let i = 0; i < 30; i++) {
-        let t0 = performance.now();
-        // Before the bitmap existed a draw made everything afresh: that is its remake.
-        if (mini.remake) mini.remake(); else mini.draw();
-        made.push(performance.now() - t0);
-        t0 = performance.now();
-        mini.draw();
-        full.push(performance.now() - t0);
-        if (mini.zoomAt) {
-          t0 = performance.now();
-          mini.zoomAt(200, 150, i % 2 ? 0.8 : 1.25);
-          zoom.push(performance.now() - t0);
-        }
-        v.idx = (v.idx + 1) % v.nodes.length;
-        t0 = performance.now();
-        for (let k = 0; k < 10; k++) mini.drawMarks();
-        marks.push((performance.now() - t0) / 10);
-      }
-      return { parse, prep, fold, full, made, zoom, marks, boxes: mini.boxes(), bytes: text.length };
-    }, host.origin);
+    const keyMs = await searchKeystrokes(page);
+    const openBytes = await searchOpenings(page);
+    const t = await readAndDraw(page, ctx.root, host.origin);
     if (t.boxes !== size) throw new Error(`the mini-map drew ${t.boxes} boxes, not ${size}`);
-    const mb = (t.bytes / 1e6).toFixed(1);
-    const k = `${size / 1000}k`;
-    return [
-      { name: `panes ${k}: search keystroke, key to drawn list`, ms: median(keyMs.slice(QUERIES.join('').length)), aim: '≤ 16 ms' },
-      { name: `panes ${k}: three search openings, MB read from the host`, ms: openBytes / 1e6, aim: `the map is ${mb} MB` },
-      { name: `panes ${k}: map answer JSON.parse (${mb} MB)`, ms: median(t.parse), aim: 'report' },
-      { name: `panes ${k}: map answer into the mini-map (boxes)`, ms: median(t.prep), aim: 'report' },
-      { name: `panes ${k}: map answer into the search (folded texts)`, ms: median(t.fold), aim: 'report' },
-      { name: `panes ${k}: mini-map draw`, ms: median(t.full), aim: '≤ 8 ms' },
-      { name: `panes ${k}: mini-map bitmap made again (new map or size)`, ms: median(t.made), aim: 'report' },
-      { name: `panes ${k}: mini-map zoom step`, ms: t.zoom.length ? median(t.zoom) : null, aim: '≤ 8 ms' },
-      { name: `panes ${k}: mini-map redraw on slide change`, ms: median(t.marks), aim: '≤ 2 ms' },
-    ];
+    return rowsAt(size, keyMs, openBytes, t);
   } finally {
     await page.close();
     await host.stop();

@@ -4,11 +4,12 @@
 
 import { test, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
 import { makeMixedDescription } from '../../bench/mixed_text.ts';
 import { HOSTILE_UNITS, hostileText } from '../../bench/hostile_shapes.ts';
 import { ORIGIN, openHarness, checkInBatches, strayRequests, type Vector } from './content_page.ts';
 import { filePage, node } from './file_page.ts';
+import { DROP } from '../../node_viewer/content/element_sets.ts';
+import { NESTING_MAX } from '../../node_viewer/content/clean.ts';
 
 const corpus = (file: string): Vector[] => (JSON.parse(readFileSync(`test/fixtures/${file}`, 'utf8')) as { payloads: Vector[] }).payloads;
 
@@ -296,26 +297,60 @@ test.describe('hostile shapes', () => {
     for (const [i, [what]] of HOSTILE.entries()) expect.soft(got[i], what).toBe('before  after');
   });
 
-  // The results of the unwrapping that moved children up one level per element, on 30 KB of each
-  // shape (SHA-256 of the serialised result, its first 32 digits): unwrapping in one pass must
-  // leave every text where it was.
-  const BEFORE: Record<string, string> = {
-    'deep tables': '702c669557f932d5d727a7c22964f15f',
-    'deep tables with text': 'a948ca8d35924031328d79a55bd7a618',
-    'deep tables of cells': '5169dfc0212443493855c597d1546634',
-    'misnested anchors and divs': 'dda88d3e5ae68f5577283ce84101fe30',
-    'misnested anchors and divs with text': '0dbd7fa8a7742ebbd3ff7c2a22fc90c8',
-    'misnested formatting': '4fe3557cb01eadddc856de2275493e52',
-    'deep unknown elements': 'fa634a7fd6dfc7b13e0125af05bc4bde',
-    'many forms': '1040b75f93191271ffef84b3990289c7',
-    'deep tables holding what goes': '6b28f88bce8f4512e9d97f9c1bf52bc2',
-  };
-  test('keep the result they had, text for text', async ({ page }) => {
+  // On 30 KB of each shape, what any correct result has, whichever way this browser's parser
+  // nests the shape (its repairs of deep tables differ from build to build): nothing nested
+  // deeper than the cap, nothing that runs, every text of the input kept once, in the order the
+  // parser put it, and the same result for the same text. Unwrapping in one pass must leave
+  // every text where it was.
+  const DROPPED_RE = new RegExp(`<(${[...DROP].join('|')})\\b[^>]*>.*?</\\1>`, 'g');
+  test('keep every text once and in order, nest no deeper than the cap and keep nothing that runs', async ({ page }) => {
     await openHarness(page);
     const texts = HOSTILE_UNITS.map(([what, unit]): [string, string] => [what, `before ${hostileText(unit, 30_000)} after`]);
-    const got = await page.evaluate((xs) => xs.map(([, x]) => window.tvxContent.sanitizeHtml(x)), texts);
-    const hash = (s: string): string => createHash('sha256').update(s).digest('hex').slice(0, 32);
-    expect(Object.fromEntries(texts.map(([what], i) => [what, hash(got[i])]))).toEqual(BEFORE);
+    const got = await page.evaluate((xs) => xs.map(([, x]) => {
+      const c = window.tvxContent;
+      const dropped = new Set([...c.DROP].map((n) => n.toUpperCase()));
+      // The texts of the browser's own parse of the same input, in document order, leaving out
+      // those inside what the sanitizer drops with its content.
+      const tpl = document.createElement('template');
+      tpl.innerHTML = c.escapeStray(x);
+      const parsed: string[] = [];
+      const walker = document.createTreeWalker(tpl.content, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+        acceptNode: (n) => (n instanceof Element && dropped.has(n.tagName) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+      });
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.nodeType === Node.TEXT_NODE) parsed.push(n.nodeValue ?? '');
+      const frag = c.sanitizeFragment(x);
+      // The deepest element, the elements and attributes that could run, and the comments left.
+      let deepest = 0;
+      const runs: string[] = [];
+      let comments = 0;
+      const stack: Array<[Node, number]> = [[frag, 0]];
+      while (stack.length) {
+        const [n, depth] = stack.pop()!;
+        if (n.nodeType === Node.COMMENT_NODE) comments++;
+        if (n instanceof Element) {
+          deepest = Math.max(deepest, depth);
+          if (dropped.has(n.tagName.toUpperCase())) runs.push(n.tagName);
+          for (const a of n.attributes) if (/^on/i.test(a.name) || /^\s*javascript:/i.test(a.value)) runs.push(`${n.tagName} ${a.name}`);
+        }
+        for (let k = n.firstChild; k; k = k.nextSibling) stack.push([k, n instanceof Element ? depth + 1 : depth]);
+      }
+      return { parsed: parsed.join(''), kept: frag.textContent ?? '', deepest, runs, comments, same: c.sanitizeHtml(x) === c.sanitizeHtml(x) };
+    }), texts);
+    for (const [i, [what, unit]] of HOSTILE_UNITS.entries()) {
+      const r = got[i];
+      // The unit's own text, as a reader sees it: what a dropped element holds goes with it.
+      const unitText = unit.replace(DROPPED_RE, '').replace(/<!--[^>]*-->|<[^>]*>/g, '');
+      const count = Math.round(30_000 / unit.length);
+      expect.soft(r.kept, `${what}: the texts of the parse, once each and in order`).toBe(r.parsed);
+      // Which text comes where is the parser's to decide (its repairs move a text left open at
+      // the end); how many of each there are is not.
+      const letters = (t: string): string => [...t].sort().join('');
+      expect.soft(letters(r.kept), `${what}: the input's texts, each once`).toBe(letters(`before ${unitText.repeat(count)} after`));
+      expect.soft(r.deepest, `${what}: the deepest element`).toBeLessThanOrEqual(NESTING_MAX);
+      expect.soft(r.runs, `${what}: what could run`).toEqual([]);
+      expect.soft(r.comments, `${what}: comments`).toBe(0);
+      expect.soft(r.same, `${what}: the same result twice`).toBe(true);
+    }
   });
 
   // Forms left state behind in a long-lived parsing document, and every read of a form's own

@@ -84,6 +84,17 @@ function statusText(el: HTMLElement | null): SetStatus {
   };
 }
 
+/** The source's save; a save that throws (a bridge call that fails) is a failed save, reported
+ *  on the console, rather than a "saving…" that never ends. */
+async function saveReporting(source: SettingsSource, send: SettingsObject): Promise<boolean> {
+  try {
+    return await source.save(send);
+  } catch (e) {
+    console.error('settings save failed', e);
+    return false;
+  }
+}
+
 /** The load, save, reset and revert steps of one form over its source. */
 function formSteps(o: SettingsOptions, form: FormState, setStatus: SetStatus) {
   const { source, signal } = o;
@@ -110,17 +121,6 @@ function formSteps(o: SettingsOptions, form: FormState, setStatus: SetStatus) {
     return 'ok';
   }
 
-  /** The source's save; a save that throws (a bridge call that fails) is a failed save, reported
-   *  on the console, rather than a "saving…" that never ends. */
-  async function saveOrReport(send: SettingsObject): Promise<boolean> {
-    try {
-      return await source.save(send);
-    } catch (e) {
-      console.error('settings save failed', e);
-      return false;
-    }
-  }
-
   /** Saves, reloads and says so; gives whether the save failed, and whether the reload read. */
   async function saveStep(): Promise<SaveOutcome> {
     const now = form.collect();
@@ -136,7 +136,7 @@ function formSteps(o: SettingsOptions, form: FormState, setStatus: SetStatus) {
       return 'saved';
     }
     setStatus('saving…');
-    if (!(await saveOrReport(send))) {
+    if (!(await saveReporting(source, send))) {
       setStatus(SAVE_FAILED, 'err');
       return 'failed';
     }

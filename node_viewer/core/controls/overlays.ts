@@ -73,7 +73,7 @@ export function createOverlays(v: Viewer, layer: HTMLElement): Overlays {
       try {
         fn(held);
       } catch (e) {
-        console.error('overlay hold', e);
+        console.error('an overlay\'s wait failed', e);
       }
     }
   }

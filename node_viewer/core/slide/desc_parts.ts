@@ -230,6 +230,27 @@ function shelve(part: HTMLElement): void {
 // further down wait until the reader comes near; the teleprompter's path is the whole text.
 const REACH_VIEWS = 3;
 
+/** Watches the width of the description on screen: `onNewWidth` hears of each change after the
+ *  first width seen, with the description; `watch` follows a new one (null: none). */
+function widthWatch(onNewWidth: (desc: Element) => void): { watch(desc: Element | null): void } {
+  let width = -1;
+  const resized = new ResizeObserver((entries) => {
+    const desc = entries[entries.length - 1].target;
+    const w = entries[entries.length - 1].contentRect.width;
+    if (w === width || !desc.isConnected) return;
+    const first = width < 0;
+    width = w;
+    if (!first) onNewWidth(desc);
+  });
+  return {
+    watch(desc) {
+      resized.disconnect();
+      width = -1;
+      if (desc) resized.observe(desc);
+    },
+  };
+}
+
 /** Lays out, while the reader is idle, the parts of the slide shown that the reader can reach
  *  soon (all of them while the teleprompter runs), again as the reader scrolls on and when the
  *  width of the description changes, and shelves laid-out parts left far behind; answers
@@ -241,7 +262,6 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
   // Laid out and not shelved: the only parts that may be shelved.
   let laid: HTMLElement[] = [];
   let handle = 0;
-  let width = -1;
 
   const reach = (): number => (v.autoscroll ? Infinity : (REACH_VIEWS + 1) * innerHeight);
   const isFar = (r: DOMRect): boolean => r.top > FAR_VIEWS * innerHeight || r.bottom < -FAR_VIEWS * innerHeight;
@@ -297,15 +317,9 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
     if (!moved && laid.length) moved = whenIdle(() => { moved = 0; shelveFar(); }, 500);
   }, { capture: true, passive: true });
 
-  // A shelved part keeps the height it had at the width it was laid out at.
-  const resized = new ResizeObserver((entries) => {
-    const desc = entries[entries.length - 1].target;
-    const w = entries[entries.length - 1].contentRect.width;
-    if (w === width || !desc.isConnected) return;
-    const first = width < 0;
-    width = w;
-    if (first) return;
-    // At the new width a shelved part's height is an estimate again, to be laid out anew.
+  // A shelved part keeps the height it had at the width it was laid out at: at a new width its
+  // height is an estimate again, to be laid out anew.
+  const width = widthWatch((desc) => {
     const stale = partsIn(desc).filter((el) => el.classList.contains(LAZY_CLASS) || el.classList.contains(SHELVED_CLASS));
     for (const el of stale) el.classList.replace(SHELVED_CLASS, LAZY_CLASS);
     layOut(stale);
@@ -316,15 +330,13 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
   addEventListener('resize', () => boxes.clear());
 
   v.events.onSlideShown((s) => {
-    resized.disconnect();
-    width = -1;
     laid = [];
     // The description area comes early in the slide.
     const desc = s.slide.querySelector('.desc');
     const parts = desc ? partsIn(desc) : [];
     fitMargins(parts, boxes);
     layOut(parts.filter((el) => el.classList.contains(LAZY_CLASS)));
-    if (desc && queue.length) resized.observe(desc);
+    width.watch(desc && queue.length ? desc : null);
   });
 
   return {
