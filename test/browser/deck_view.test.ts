@@ -150,10 +150,19 @@ test.describe('another slide opens at its top', () => {
 
 test.describe('the chrome in full screen', () => {
   const CHROME = ['.tvx-bar', '.tvx-dots', '.tvx-hint'];
+  /** Presses F and waits for the page's full-screen change to have been handled. */
+  async function toggleFs(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      (window as unknown as { fsChanged: Promise<void> }).fsChanged = new Promise((done) => document.addEventListener('fullscreenchange', () => done(), { once: true }));
+    });
+    await page.keyboard.press('f');
+    await page.evaluate(() => (window as unknown as { fsChanged: Promise<void> }).fsChanged);
+  }
+
   async function fullScreen(page: Page): Promise<void> {
     await open(page, [node({ label: 'One' }), node({ nid: 2, label: 'Two' }), node({ nid: 3, label: 'Three' })]);
-    await page.keyboard.press('f');
-    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+    await toggleFs(page);
+    expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(true);
   }
 
   for (const motion of ['no-preference', 'reduce'] as const) {
@@ -183,8 +192,8 @@ test.describe('the chrome in full screen', () => {
     await fullScreen(page);
     await page.clock.runFor(3100);
     await expect(page.locator('.tvx-bar')).toBeHidden();
-    await page.keyboard.press('f');
-    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+    await toggleFs(page);
+    expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(false);
     await expect(page.locator('.tvx-bar')).toBeVisible();
     await page.clock.runFor(10_000);
     for (const sel of CHROME) await expect(page.locator(sel)).toBeVisible();
