@@ -84,9 +84,9 @@ function initPresenterViews(v: Viewer, overlays: Overlays, diagrams: Diagrams): 
   v.act.toggleKeyHelp = initKeyHelp(v, overlays).toggleKeyHelp;
   installSwipe(v);
   initPrint(v, diagrams);
-  // The presenter's text size (textLarger, textSmaller, textAuto) and the fit of short slides.
+  // The presenter's text size (textLarger, textSmaller, textAuto) and the fit of short slides (refit).
   Object.assign(v.act, initTextSize(v));
-  initFit(v);
+  Object.assign(v.act, initFit(v));
   // In full screen the chrome steps aside while the pointer is still.
   initChromeRest(v);
 }

@@ -8,7 +8,7 @@
 
 import { FIT_PX } from './teleprompter.ts';
 import { clamp } from '../state/math.ts';
-import { currentNode, type Viewer } from '../state/viewer.ts';
+import { currentNode, type Viewer, type ViewerActions } from '../state/viewer.ts';
 
 /** The smallest fit: the text never goes below this share of the chosen size. */
 export const MIN_FIT = 0.7;
@@ -56,8 +56,9 @@ export function nextFit(last: Measure, before: Measure | null, room: number): nu
   return clamp(Math.floor(f * 1000) / 1000, MIN_FIT, Math.max(MIN_FIT, last.fit - 0.001));
 }
 
-/** Fits the slide on screen whenever it or its window changes. */
-export function initFit(v: Viewer): void {
+/** Fits the slide on screen whenever it or its window changes; answers `refit`, for a change of
+ *  the chosen text size. */
+export function initFit(v: Viewer): Pick<ViewerActions, 'refit'> {
   // The window's size as last seen at start-up or on a resize: reading it in the key press
   // would lay the page out there.
   let win = { width: innerWidth, height: innerHeight };
@@ -125,10 +126,12 @@ export function initFit(v: Viewer): void {
     fit();
   });
 
-  v.events.onSlideShown((s) => {
+  /** Decides afresh for the slide in `slide`: left at full size when the estimate shows it far
+   *  too long, else watched and measured once laid out. */
+  function watchSlide(slide: HTMLElement): void {
     watch.disconnect();
-    layer = s.slide;
-    page = s.slide.querySelector('.tvx-page');
+    layer = slide;
+    page = slide.querySelector('.tvx-page');
     settled = -1;
     const n = currentNode(v);
     if (!page || isFarTooLong(n.label.length + n.description.length, win, sizeNow())) {
@@ -139,5 +142,10 @@ export function initFit(v: Viewer): void {
     // Measured once laid out: the observer's first report comes after the first layout, before
     // the slide is painted.
     watch.observe(page, { box: 'border-box' });
-  });
+  }
+
+  v.events.onSlideShown((s) => watchSlide(s.slide));
+
+  // A new chosen size may bring a slide the estimate had left alone within reach, or take it out.
+  return { refit: () => { if (layer) watchSlide(layer); } };
 }

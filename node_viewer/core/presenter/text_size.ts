@@ -45,6 +45,7 @@ export function initTextSize(v: Viewer): Pick<ViewerActions, 'textLarger' | 'tex
     if (step === 0) removeStore('local', TEXT_SIZE_KEY);
     else writeStore('local', TEXT_SIZE_KEY, String(step));
     apply();
+    v.act.refit();
     showNotice(sizeNotice(step));
   }
 

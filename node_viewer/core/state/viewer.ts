@@ -65,6 +65,8 @@ export interface ViewerActions extends ViewerVerbs {
   unblankScreen(): void;
   /** Opens the list of keys, or closes it when it is open. */
   toggleKeyHelp(): void;
+  /** Decides the fit of the slide on screen afresh, after the chosen text size changed. */
+  refit(): void;
   /** Escape's first step: closes the top overlay of the viewer's own; answers true when that
    *  ends the Escape. */
   escapeOverlay(): boolean;
