@@ -42,6 +42,9 @@ import { initAnnounce } from './core/slide/announce.ts';
 import { initSpeakerLink } from './core/presenter/speaker/speaker_slides.ts';
 import { startSpeakerView } from './core/presenter/speaker/speaker_view.ts';
 import { pairOf } from './core/presenter/speaker/speaker_link.ts';
+import { initTextSize } from './core/presenter/text_size.ts';
+import { initFit } from './core/presenter/fit.ts';
+import { initChromeRest } from './core/controls/chrome_rest.ts';
 
 type Layers = ReturnType<typeof mountLayers>;
 type Diagrams = ReturnType<typeof initDiagrams>['diagrams'];
@@ -85,6 +88,11 @@ function initPresenterViews(v: Viewer, overlays: Overlays, diagrams: Diagrams): 
   installSwipe(v);
   initPrint(v, diagrams);
   v.act.openSpeakerView = initSpeakerLink(v).openSpeakerView;
+  // The presenter's text size (textLarger, textSmaller, textAuto) and the fit of short slides (refit).
+  Object.assign(v.act, initTextSize(v));
+  Object.assign(v.act, initFit(v));
+  // In full screen the chrome steps aside while the pointer is still.
+  initChromeRest(v);
 }
 
 function start(): void {

@@ -49,11 +49,14 @@ test.describe('the presenter keys', () => {
     });
   }
 
-  test('the new keys do nothing while typed into a field', async ({ page }) => {
+  test('the new keys do nothing while typed into a field, but for the clicker\'s steps', async ({ page }) => {
     await open(page, deck(5, { start: 2 }));
     await page.locator('#delay').focus();
-    for (const k of ['PageDown', 'Home', 'End', 'b', '.', '?']) await page.keyboard.press(k);
+    for (const k of ['Home', 'End', 'b', '.', '?']) await page.keyboard.press(k);
     await expect(pos(page)).toHaveText('3 / 5');
+    // A clicker cannot move the focus out of the toolbar's field: its step acts from there.
+    await page.keyboard.press('PageDown');
+    await expect(pos(page)).toHaveText('4 / 5');
     await expect(page.locator('#tvxBlank')).toBeHidden();
     await expect(page.locator('#tvxKeys')).toBeHidden();
   });

@@ -66,6 +66,19 @@ test('a slideshow playing while the host records steps on its delay', async ({ p
   await expect(page.locator('#mic')).toHaveText(/^🎙 0:0[2-9]$/);
 });
 
+test('the recording clock keeps the place the reader scrolled to; the next slide opens at its top', async ({ page }) => {
+  await openRecording(page);
+  await page.click('#next');
+  await expect(page.locator('.tvx-title')).toHaveText('Media');
+  await page.evaluate(() => { document.scrollingElement!.scrollTop = 560; });
+  await page.clock.runFor(3000);
+  await expect(page.locator('#mic')).toHaveText(/^🎙 0:0[2-9]$/);
+  expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(560);
+  await page.keyboard.press('PageUp');
+  await expect(page.locator('.tvx-title')).toHaveText('Root');
+  expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+});
+
 test('the recording clock keeps the slide\'s recording, document and description, and the teleprompter going', async ({ page }) => {
   await openRecording(page);
   await page.click('#next');

@@ -20,6 +20,7 @@ function setup(descriptions: string[]) {
   v.act.describeFor = ahead.describeFor;
   // No slideshow here: a step stops nothing.
   v.act.stop = () => {};
+  v.act.scroller = () => document.scrollingElement as HTMLElement;
   v.act.go(0);
   return {
     heldText: (i: number) => ahead.heldText(i),

@@ -20,6 +20,7 @@ function setup(description: string) {
   const layers = mountLayers(app);
   Object.assign(v.act, initChrome(v, layers.chrome));
   Object.assign(v.act, initSlide(v, layers.slide));
+  v.act.scroller = () => document.scrollingElement as HTMLElement;
   // Nothing built ahead: the one slide is described when shown.
   v.act.describeFor = (_idx, text) => describeNow(text);
   Object.assign(v.act, initSlideshow(v));

@@ -52,12 +52,22 @@ describe('the presenter keys', () => {
     ['B', false, false, 'blank'],
     ['.', false, false, 'blank'],
     ['?', false, false, 'keyHelp'],
+    ['+', false, false, 'textLarger'],
+    ['=', false, false, 'textLarger'],
+    ['-', false, false, 'textSmaller'],
+    ['0', false, false, 'textAuto'],
     // Only with no Ctrl, Meta or Alt held: the platform's own combinations stay the platform's.
     ['PageDown', true, false, null],
     ['End', true, false, null],
     ['Home', false, true, null],
     ['b', true, false, null],
     ['?', false, true, null],
+    // Ctrl with +, - or 0 is the browser's zoom.
+    ['+', true, false, null],
+    ['=', true, false, null],
+    ['-', true, false, null],
+    ['0', true, false, null],
+    ['-', false, true, null],
   ];
   it.each(CASES)('%j (ctrl/meta %s, alt %s) → %s', (key, mod, alt, intent) => {
     expect(keyRow(key, mod, alt)?.intent ?? null).toBe(intent);
@@ -134,7 +144,7 @@ describe('what the key table is shown as', () => {
       help: help.replace(/&#39;|&apos;/g, "'"),
     }));
     // The viewer's own keys first, word for word; then the presenter's keys, then the teleprompter desk's.
-    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc', 'PageDown / PageUp', 'Home / End', 'B or .', '?', 'T', 'M', 'P']);
+    expect(lines.map((l) => l.keys)).toEqual(['→ / ←', 'Space', 'S', 'F', 'V', 'H', '/ or Ctrl+F', 'Esc', 'PageDown / PageUp', 'Home / End', 'B or .', '?', 'T', 'M', 'P', '+ or =', '-', '0']);
     for (const r of KEY_MAP) {
       const holding = lines.filter((l) => l.keys.split(/ \/ | or /).includes(r.label));
       expect(holding, r.label).toHaveLength(1);

@@ -14,6 +14,9 @@ export interface KeyRow {
   ctrlOrMeta?: boolean;
   /** True when the row acts only with no Ctrl, Meta or Alt held. */
   plainOnly?: true;
+  /** True when the row acts even while one of the toolbar's fields (delay, speed, its slider) has
+   *  the focus: a presentation clicker cannot move the focus out of one. */
+  inFields?: true;
   intent: IntentName;
   /** True when the platform's own action is suppressed. */
   suppress: boolean;
@@ -26,6 +29,7 @@ const STEP_HELP = 'next / previous slide (wraps round at both ends)';
 const SEARCH_HELP = 'search the slides of this branch (and the whole map, when tarvex serves the viewer)';
 const CLICKER_HELP = 'next / previous slide, as → / ← (what a presentation clicker sends)';
 const ENDS_HELP = 'first / last slide';
+const LARGER_HELP = "the slide's text a step larger, up to three times the size (remembered on this device)";
 const BLANK_HELP = 'blank the screen; any key or click brings the slide back (a playing slideshow or teleprompter waits meanwhile)';
 
 export const KEY_MAP: readonly KeyRow[] = Object.freeze([
@@ -43,8 +47,8 @@ export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   // The presenter's keys: each acts only with no Ctrl, Meta or Alt held, so that the platform's
   // own combinations (Ctrl+End, Alt+Home, Ctrl+PageDown between tabs) keep working. They ask for
   // intents of their own, so a toolbar tooltip, which names every key of its intent, keeps its words.
-  { key: 'PageDown', label: 'PageDown', plainOnly: true, intent: 'pageNext', suppress: true, help: CLICKER_HELP },
-  { key: 'PageUp', label: 'PageUp', plainOnly: true, intent: 'pagePrev', suppress: true, help: CLICKER_HELP },
+  { key: 'PageDown', label: 'PageDown', plainOnly: true, inFields: true, intent: 'pageNext', suppress: true, help: CLICKER_HELP },
+  { key: 'PageUp', label: 'PageUp', plainOnly: true, inFields: true, intent: 'pagePrev', suppress: true, help: CLICKER_HELP },
   { key: 'Home', label: 'Home', plainOnly: true, intent: 'first', suppress: true, help: ENDS_HELP },
   { key: 'End', label: 'End', plainOnly: true, intent: 'last', suppress: true, help: ENDS_HELP },
   { key: 'b', label: 'B', plainOnly: true, intent: 'blank', suppress: false, help: BLANK_HELP },
@@ -54,6 +58,11 @@ export const KEY_MAP: readonly KeyRow[] = Object.freeze([
   { key: 't', label: 'T', plainOnly: true, intent: 'toggleCountdown', suppress: false, help: 'countdown 3, 2, 1 before the teleprompter starts, on or off (remembered on this device)' },
   { key: 'm', label: 'M', plainOnly: true, intent: 'toggleMirror', suppress: false, help: 'mirror the slide for reading through a prompter glass, on or off (remembered on this device)' },
   { key: 'p', label: 'P', plainOnly: true, intent: 'openSpeakerView', suppress: false, help: "the speaker view in a window of its own: this slide and the next, the talk's time and the clock; both windows step each other" },
+  // The presenter's text size; with Ctrl or Meta these stay the browser's zoom.
+  { key: '+', label: '+', plainOnly: true, intent: 'textLarger', suppress: false, help: LARGER_HELP },
+  { key: '=', label: '=', plainOnly: true, intent: 'textLarger', suppress: false, help: LARGER_HELP },
+  { key: '-', label: '-', plainOnly: true, intent: 'textSmaller', suppress: false, help: "the slide's text a step smaller, down to half the size (remembered on this device)" },
+  { key: '0', label: '0', plainOnly: true, intent: 'textAuto', suppress: false, help: "the slide's text back to the automatic size, which grows with the window's width" },
 ]);
 
 export type KeyLookup = (key: string | undefined, ctrlOrMeta: boolean, alt?: boolean) => KeyRow | null;

@@ -41,6 +41,8 @@ export function mountLayers(app: HTMLElement): Layers {
     panes: ensure(LAYER_IDS.panes, document.body),
     overlays: ensure(LAYER_IDS.overlays, document.body),
   };
+  // Focusable from script only: the toolbar's fields hand the focus back to it.
+  layers.slide.tabIndex = -1;
   if (!document.getElementById('lb')) layers.overlays.insertAdjacentHTML('beforeend', lightboxHtml());
   return layers;
 }

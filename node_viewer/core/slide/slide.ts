@@ -1,7 +1,8 @@
 // The slide layer and `go`: the page of the node on screen (eyebrow, label, description, links,
 // media) is built only when what it shows changes (another slide, the raw toggle, a node's data).
 // Each build is a new showing: the chrome is refreshed, then "slide shown" tells the modules that
-// hang on the slide (play timer, map tracking, teleprompter, pictures, diagrams).
+// hang on the slide (play timer, map tracking, teleprompter, pictures, diagrams). Another slide
+// opens at its top; a build of the same slide keeps the reader's place.
 
 import { esc } from '../../../host/text.ts';
 import { stripTs } from '../../content/strip_ts.ts';
@@ -47,8 +48,19 @@ function applySpeedHint(v: Viewer): void {
 
 /** Builds the slide layer's listener; answers `go`, `stepTo` and `rebuild`. */
 export function initSlide(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'go' | 'stepTo' | 'rebuild'> {
+  // The slide the layer last showed: a build of another one starts from the top.
+  let shownIdx = -1;
+
   function build(cause: ShowCause): void {
     v.gen++;
+    // Whatever asked for the step (a key, a dot, a swipe, a command, the search, the slideshow),
+    // the new slide's title is what the room sees first; a toggle or a clock keeps the place.
+    // Scrolled first, while the old slide's layout is still clean: no layout is forced.
+    if (v.idx !== shownIdx) {
+      const el = v.act.scroller();
+      if (el.scrollTop !== 0) el.scrollTop = 0;
+    }
+    shownIdx = v.idx;
     // The hint belongs to the node: a rebuild for the raw source keeps a speed set by hand.
     if (cause !== 'raw') applySpeedHint(v);
     const n = currentNode(v);

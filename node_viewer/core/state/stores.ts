@@ -42,3 +42,4 @@ export const RAW_KEY = 'tvx_rawhtml';
 export const KEEP_PLAYING_KEY = 'tvx_keep_playing';
 export const COUNTDOWN_KEY = 'tvx_countdown';
 export const MIRROR_KEY = 'tvx_mirror';
+export const TEXT_SIZE_KEY = 'tvx_textsize';

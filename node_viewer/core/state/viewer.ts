@@ -26,6 +26,10 @@ export interface ViewerVerbs {
   toggleMirror(): void;
   /** Opens the speaker view in a window of its own, or says why it cannot. */
   openSpeakerView(): void;
+  /** The slide's text a step larger or smaller, or back to the automatic size (remembered on this device). */
+  textLarger(): void;
+  textSmaller(): void;
+  textAuto(): void;
 }
 
 export interface ViewerActions extends ViewerVerbs {
@@ -63,6 +67,8 @@ export interface ViewerActions extends ViewerVerbs {
   unblankScreen(): void;
   /** Opens the list of keys, or closes it when it is open. */
   toggleKeyHelp(): void;
+  /** Decides the fit of the slide on screen afresh, after the chosen text size changed. */
+  refit(): void;
   /** Escape's first step: closes the top overlay of the viewer's own; answers true when that
    *  ends the Escape. */
   escapeOverlay(): boolean;
