@@ -12,8 +12,8 @@ import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writePageFromText, loadPageParts } from '../devhost/page_writer.ts';
-import { carryMedia, writeCarriedPage } from '../devhost/page_media.ts';
+import { writePageFromText, loadPageParts } from '../devhost/page/page_writer.ts';
+import { carryMedia, writeCarriedPage } from '../devhost/page/page_media.ts';
 
 const OPENS = 9;
 const PICTURES = 20;

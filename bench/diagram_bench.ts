@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writePage } from '../devhost/page_writer.ts';
+import { writePage } from '../devhost/page/page_writer.ts';
 
 const RUNS = 30;
 const BOXES = 6;

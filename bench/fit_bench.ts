@@ -13,7 +13,7 @@ import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writePage, loadPageParts } from '../devhost/page_writer.ts';
+import { writePage, loadPageParts } from '../devhost/page/page_writer.ts';
 
 const RUNS = 20;
 const WARMUP = 3;

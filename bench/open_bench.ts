@@ -16,7 +16,7 @@ import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writePage, loadPageParts } from '../devhost/page_writer.ts';
+import { writePage, loadPageParts } from '../devhost/page/page_writer.ts';
 
 const OPENS = 9;
 /** The big decks, opened fewer times: each opening of 1000 slides takes seconds. */

@@ -11,7 +11,7 @@ import { median } from './stats.ts';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { demoMap } from '../devhost/demo_map.ts';
+import { demoMap } from '../devhost/map/demo_map.ts';
 import { startHost } from '../test/devhost_fixture.ts';
 
 const QUERIES = ['c', 'ca', 'caf', 'cafe', 'cafe r', 'cafe re', 'cafe res', 'summary', 'item 1999', 'zzzz', 'alpha beta gamma', 'jalapeno'];

@@ -13,7 +13,7 @@ import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writePage } from '../devhost/page_writer.ts';
+import { writePage } from '../devhost/page/page_writer.ts';
 
 const RUNS = 30;
 

@@ -2,7 +2,7 @@
 // module with state of its own adds its field to HostState and its starting value here.
 
 import { newLiveState } from './live_state.ts';
-import { openSettingsStore } from './settings_store.ts';
+import { openSettingsStore } from './settings/settings_store.ts';
 import { seedSettings } from './settings_seed.ts';
 import { newNativePane } from './native_pane_state.ts';
 import type { HostOptions, HostState } from './types.ts';

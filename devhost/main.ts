@@ -5,7 +5,7 @@
 import { dataFolderError } from './data_folder.ts';
 import { parseOptions, USAGE } from './options.ts';
 import { startServer } from './server.ts';
-import { branchParent } from './branch.ts';
+import { branchParent } from './map/branch.ts';
 import { pathNamed, termText } from './typed_path.ts';
 import { rmSync } from 'node:fs';
 

@@ -4,7 +4,7 @@
 // place for the window it has (the host cannot know the window's width).
 
 import { MINIMAP_DEFAULTS, MINIMAP_KEYS } from '../node_viewer/panes/minimap_geometry.ts';
-import { storedNumber } from './settings_store.ts';
+import { storedNumber } from './settings/settings_store.ts';
 
 export interface MinimapRecord { on: true; x?: number; y?: number; w: number; h: number; opacity: number }
 

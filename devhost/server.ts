@@ -6,7 +6,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { ROUTES } from './routes/index.ts';
-import { loadMap } from './map_file.ts';
+import { loadMap } from './map/map_file.ts';
 import { pathNamed } from './typed_path.ts';
 import { closeHostState, newHostState } from './host_state.ts';
 import { newExchange, runStages } from './stages.ts';

@@ -6,10 +6,10 @@
 
 import { WIRING } from '../wiki/topics/wiring.ts';
 import { seedValue } from '../wiki/settings/index.ts';
-import { tableFields } from './settings_catalogue.ts';
+import { tableFields } from './settings/settings_catalogue.ts';
 import { DEFAULT_PORT } from './options.ts';
-import { DEFAULT_VIEWER_DELAY } from './branch.ts';
-import type { SettingsObject } from './settings_store.ts';
+import { DEFAULT_VIEWER_DELAY } from './map/branch.ts';
+import type { SettingsObject } from './settings/settings_store.ts';
 
 /** The host app's own values where a fresh table would otherwise start at the field's lowest
  *  value (1-second slides, a REST port of 1024). */

@@ -1,10 +1,10 @@
 // The shapes the stand-in host's route modules share: a parsed request, the reply a handler
 // gives, and the host context (its options, data folder and live state) handed to every handler.
 
-import type { HostMap } from './map_file.ts';
+import type { HostMap } from './map/map_file.ts';
 import type { LiveState } from './live_state.ts';
 import type { AnkiSim, AudioSim, CollabSim } from './sim/shapes.ts';
-import type { SettingsStore } from './settings_store.ts';
+import type { SettingsStore } from './settings/settings_store.ts';
 import type { NativePane } from './native_pane_state.ts';
 
 export interface HostRequest {

@@ -3,8 +3,8 @@
 // no host API, ready for the page writer: the demo as a file page that opens from disk. A relative
 // map path is taken from the folder the command was typed in.
 
-import { loadMap } from '../devhost/map_file.ts';
-import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../devhost/branch.ts';
+import { loadMap } from '../devhost/map/map_file.ts';
+import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../devhost/map/branch.ts';
 import { DEFAULT_MAP } from '../devhost/options.ts';
 import { pathNamed, resolveTyped, termText } from '../devhost/typed_path.ts';
 

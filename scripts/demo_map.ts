@@ -2,7 +2,7 @@
 // Writes a laid-out map of N nodes with labels and notes (20,000 nodes make about 13 MB) that the
 // stand-in host opens with --map: the mini-map and map search on a big map.
 
-import { demoMap } from '../devhost/demo_map.ts';
+import { demoMap } from '../devhost/map/demo_map.ts';
 
 const USAGE = 'usage: demo-map --nodes N (1 to 1000000)';
 const args = process.argv.slice(2);

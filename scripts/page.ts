@@ -8,9 +8,9 @@
 
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { carryMedia, mediaFolderOf, summaryLine, warningLine, writeCarriedPage, type CarriedFile } from '../devhost/page_media.ts';
-import { outTarget, sameFile, writeOver } from '../devhost/page_out.ts';
-import { branchDocError, loadPageParts, writePageFromText } from '../devhost/page_writer.ts';
+import { carryMedia, mediaFolderOf, summaryLine, warningLine, writeCarriedPage, type CarriedFile } from '../devhost/page/page_media.ts';
+import { outTarget, sameFile, writeOver } from '../devhost/page/page_out.ts';
+import { branchDocError, loadPageParts, writePageFromText } from '../devhost/page/page_writer.ts';
 import { DEFAULT_LIMITS, fsErrorText, MAX_PAGE_MB, MB, notRegular, type MediaLimits } from '../devhost/carry/media_read.ts';
 import { pathNamed, resolveTyped, termText } from '../devhost/typed_path.ts';
 import { isLoopbackName } from '../devhost/guard.ts';

@@ -2,7 +2,7 @@
 // under an ETag that names the map's version, so that a reader asking again with If-None-Match
 // is answered 304 while the map is unchanged.
 
-import { mapView } from '../map_file.ts';
+import { mapView } from '../map/map_file.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import type { HostContext, HostRequest, Route } from '../types.ts';
 

@@ -5,7 +5,7 @@
 import { lstat, realpath, stat } from 'node:fs/promises';
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
 import { mediaType } from '../media_types.ts';
-import { referencedMedia } from '../map_file.ts';
+import { referencedMedia } from '../map/map_file.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 

@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { esc, escAttr } from '../../host/text.ts';
 import { viewerDoc } from './viewer.ts';
-import { inlineScript } from '../page_writer.ts';
+import { inlineScript } from '../page/page_writer.ts';
 import { stripTs } from '../../node_viewer/content/strip_ts.ts';
 import { ICON_DATA_URL, ICON_SVG } from '../icon.ts';
 import { dataJson } from '../remote/clicker_data.ts';

@@ -7,8 +7,8 @@
 
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { badRequest, bodyObject } from '../reply.ts';
-import { settingsBodyError, type SettingsObject } from '../settings_store.ts';
-import { isSecretSetting, settingTypeError } from '../settings_catalogue.ts';
+import { settingsBodyError, type SettingsObject } from '../settings/settings_store.ts';
+import { isSecretSetting, settingTypeError } from '../settings/settings_catalogue.ts';
 import { isNullOrigin } from '../guard.ts';
 import type { HostRequest, Route } from '../types.ts';
 

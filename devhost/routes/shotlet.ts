@@ -7,7 +7,7 @@ import { parse, stringify } from 'smol-toml';
 import { existsSync, readFileSync } from 'node:fs';
 import { dataPath, writeFileAtomic } from '../data_folder.ts';
 import { badRequest, bodyObject } from '../reply.ts';
-import { settingsBodyError } from '../settings_store.ts';
+import { settingsBodyError } from '../settings/settings_store.ts';
 import { WIKI_PATHS } from '../../host/paths.ts';
 import { SHOTLET_FIELDS } from '../../wiki/settings/fields/shotlet.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';

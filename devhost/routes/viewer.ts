@@ -2,13 +2,13 @@
 // viewer sends (state, copy, full screen, hotkeys, map centring), the simulated recording and
 // declared-run requests, which are recorded and never run.
 
-import { writePage, loadPageParts } from '../page_writer.ts';
-import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../branch.ts';
+import { writePage, loadPageParts } from '../page/page_writer.ts';
+import { deriveBranch, DEFAULT_VIEWER_DELAY } from '../map/branch.ts';
 import { elapsedSecs, keep, MAX_RUNS_KEPT, takeCommand } from '../live_state.ts';
 import { badRequest, bodyObject, requestOrigin } from '../reply.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { minimapRecord } from '../minimap.ts';
-import { storedNumberSetting } from '../settings_catalogue.ts';
+import { storedNumberSetting } from '../settings/settings_catalogue.ts';
 import type { HostContext, HostReply, Route } from '../types.ts';
 
 /** The branch document the page at /viewer carries, with `api` the origin the page is served on.

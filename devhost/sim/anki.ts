@@ -6,7 +6,7 @@
 import { basename, dirname, join } from 'node:path';
 import { existsSync } from 'node:fs';
 import { isObj, loadJson, saveJson } from './json_store.ts';
-import { loadMap } from '../map_file.ts';
+import { loadMap } from '../map/map_file.ts';
 import type { AnkiFile, AnkiSim } from './shapes.ts';
 
 export interface MapResult { map: string; cards?: number; skipped?: string }

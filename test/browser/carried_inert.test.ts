@@ -7,8 +7,8 @@ import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { loadPageParts } from '../../devhost/page_writer.ts';
-import { carryMedia, writeCarriedPage } from '../../devhost/page_media.ts';
+import { loadPageParts } from '../../devhost/page/page_writer.ts';
+import { carryMedia, writeCarriedPage } from '../../devhost/page/page_media.ts';
 import { node } from './file_page.ts';
 import { tempDir } from '../temp_dir.ts';
 

@@ -4,7 +4,7 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writePage, loadPageParts } from '../../devhost/page_writer.ts';
+import { writePage, loadPageParts } from '../../devhost/page/page_writer.ts';
 import { tempDir } from '../temp_dir.ts';
 
 /** Writes the page for `doc` and answers its file address; with `withDist`, the built diagram

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { filePage, node } from './file_page.ts';
-import { writePageFromText } from '../../devhost/page_writer.ts';
+import { writePageFromText } from '../../devhost/page/page_writer.ts';
 import { tempDir } from '../temp_dir.ts';
 
 const HOSTILE = [

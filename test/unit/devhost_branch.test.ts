@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { parseMap, loadMap, referencedMedia, mapView, MAP_FIELDS } from '../../devhost/map_file.ts';
-import { deriveBranch } from '../../devhost/branch.ts';
+import { parseMap, loadMap, referencedMedia, mapView, MAP_FIELDS } from '../../devhost/map/map_file.ts';
+import { deriveBranch } from '../../devhost/map/branch.ts';
 import { parseOptions, DEFAULT_MAP, DEFAULT_PORT } from '../../devhost/options.ts';
 
 const OPTS = { branch: null, api: 'http://127.0.0.1:7461', embedded: false, delay: 4 };

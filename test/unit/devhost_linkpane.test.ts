@@ -10,7 +10,7 @@ import { startHost } from '../devhost_fixture.ts';
 import { LINKPANE_ROUTES } from '../../devhost/routes/linkpane.ts';
 import { newNativePane } from '../../devhost/native_pane_state.ts';
 import { minimapRecord } from '../../devhost/minimap.ts';
-import { demoMap } from '../../devhost/demo_map.ts';
+import { demoMap } from '../../devhost/map/demo_map.ts';
 import type { HostContext, HostRequest, Route } from '../../devhost/types.ts';
 import { branchOfPage } from '../page_branch.ts';
 

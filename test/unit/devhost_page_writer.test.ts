@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
-import { writePage } from '../../devhost/page_writer.ts';
+import { writePage } from '../../devhost/page/page_writer.ts';
 
 const HEAD = '<!doctype html><html><head><title>t</title></head><body><div id="app"></div>\n<!-- tvx:scripts -->\n</body></html>';
 

@@ -6,13 +6,13 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { carriedNames, carryMedia, mediaPaths, readMedia, sizeText, summaryLine, warningLine, hasDiagram, writeCarriedPage } from '../../devhost/page_media.ts';
+import { carriedNames, carryMedia, mediaPaths, readMedia, sizeText, summaryLine, warningLine, hasDiagram, writeCarriedPage } from '../../devhost/page/page_media.ts';
 import { sniffMedia } from '../../devhost/carry/media_sniff.ts';
 import { DEFAULT_LIMITS, MAX_PAGE_MB, MB, readRegular } from '../../devhost/carry/media_read.ts';
 import { renameMediaPaths } from '../../devhost/carry/json_rename.ts';
 import { termText } from '../../devhost/typed_path.ts';
 import { expectLinear } from './linear_time.ts';
-import { tempBeside, writeOver } from '../../devhost/page_out.ts';
+import { tempBeside, writeOver } from '../../devhost/page/page_out.ts';
 import { CARRIED_RENDERER_ID } from '../../host/carried.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tvx-media-'));

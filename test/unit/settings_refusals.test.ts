@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
 import { rawRequest } from './devhost_net.ts';
 import { ROUTES } from '../../devhost/routes/index.ts';
-import { isSecretSetting, settingSpec, settingsCatalogue } from '../../devhost/settings_catalogue.ts';
+import { isSecretSetting, settingSpec, settingsCatalogue } from '../../devhost/settings/settings_catalogue.ts';
 import { branchOfPage } from '../page_branch.ts';
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 60_000 });

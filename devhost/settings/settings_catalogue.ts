@@ -5,9 +5,9 @@
 // counted as one place), so that the row the collaboration list builds for slot 0 speaks for
 // every slot.
 
-import { WIRING, type Wiring } from '../wiki/topics/wiring.ts';
-import { HOST_TABLE_IO, seedValue, type FieldDescriptor } from '../wiki/settings/index.ts';
-import { readNumber } from '../wiki/settings/values.ts';
+import { WIRING, type Wiring } from '../../wiki/topics/wiring.ts';
+import { HOST_TABLE_IO, seedValue, type FieldDescriptor } from '../../wiki/settings/index.ts';
+import { readNumber } from '../../wiki/settings/values.ts';
 
 /** The JSON type a field's kind stores. */
 export type SettingType = 'boolean' | 'number' | 'text';

@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { makeFolder } from './data_folder.ts';
+import { makeFolder } from '../data_folder.ts';
 
 type Db = InstanceType<typeof Database>;
 export type Scalar = boolean | number | string;

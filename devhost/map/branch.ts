@@ -2,7 +2,7 @@
 // parent, then its children in map order, as node records, plus the viewer's start-up fields.
 
 import type { HostMap, MapNode } from './map_file.ts';
-import { stripTs } from '../node_viewer/content/strip_ts.ts';
+import { stripTs } from '../../node_viewer/content/strip_ts.ts';
 
 export interface BranchOptions {
   /** The parent's node id; null picks the map's first node that has children. */

@@ -4,7 +4,7 @@
 // set in a grid of about the mini-map's proportions. Labels and notes are drawn from a small
 // vocabulary with accented words, by a seeded generator, so the same size gives the same map.
 
-import { rng } from './seeded_random.ts';
+import { rng } from '../seeded_random.ts';
 
 const WORDS = [
   'alpha', 'beta', 'gamma', 'delta', 'river', 'stone', 'garden', 'window', 'signal', 'harbour', 'copper', 'lantern',

@@ -9,15 +9,15 @@
 
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { inlineScript, writePageFromText, type PageParts } from './page_writer.ts';
-import { DEFAULT_LIMITS, overLimit, readRegular, type MediaLimits, type ReadResult } from './carry/media_read.ts';
-import { kindWord, sniffMedia, type MediaKind } from './carry/media_sniff.ts';
-import { renameMediaPaths } from './carry/json_rename.ts';
-import { termText } from './typed_path.ts';
-import { liftMermaid } from '../node_viewer/content/mermaid_lift.ts';
-import { stripTs } from '../node_viewer/content/strip_ts.ts';
-import { CARRIED_BOX_ID, CARRIED_MEDIA_TYPE, CARRIED_RENDERER_ID, CARRIED_RENDERER_TYPE, CARRIES_MEDIA_ID } from '../host/carried.ts';
+import { DEFAULT_LIMITS, overLimit, readRegular, type MediaLimits, type ReadResult } from '../carry/media_read.ts';
+import { kindWord, sniffMedia, type MediaKind } from '../carry/media_sniff.ts';
+import { renameMediaPaths } from '../carry/json_rename.ts';
+import { termText } from '../typed_path.ts';
+import { liftMermaid } from '../../node_viewer/content/mermaid_lift.ts';
+import { stripTs } from '../../node_viewer/content/strip_ts.ts';
+import { CARRIED_BOX_ID, CARRIED_MEDIA_TYPE, CARRIED_RENDERER_ID, CARRIED_RENDERER_TYPE, CARRIES_MEDIA_ID } from '../../host/carried.ts';
 
-export type { MediaKind } from './carry/media_sniff.ts';
+export type { MediaKind } from '../carry/media_sniff.ts';
 
 /** One attachment as the page carries it: the path the document names, the name the page
  *  gives it, its bytes and type, or why they are not carried. */
