@@ -68,7 +68,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const out: BenchRow[] = [];
   try {
     for (const [doc, what] of [[oneSlide, 'on one slide'], [perSlide, 'one a slide']] as const) {
-      const [filesMs, carriedMs] = await compare(browser, dir, doc);
+      const [filesMs, carriedMs] = await compareOpenings(browser, dir, doc);
       out.push({ name: `open: ${PICTURES} pictures of 200 KB ${what}, as files → painted, pictures in view`, ms: filesMs });
       out.push({ name: `open: the same, carried inside → painted`, ms: carriedMs, aim: `≤ 1.5 × as files (now ${(carriedMs / filesMs).toFixed(2)} ×)` });
     }
@@ -79,8 +79,8 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   return out;
 }
 
-/** The medians of opening the deck written with its pictures as files and carried inside. */
-async function compare(browser: Browser, dir: string, doc: Record<string, unknown>): Promise<[number, number]> {
+/** The medians of `opens` openings of the deck written with its pictures as files and carried inside. */
+export async function compareOpenings(browser: Browser, dir: string, doc: Record<string, unknown>, opens = OPENS): Promise<[number, number]> {
   const parts = loadPageParts();
   const text = JSON.stringify(doc);
   const asFiles = join(dir, 'files.html');
@@ -90,7 +90,7 @@ async function compare(browser: Browser, dir: string, doc: Record<string, unknow
   // Taken in turns, so that a busy spell of the machine falls on both alike.
   const files: number[] = [];
   const inside: number[] = [];
-  for (let i = 0; i < OPENS; i++) {
+  for (let i = 0; i < opens; i++) {
     files.push(await openOnce(browser, pathToFileURL(asFiles).href));
     inside.push(await openOnce(browser, pathToFileURL(carried).href));
   }

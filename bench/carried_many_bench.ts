@@ -4,17 +4,12 @@
 // in view loaded. Each carried picture is one element the page reads after the viewer, so the
 // carried opening must grow with the pictures as the files' does, not with their square.
 
-import type { Browser } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
-import { median } from './stats.ts';
 import { launchUnthrottled } from './paint.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { writePageFromText, loadPageParts } from '../devhost/page/page_writer.ts';
-import { carryMedia, writeCarriedPage } from '../devhost/page/page_media.ts';
-import { openOnce } from './carried_bench.ts';
+import { compareOpenings } from './carried_bench.ts';
 
 const COUNTS = [1000, 5000];
 const OPENS = 3;
@@ -51,7 +46,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
           return file;
         });
         const doc = { title: 'bench', nodes: [{ nid: 1, label: 'Pictures', description: `${n} pictures.`, role: 'parent', images }, { nid: 2, label: 'After', description: '', role: 'child', images: [] }] };
-        const [filesMs, carriedMs] = await compare(browser, dir, doc);
+        const [filesMs, carriedMs] = await compareOpenings(browser, dir, doc, OPENS);
         out.push({ name: `open: ${n} small pictures on one slide, as files → painted, pictures in view`, ms: filesMs });
         out.push({ name: `open: the same ${n}, carried inside → painted`, ms: carriedMs, aim: `≤ 2 × as files (now ${(carriedMs / filesMs).toFixed(2)} ×)` });
       } finally {
@@ -64,20 +59,3 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   return out;
 }
 
-/** The medians of opening the deck written with its pictures as files and carried inside. */
-async function compare(browser: Browser, dir: string, doc: Record<string, unknown>): Promise<[number, number]> {
-  const parts = loadPageParts();
-  const text = JSON.stringify(doc);
-  const asFiles = join(dir, 'files.html');
-  writeFileSync(asFiles, writePageFromText(text, {}, parts));
-  const carried = join(dir, 'carried.html');
-  writeFileSync(carried, writeCarriedPage(text, {}, parts, carryMedia(doc, () => '')));
-  // Taken in turns, so that a busy spell of the machine falls on both alike.
-  const files: number[] = [];
-  const inside: number[] = [];
-  for (let i = 0; i < OPENS; i++) {
-    files.push(await openOnce(browser, pathToFileURL(asFiles).href));
-    inside.push(await openOnce(browser, pathToFileURL(carried).href));
-  }
-  return [median(files), median(inside)];
-}
