@@ -13,7 +13,9 @@
 // staircase of a stray tag.
 //
 // TVX_BENCH_VIEWER=DIR times another build of the viewer (DIR holding head.html and
-// node_viewer.js) against the same references, for comparing a change with what it replaces.
+// node_viewer.js) against the same references, for comparing a change with what it replaces;
+// TVX_BENCH_BEFORE=DIR times that build as well, each text and motion right before this one's,
+// in the same run (its rows marked "before").
 
 import type { Page } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
@@ -37,19 +39,21 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const out: BenchRow[] = [];
   for (const t of STEP_TEXTS) {
     const text = t.make();
-    out.push(...(await stepsOn(ctx, text, t.name, true)));
-    out.push(...(await stepsOn(ctx, text, t.name, false)));
+    for (const reduce of [true, false]) {
+      const before = process.env.TVX_BENCH_BEFORE;
+      if (before) out.push(...(await stepsOn(ctx, text, `${t.name} (before)`, reduce, before)));
+      out.push(...(await stepsOn(ctx, text, t.name, reduce, process.env.TVX_BENCH_VIEWER)));
+    }
   }
   return out;
 }
 
-async function stepsOn(ctx: BenchContext, text: string, label: string, reduce: boolean): Promise<BenchRow[]> {
+async function stepsOn(ctx: BenchContext, text: string, label: string, reduce: boolean, viewerDir: string | undefined): Promise<BenchRow[]> {
   // Every step shows a slide not seen for a long while: more slides than steps between returns.
   const count = 2 * (RUNS + WARMUP) + 2;
   const nodes = bigDeck(count, text);
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-'));
   const file = join(dir, 'step.html');
-  const viewerDir = process.env.TVX_BENCH_VIEWER;
   writeFileSync(file, writePage({ title: 'bench', nodes }, viewerDir ? loadPageParts(viewerDir) : undefined));
   const browser = await launchUnthrottled();
   try {
