@@ -1,6 +1,6 @@
 // The viewer panes on generated maps of 20,000 and 100,000 nodes, served by the stand-in host:
-// one search keystroke from the key to the drawn list (the real overlay, typed with the
-// keyboard), what three openings of the search read from the host, the mini-map's draw (its
+// one search keystroke from the key to the drawn list and to the frame painted with it (the
+// real overlay, typed with the keyboard, in a Chromium whose frames come as soon as asked), what three openings of the search read from the host, the mini-map's draw (its
 // bitmap shown), the bitmap made again (a new map or size), a zoom step and the redraw when the
 // slide changes, and reading the map answer into each (parsing the JSON text, then preparing the
 // boxes, or folding the search texts).
@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoMap } from '../devhost/demo_map.ts';
 import { startHost } from '../test/devhost_fixture.ts';
+import { launchUnthrottled } from './paint.ts';
 
 const QUERIES = ['c', 'ca', 'caf', 'cafe', 'cafe r', 'cafe re', 'cafe res', 'summary', 'item 1999', 'zzzz', 'alpha beta gamma', 'jalapeno'];
 
@@ -27,7 +28,8 @@ async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
   const map = demoMap(size);
   writeFileSync(mapFile, JSON.stringify(map));
   const host = await startHost({ map: mapFile, minimap: true });
-  const page = await ctx.browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const browser = await launchUnthrottled();
+  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
   try {
     await page.goto(`${host.origin}/viewer`);
     await page.waitForSelector('#tvxMini');
@@ -38,8 +40,9 @@ async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/map')));
     await page.waitForTimeout(1500);
     await page.evaluate(() => {
-      const w = window as unknown as { keyAt: number; keyMs: number[] };
+      const w = window as unknown as { keyAt: number; keyMs: number[]; paintMs: number[] };
       w.keyMs = [];
+      w.paintMs = [];
       w.keyAt = 0;
       const field = document.getElementById('tvxSearchIn')!;
       const list = document.getElementById('tvxSearchRes')!;
@@ -48,17 +51,33 @@ async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
       // Only an input that follows a key counts: emptying the field between queries is none.
       field.addEventListener('input', () => {
         void list.offsetHeight;
-        if (w.keyAt) w.keyMs.push(performance.now() - w.keyAt);
+        const at = w.keyAt;
+        if (at) {
+          w.keyMs.push(performance.now() - at);
+          // The frame painted with the list: a message posted from its frame callback.
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => { ch.port1.close(); w.paintMs.push(performance.now() - at); };
+            ch.port2.postMessage(0);
+          });
+        }
         w.keyAt = 0;
       });
     });
     for (let round = 0; round < 3; round++) {
       for (const q of QUERIES) {
         await page.fill('#tvxSearchIn', '');
-        for (const ch of q) await page.keyboard.type(ch);
+        for (const ch of q) {
+          await page.keyboard.type(ch);
+          // The next key once this one's frame is painted.
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+        }
       }
     }
-    const keyMs = await page.evaluate(() => (window as unknown as { keyMs: number[] }).keyMs);
+    const { keyMs, paintMs } = await page.evaluate(() => {
+      const w = window as unknown as { keyMs: number[]; paintMs: number[] };
+      return { keyMs: w.keyMs, paintMs: w.paintMs };
+    });
     await page.keyboard.press('Escape');
     // Three more openings: what they read from the host (a 304 reads nothing).
     const readBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/map')).length);
@@ -127,7 +146,8 @@ async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
     const mb = (t.bytes / 1e6).toFixed(1);
     const k = `${size / 1000}k`;
     return [
-      { name: `panes ${k}: search keystroke, key to drawn list`, ms: median(keyMs.slice(QUERIES.join('').length)), aim: '≤ 16 ms' },
+      { name: `panes ${k}: search keystroke, key to drawn list`, ms: median(keyMs.slice(QUERIES.join('').length)), aim: 'report' },
+      { name: `panes ${k}: search keystroke, key to painted list`, ms: median(paintMs.slice(QUERIES.join('').length)), aim: '≤ 8 ms' },
       { name: `panes ${k}: three search openings, MB read from the host`, ms: openBytes / 1e6, aim: `the map is ${mb} MB` },
       { name: `panes ${k}: map answer JSON.parse (${mb} MB)`, ms: median(t.parse), aim: 'report' },
       { name: `panes ${k}: map answer into the mini-map (boxes)`, ms: median(t.prep), aim: 'report' },
@@ -139,6 +159,7 @@ async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
     ];
   } finally {
     await page.close();
+    await browser.close();
     await host.stop();
     rmSync(dir, { recursive: true, force: true });
   }
