@@ -7,7 +7,7 @@ import type { BenchContext, BenchRow } from './run.ts';
 import { makeMixedDescription, makeStaircase } from './mixed_text.ts';
 import { median } from './stats.ts';
 
-const SIZES = [25_000, 50_000, 100_000, 200_000];
+const SIZES = [25_000, 50_000, 100_000, 200_000, 400_000];
 const RUNS = 9;
 
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {

@@ -87,13 +87,33 @@ function textLengths(root: Node): Map<Node, number> {
   return lengths;
 }
 
-/** A new part (lazy, sized by its text until laid out) in `at` before `before`. */
-function newPart(at: ParentNode, before: Node, chars: number): HTMLElement {
-  const part = (before.ownerDocument ?? document).createElement('div');
+/** A new part, lazy and sized by its text until laid out. */
+function newPart(doc: Document, chars: number): HTMLElement {
+  const part = doc.createElement('div');
   part.className = `${PART_CLASS} ${LAZY_CLASS}`;
   part.style.containIntrinsicSize = `auto ${Math.round(chars * PX_PER_CHAR)}px`;
-  at.insertBefore(part, before);
   return part;
+}
+
+/** A wrapper to be enclosed in a part: where it stands, and the text it holds. */
+interface Link { at: ParentNode; k: Element; next: Node | null; chars: number }
+
+/**
+ * Encloses each wrapper of the chain in a part of its own. A node moved carries its whole subtree
+ * (every node below is told of the move), so the wrappers are taken out from the innermost
+ * outwards, each then holding its own level's text alone, and put back in their parts from the
+ * outermost inwards: every move carries one level, and the whole costs linear time.
+ */
+function enclose(chain: readonly Link[], doc: Document): void {
+  const parts: HTMLElement[] = [];
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const part = newPart(doc, chain[i].chars);
+    part.classList.add(CHAIN_CLASS);
+    chain[i].k.remove();
+    part.appendChild(chain[i].k);
+    parts[i] = part;
+  }
+  chain.forEach((c, i) => c.at.insertBefore(parts[i], c.next));
 }
 
 /** Whether a part may enclose the wrapper `k`, the child at `i` of `kids`: no line of inline
@@ -120,6 +140,7 @@ export function partition(frag: DocumentFragment): DocumentFragment {
   const lengths = textLengths(frag);
   const sizeOf = (k: Node): number => (k.nodeType === 3 ? (k as Text).data.length : lengths.get(k) ?? 0) + 1;
   let at: ParentNode = frag;
+  const chain: Link[] = [];
   // The text gone by since the last cut, and what the next part needs before it.
   let acc = 0;
   let need = HEAD_CHARS;
@@ -131,17 +152,25 @@ export function partition(frag: DocumentFragment): DocumentFragment {
     for (let i = 1; i < kids.length; i++) if (sizes[i] > sizes[big]) big = i;
     const k = kids[big];
     const wraps = depth < MAX_WRAP && !!k && k.nodeType === 1 && WRAPPER.has((k as Element).tagName) && sizes[big] >= BULK * total && k.childNodes.length > 0;
-    if (!wraps) { cutRuns(at, kids, sizes, acc, need); break; }
+    if (!wraps) {
+      // Cut while out of the tree: a change below a node hundreds of wrappers deep is told to
+      // every wrapper above it, once per part.
+      const parent = at.parentNode;
+      const next = at.nextSibling;
+      if (parent) parent.removeChild(at);
+      cutRuns(at, kids, sizes, acc, need);
+      if (parent) parent.insertBefore(at, next);
+      break;
+    }
     for (let i = 0; i < big; i++) acc += sizes[i];
     if (acc >= need && mayEnclose(kids, big)) {
-      const part = newPart(at, k, sizes[big]);
-      part.classList.add(CHAIN_CLASS);
-      part.appendChild(k);
+      chain.push({ at, k: k as Element, next: k.nextSibling, chars: sizes[big] });
       acc = 0;
       need = PART_CHARS;
     }
     at = k as Element;
   }
+  enclose(chain, frag.ownerDocument);
   return frag;
 }
 
@@ -164,7 +193,7 @@ function cutRuns(at: ParentNode, kids: readonly ChildNode[], sizes: readonly num
   for (let c = 0; c + 1 < cuts.length; c++) {
     let chars = 0;
     for (let i = cuts[c]; i < cuts[c + 1]; i++) chars += sizes[i];
-    const part = newPart(at, kids[cuts[c]], chars);
+    const part = at.insertBefore(newPart(kids[0].ownerDocument!, chars), kids[cuts[c]]);
     for (let i = cuts[c]; i < cuts[c + 1]; i++) part.appendChild(kids[i]);
   }
 }
