@@ -15,7 +15,8 @@
 // TVX_BENCH_VIEWER=DIR times another build of the viewer (DIR holding head.html and
 // node_viewer.js) against the same references, for comparing a change with what it replaces;
 // TVX_BENCH_BEFORE=DIR times that build as well, each text and motion right before this one's,
-// in the same run (its rows marked "before").
+// in the same run (its rows marked "before"). TVX_BENCH_RUNS=N takes N steps of each kind in
+// place of 20.
 
 import type { Page } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
