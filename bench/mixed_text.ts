@@ -58,9 +58,34 @@ export function makeTableHeavy(bytes: number, seed = 20240207): string {
   return out;
 }
 
-/** The texts the step benches time: the mixed text as it is, and a table-heavy one inside one
- *  wrapping element (an editor's <div>). */
+/**
+ * A description of about `bytes` characters of headings, paragraphs, lists, quotations and
+ * small tables, as hand-written markup is: its paragraphs open a bold phrase and never close
+ * it, the first of them early on. The parser carries each open `<b>` on into everything after
+ * it and opens it again before every later block, inside the one before: a staircase of
+ * formatting, one level deeper per paragraph, hundreds deep, bold from the first stray tag on.
+ */
+export function makeStaircase(bytes: number, seed = 20240311): string {
+  const r = rng(seed);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+  const words = (n: number): string => Array.from({ length: n }, () => pick(WORDS)).join(' ');
+  const blocks: Array<() => string> = [
+    () => `<h3>${words(3 + Math.floor(r() * 4))}</h3>`,
+    () => `<p>${words(10 + Math.floor(r() * 30))} <b>${words(2)} ${words(6)}.</p>`,
+    () => `<p>${words(10 + Math.floor(r() * 20))} <b>${words(3)}. ${words(8)} <em>${words(2)}</em>.</p>`,
+    () => `<ul><li>${words(4)}</li><li>${words(5)}</li><li>${words(3)}</li></ul>`,
+    () => `<blockquote>${words(12 + Math.floor(r() * 10))}</blockquote>`,
+    () => `<table><tr><th>${words(1)}</th><th>${words(1)}</th></tr><tr><td>${words(2)}</td><td>${words(2)}</td></tr></table>`,
+  ];
+  let out = `<h2>${words(4)}</h2>\n<p>${words(30)}.</p>\n<p>${words(12)} <b>${words(4)}</p>\n`;
+  while (out.length < bytes) out += `${pick(blocks)()}\n`;
+  return out;
+}
+
+/** The texts the step benches time: the mixed text as it is, a table-heavy one inside one
+ *  wrapping element (an editor's <div>), and the staircase. */
 export const STEP_TEXTS = [
   { name: '', make: (): string => makeMixedDescription(100_000) },
   { name: ', wrapped tables', make: (): string => `<div>${makeTableHeavy(100_000)}</div>` },
+  { name: ', staircase', make: (): string => makeStaircase(100_000) },
 ] as const;

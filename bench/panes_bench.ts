@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoMap } from '../devhost/map/demo_map.ts';
 import { startHost } from '../test/devhost_fixture.ts';
+import { launchUnthrottled } from './paint.ts';
 
 const QUERIES = ['c', 'ca', 'caf', 'cafe', 'cafe r', 'cafe re', 'cafe res', 'summary', 'item 1999', 'zzzz', 'alpha beta gamma', 'jalapeno'];
 
@@ -22,16 +23,19 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   return out;
 }
 
-/** One keystroke: from the key event to the list laid out, over each query typed key by key,
- *  three rounds; answers the times (ms), the first round's included. */
-async function searchKeystrokes(page: Page): Promise<number[]> {
+interface Keystrokes { keyMs: number[]; paintMs: number[] }
+
+/** One keystroke: from the key event to the list laid out, and to the frame painted with it, over
+ *  each query typed key by key, three rounds; answers the times (ms), the first round's included. */
+async function searchKeystrokes(page: Page): Promise<Keystrokes> {
   await page.keyboard.press('/');
   await page.waitForSelector('#tvxSearch.on');
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/map')));
   await page.waitForTimeout(1500);
   await page.evaluate(() => {
-    const w = window as unknown as { keyAt: number; keyMs: number[] };
+    const w = window as unknown as { keyAt: number; keyMs: number[]; paintMs: number[] };
     w.keyMs = [];
+    w.paintMs = [];
     w.keyAt = 0;
     const field = document.getElementById('tvxSearchIn')!;
     const list = document.getElementById('tvxSearchRes')!;
@@ -40,19 +44,35 @@ async function searchKeystrokes(page: Page): Promise<number[]> {
     // Only an input that follows a key counts: emptying the field between queries is none.
     field.addEventListener('input', () => {
       void list.offsetHeight;
-      if (w.keyAt) w.keyMs.push(performance.now() - w.keyAt);
+      const at = w.keyAt;
+      if (at) {
+        w.keyMs.push(performance.now() - at);
+        // The frame painted with the list: a message posted from its frame callback.
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => { ch.port1.close(); w.paintMs.push(performance.now() - at); };
+          ch.port2.postMessage(0);
+        });
+      }
       w.keyAt = 0;
     });
   });
   for (let round = 0; round < 3; round++) {
     for (const q of QUERIES) {
       await page.fill('#tvxSearchIn', '');
-      for (const ch of q) await page.keyboard.type(ch);
+      for (const ch of q) {
+        await page.keyboard.type(ch);
+        // The next key once this one's frame is painted.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      }
     }
   }
-  const keyMs = await page.evaluate(() => (window as unknown as { keyMs: number[] }).keyMs);
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { keyMs: number[]; paintMs: number[] };
+    return { keyMs: w.keyMs, paintMs: w.paintMs };
+  });
   await page.keyboard.press('Escape');
-  return keyMs;
+  return times;
 }
 
 /** Three more openings of the search: the bytes they read from the host (a 304 reads nothing). */
@@ -128,11 +148,13 @@ async function readAndDraw(page: Page, root: string, origin: string): Promise<Ti
 }
 
 /** The rows of one map size. */
-function rowsAt(size: number, keyMs: number[], openBytes: number, t: Timings): BenchRow[] {
+function rowsAt(size: number, keys: Keystrokes, openBytes: number, t: Timings): BenchRow[] {
+  const typed = QUERIES.join('').length;
   const mb = (t.bytes / 1e6).toFixed(1);
   const k = `${size / 1000}k`;
   return [
-    { name: `panes ${k}: search keystroke, key to drawn list`, ms: median(keyMs.slice(QUERIES.join('').length)), aim: '≤ 16 ms' },
+    { name: `panes ${k}: search keystroke, key to drawn list`, ms: median(keys.keyMs.slice(typed)), aim: 'report' },
+    { name: `panes ${k}: search keystroke, key to painted list`, ms: median(keys.paintMs.slice(typed)), aim: '≤ 8 ms' },
     { name: `panes ${k}: three search openings, MB read from the host`, ms: openBytes / 1e6, aim: `the map is ${mb} MB` },
     { name: `panes ${k}: map answer JSON.parse (${mb} MB)`, ms: median(t.parse), aim: 'report' },
     { name: `panes ${k}: map answer into the mini-map (boxes)`, ms: median(t.prep), aim: 'report' },
@@ -149,17 +171,19 @@ async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
   const mapFile = join(dir, 'big.json');
   writeFileSync(mapFile, JSON.stringify(demoMap(size)));
   const host = await startHost({ map: mapFile, minimap: true });
-  const page = await ctx.browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const browser = await launchUnthrottled();
+  const page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
   try {
     await page.goto(`${host.origin}/viewer`);
     await page.waitForSelector('#tvxMini');
-    const keyMs = await searchKeystrokes(page);
+    const keys = await searchKeystrokes(page);
     const openBytes = await searchOpenings(page);
     const t = await readAndDraw(page, ctx.root, host.origin);
     if (t.boxes !== size) throw new Error(`the mini-map drew ${t.boxes} boxes, not ${size}`);
-    return rowsAt(size, keyMs, openBytes, t);
+    return rowsAt(size, keys, openBytes, t);
   } finally {
     await page.close();
+    await browser.close();
     await host.stop();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,17 +1,24 @@
-// What the reader waits for when stepping: from the key press to the first frame painted with the
-// next slide (script, style, layout and paint), on a deck whose slides each carry ~100 KB of
-// their own mixed HTML and prose, in two rhythms: back to back (a held arrow key) and with a
-// reading pause of 250 ms before each step (presenting). Two references run in the same page,
+// What the reader waits for when stepping: from a real key press (sent through the browser's
+// input, as a keyboard's) to the first frame painted that shows the next slide (script, style,
+// layout and paint), on a deck whose slides each carry ~100 KB of their own text, in two
+// rhythms: back to back (a held arrow key) and with a reading pause of 250 ms before each step
+// (presenting). With reduced motion that frame shows the slide whole; with motion it is the
+// first of the fade-in (nearly transparent), timed as well. Two references run in the same page,
 // interleaved with the steps in a turning order and timed the same way, each replacing a live,
 // laid-out copy of its previous result in a container styled as the description area: the
 // library sanitizer's string set as the container's markup, and the browser's setHTML with our
 // allow-list; a third, the all-in-the-page deck, holds every slide sanitized and laid out in the
 // page from the start and steps by switching which one is visible. The script-only figure is the
-// key handler's own time. Each runs on the mixed text and on a wrapped, table-heavy one.
+// key handler's own time. Each runs on the mixed text, a wrapped, table-heavy one and the
+// staircase of a stray tag.
 //
 // TVX_BENCH_VIEWER=DIR times another build of the viewer (DIR holding head.html and
-// node_viewer.js) against the same references, for comparing a change with what it replaces.
+// node_viewer.js) against the same references, for comparing a change with what it replaces;
+// TVX_BENCH_BEFORE=DIR times that build as well, each text and motion right before this one's,
+// in the same run (its rows marked "before"). TVX_BENCH_RUNS=N takes N steps of each kind in
+// place of 20.
 
+import type { Page } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
 import { bigDeck, STEP_TEXTS } from './mixed_text.ts';
 import { median } from './stats.ts';
@@ -22,7 +29,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { writePage, loadPageParts } from '../devhost/page/page_writer.ts';
 
-const RUNS = 20;
+const RUNS = Number(process.env.TVX_BENCH_RUNS) || 20;
 const WARMUP = 3;
 const PAUSE_MS = 250;
 const KINDS = ['ours', 'purify', 'native', 'deck'] as const;
@@ -31,42 +38,55 @@ interface Sample { kind: Kind; pause: boolean; script: number; paint: number }
 
 export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const out: BenchRow[] = [];
-  for (const t of STEP_TEXTS) out.push(...(await stepsOn(ctx, t.make(), t.name)));
+  for (const t of STEP_TEXTS) {
+    const text = t.make();
+    for (const reduce of [true, false]) {
+      const before = process.env.TVX_BENCH_BEFORE;
+      if (before) out.push(...(await stepsOn(ctx, text, `${t.name} (before)`, reduce, before)));
+      out.push(...(await stepsOn(ctx, text, t.name, reduce, process.env.TVX_BENCH_VIEWER)));
+    }
+  }
   return out;
 }
 
-async function stepsOn(ctx: BenchContext, text: string, label: string): Promise<BenchRow[]> {
+async function stepsOn(ctx: BenchContext, text: string, label: string, reduce: boolean, viewerDir: string | undefined): Promise<BenchRow[]> {
   // Every step shows a slide not seen for a long while: more slides than steps between returns.
   const count = 2 * (RUNS + WARMUP) + 2;
   const nodes = bigDeck(count, text);
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-'));
   const file = join(dir, 'step.html');
-  const viewerDir = process.env.TVX_BENCH_VIEWER;
   writeFileSync(file, writePage({ title: 'bench', nodes }, viewerDir ? loadPageParts(viewerDir) : undefined));
   const browser = await launchUnthrottled();
   try {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
+    const page = await browser.newPage({ viewport: { width: 1200, height: 900 }, reducedMotion: reduce ? 'reduce' : 'no-preference' });
     await page.goto(pathToFileURL(file).href);
     await page.addScriptTag({ path: join(ctx.root, 'build/harness/content.js') });
     await page.evaluate('globalThis.__name = (f) => f');
     await page.evaluate(AFTER_PAINT_JS);
-    const samples = await page.evaluate(runSteps, { text, runs: RUNS, warmup: WARMUP, pauseMs: PAUSE_MS, count });
+    await page.evaluate(setUp, { text, count });
+    const samples = await runSteps(page, reduce);
     await page.close();
-    void ctx;
-    return rows(samples, label);
+    return rows(samples, label + (reduce ? ', reduced motion' : ', fade\'s first frame'), reduce);
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** Runs in the page: every measure in both rhythms, interleaved; answers the kept samples. */
-async function runSteps(o: { text: string; runs: number; warmup: number; pauseMs: number; count: number }): Promise<Sample[]> {
-  const w = window as unknown as {
-    afterPaint(): Promise<number>;
-    DOMPurify: { sanitize(s: string): string };
-    tvxContent: { ALLOWED: Set<string>; ATTRS: Map<string, Set<string>> };
-  };
+interface StepWindow {
+  afterPaint(): Promise<number>;
+  DOMPurify: { sanitize(s: string): string };
+  tvxContent: { ALLOWED: Set<string>; ATTRS: Map<string, Set<string>> };
+  benchKinds: Kind[];
+  benchMeasure(kind: Kind): Promise<{ script: number; paint: number }>;
+  benchArm(): void;
+  benchStep: Promise<{ script: number; paint: number }>;
+  benchDeck(on: boolean): Promise<number>;
+}
+
+/** Runs in the page: the references' containers, the all-in-the-page deck, and the measures. */
+async function setUp(o: { text: string; count: number }): Promise<void> {
+  const w = window as unknown as StepWindow;
   const kinds: Kind[] = ['ours', 'purify', 'native'];
   // The references' container: the description area's own class, at the slide's width, laid
   // over the viewer so that its paint is on screen like the slide's.
@@ -87,6 +107,7 @@ async function runSteps(o: { text: string; runs: number; warmup: number; pauseMs
     hasNative = el.innerHTML === '<b>probe</b><i>x</i>';
   } catch { /* no setHTML with a configuration here */ }
   if (!hasNative) kinds.splice(kinds.indexOf('native'), 1);
+  w.benchKinds = kinds;
   // The all-in-the-page deck: every slide sanitized into the page at the start, one visible.
   const deckHost = document.createElement('div');
   deckHost.style.cssText = host.style.cssText;
@@ -103,21 +124,43 @@ async function runSteps(o: { text: string; runs: number; warmup: number; pauseMs
   document.body.appendChild(deckHost);
   let deckAt = 0;
   deckHost.style.display = 'none';
+  w.benchDeck = (on) => { deckHost.style.display = on ? '' : 'none'; return w.afterPaint(); };
   await w.afterPaint();
 
   const pos = (): string => document.querySelector('.tvx-pos')?.textContent ?? '';
-  let refRun = 0;
-  // One measure; the clock starts at the key press (or the reference's first call).
-  async function measure(kind: Kind): Promise<{ script: number; paint: number }> {
+  // The first frame painted once `shown()` holds at the start of a frame: the frame that shows
+  // what changed.
+  const paintShowing = (shown: () => boolean): Promise<number> => new Promise((done) => {
+    const frame = (): void => {
+      if (!shown()) { requestAnimationFrame(frame); return; }
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { ch.port1.close(); done(performance.now()); };
+      ch.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
+  });
+  // A real key: the clock starts at the key event's own time (when the browser took the input),
+  // the script time ends once the key's handlers are done.
+  w.benchArm = () => {
     const before = pos();
+    w.benchStep = new Promise((done) => {
+      let t1 = 0;
+      addEventListener('keydown', (e) => {
+        const t0 = e.timeStamp;
+        void paintShowing(() => pos() !== before).then((t2) => done({ script: (t1 || t2) - t0, paint: t2 - t0 }));
+      }, { capture: true, once: true });
+      // After the page's own key handlers (on the document), on the way back up.
+      addEventListener('keydown', () => { t1 = performance.now(); }, { once: true });
+    });
+  };
+  let refRun = 0;
+  w.benchMeasure = async (kind) => {
     const fresh = `${o.text}\n<p>Reference ${++refRun} ends here.</p>`;
     const t0 = performance.now();
     if (kind === 'deck') {
       slides[deckAt].style.display = 'none';
       deckAt = (deckAt + 1) % slides.length;
       slides[deckAt].style.display = '';
-    } else if (kind === 'ours') {
-      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
     } else if (kind === 'purify') {
       ref.innerHTML = w.DOMPurify.sanitize(fresh);
     } else {
@@ -125,36 +168,48 @@ async function runSteps(o: { text: string; runs: number; warmup: number; pauseMs
     }
     const t1 = performance.now();
     const t2 = await w.afterPaint();
-    if (kind === 'ours' && pos() === before) throw new Error('the key press did not step');
     return { script: t1 - t0, paint: t2 - t0 };
-  }
+  };
+}
 
+/** Every measure in both rhythms, interleaved in a turning order; answers the kept samples.
+ *  Without reduced motion only ours and the library are timed. */
+async function runSteps(page: Page, reduce: boolean): Promise<Sample[]> {
+  const all = await page.evaluate(() => (window as unknown as StepWindow).benchKinds);
+  const kinds = reduce ? all : all.filter((k) => k !== 'native');
+  const measure = async (kind: Kind): Promise<{ script: number; paint: number }> => {
+    if (kind !== 'ours') return page.evaluate((k) => (window as unknown as StepWindow).benchMeasure(k), kind);
+    await page.evaluate(() => (window as unknown as StepWindow).benchArm());
+    await page.keyboard.press('ArrowRight');
+    return page.evaluate(() => (window as unknown as StepWindow).benchStep);
+  };
+  const pause = (): Promise<void> => page.evaluate((ms) => new Promise<void>((r) => setTimeout(r, ms)), PAUSE_MS);
   const out: Sample[] = [];
-  for (const pause of [false, true]) {
-    for (let i = 0; i < o.runs + o.warmup; i++) {
+  for (const paused of [false, true]) {
+    for (let i = 0; i < RUNS + WARMUP; i++) {
       for (let j = 0; j < kinds.length; j++) {
         const kind = kinds[(i + j) % kinds.length];
-        if (pause) await new Promise((r) => setTimeout(r, o.pauseMs));
+        if (paused) await pause();
         const m = await measure(kind);
-        if (i >= o.warmup) out.push({ kind, pause, ...m });
+        if (i >= WARMUP) out.push({ kind, pause: paused, ...m });
       }
     }
   }
+  if (!reduce) return out;
   // The all-in-the-page deck on its own, over everything, in the same two rhythms.
-  deckHost.style.display = '';
-  await w.afterPaint();
-  for (const pause of [false, true]) {
-    for (let i = 0; i < o.runs + o.warmup; i++) {
-      if (pause) await new Promise((r) => setTimeout(r, o.pauseMs));
+  await page.evaluate(() => (window as unknown as StepWindow).benchDeck(true));
+  for (const paused of [false, true]) {
+    for (let i = 0; i < RUNS + WARMUP; i++) {
+      if (paused) await pause();
       const m = await measure('deck');
-      if (i >= o.warmup) out.push({ kind: 'deck', pause, ...m });
+      if (i >= WARMUP) out.push({ kind: 'deck', pause: paused, ...m });
     }
   }
-  deckHost.remove();
+  await page.evaluate(() => (window as unknown as StepWindow).benchDeck(false));
   return out;
 }
 
-function rows(samples: Sample[], label: string): BenchRow[] {
+function rows(samples: Sample[], label: string, reduce: boolean): BenchRow[] {
   const med = (kind: Kind, pause: boolean, key: 'script' | 'paint'): number | null => {
     const xs = samples.filter((s) => s.kind === kind && s.pause === pause).map((s) => s[key]);
     return xs.length ? median(xs) : null;
@@ -168,8 +223,12 @@ function rows(samples: Sample[], label: string): BenchRow[] {
     const nat = med('native', pause, 'paint');
     const deck = med('deck', pause, 'paint');
     const aim = pause
-      ? `≤ 16.7 ms (one frame); ${ratio(ours, lib)} library + insert, ${ratio(ours, deck)} all-in-the-page deck, ${ratio(ours, nat)} setHTML`
-      : `≤ 0.5× library + insert (now ${ratio(ours, lib)}); ${ratio(ours, deck)} all-in-the-page deck, ${ratio(ours, nat)} setHTML`;
+      ? `≤ 8 ms; ${ratio(ours, lib)} library + insert, ${ratio(ours, deck)} all-in-the-page deck, ${ratio(ours, nat)} setHTML`
+      : `≤ 0.2× library + insert (now ${ratio(ours, lib)}); ${ratio(ours, deck)} all-in-the-page deck, ${ratio(ours, nat)} setHTML`;
+    if (!reduce) {
+      out.push({ name: `step: key → painted slide, 100 KB${label}, ${rhythm}`, ms: ours, aim: `${ratio(ours, lib)} library + insert` });
+      continue;
+    }
     out.push(
       { name: `step: key → painted slide, 100 KB${label}, ${rhythm}`, ms: ours, aim },
       { name: `step: key → handler done (script only)${label}, ${rhythm}`, ms: med('ours', pause, 'script'), aim: `${ratio(med('ours', pause, 'script'), med('purify', pause, 'script'))} library + insert (script only)` },

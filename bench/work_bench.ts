@@ -3,6 +3,8 @@
 // ahead, shelving), against the plain page's work for the same slide (the library sanitizer's
 // string inserted into a container styled as the description area, and painted). Counted as the
 // renderer's task time over a fixed window after each, less that of a window with nothing done.
+// The floor beside them: slides already laid out, each on a layer of its own, switched by their
+// opacity. Frames come at the display's rate, as on a real screen (the fade-in's frames count).
 //
 // TVX_BENCH_VIEWER=DIR times another build of the viewer (see step_bench.ts).
 
@@ -10,7 +12,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { BenchContext, BenchRow } from './run.ts';
 import { bigDeck, STEP_TEXTS } from './mixed_text.ts';
 import { median } from './stats.ts';
-import { launchUnthrottled, AFTER_PAINT_JS } from './paint.ts';
+import { AFTER_PAINT_JS } from './paint.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,7 +39,7 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const out: BenchRow[] = [];
   const viewerDir = process.env.TVX_BENCH_VIEWER;
   const dir = mkdtempSync(join(tmpdir(), 'tvx-bench-'));
-  const browser = await launchUnthrottled();
+  const browser = ctx.browser;
   try {
     for (const t of STEP_TEXTS) {
       const text = t.make();
@@ -57,6 +59,24 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
         let n = 0;
         w.plainStep = () => { host.style.display = ''; ref.innerHTML = w.DOMPurify.sanitize(`${text}\n<p>Plain ${++n}</p>`); };
         w.plainHide = () => { host.style.display = 'none'; ref.textContent = ''; };
+        // The floor: three copies laid out from the start, one shown at a time.
+        const layers = Array.from({ length: 3 }, (_, i) => {
+          const layer = document.createElement('div');
+          layer.style.cssText = host.style.cssText;
+          Object.assign(layer.style, { display: '', zIndex: String(30 + i), opacity: '0', willChange: 'opacity', pointerEvents: 'none' });
+          const d = layer.appendChild(document.createElement('div'));
+          d.className = 'desc';
+          d.innerHTML = w.DOMPurify.sanitize(`${text}\n<p>Laid out ${i}</p>`);
+          document.body.appendChild(layer);
+          return layer;
+        });
+        let shown = -1;
+        w.floorStep = () => {
+          if (shown >= 0) layers[shown].style.opacity = '0';
+          shown = (shown + 1) % layers.length;
+          layers[shown].style.opacity = '1';
+        };
+        w.floorHide = () => { if (shown >= 0) layers[shown].style.opacity = '0'; shown = -1; };
         w.viewerStep = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
       }, text);
       const cdp = await page.context().newCDPSession(page);
@@ -65,23 +85,27 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
       const quiet: number[] = [];
       const ours: number[] = [];
       const plain: number[] = [];
+      const floor: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         quiet.push(await windowAfter(page, cdp, '0'));
         ours.push(await windowAfter(page, cdp, 'viewerStep()'));
         plain.push(await windowAfter(page, cdp, 'plainStep()'));
         await windowAfter(page, cdp, 'plainHide()');
+        floor.push(await windowAfter(page, cdp, 'floorStep()'));
       }
+      await windowAfter(page, cdp, 'floorHide()');
       await page.close();
       const q = median(quiet);
       const o = median(ours) - q;
       const p = median(plain) - q;
+      const f = median(floor) - q;
       out.push(
-        { name: `work: step and its idle work, main thread${t.name}`, ms: o, aim: `≤ the plain page (now ${(o / p).toFixed(2)}×)` },
+        { name: `work: step and its idle work, main thread${t.name}`, ms: o, aim: `≤ 2× laid-out slides switched (now ${(o / f).toFixed(2)}×); ${(o / p).toFixed(2)}× the plain page` },
         { name: `work: plain page sanitize + insert + paint, main thread${t.name}`, ms: p, aim: 'reference' },
+        { name: `work: laid-out slides switched (the floor), main thread${t.name}`, ms: f, aim: 'reference' },
       );
     }
   } finally {
-    await browser.close();
     rmSync(dir, { recursive: true, force: true });
   }
   return out;

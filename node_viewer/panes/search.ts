@@ -1,13 +1,14 @@
 // Map search: the overlay over the viewer (built on first use, then kept hidden between uses),
 // the deck index made once (in the first idle period after start-up), the map nodes read through
-// the panes' shared map reader at every opening (revalidated) and folded once per new answer, the query run on every change of
+// the panes' shared map reader at every opening (revalidated) and folded once per new answer,
+// whichever pane's read brought it, the query run on every change of
 // the field, the hit list with keyboard selection, and opening a hit (a deck slide, or the node
 // centred in the host's map).
 
 import { esc } from '../../host/text.ts';
 import { notify } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
-import { mapReaderOf, type MapReader } from './map_reader.ts';
+import { mapReaderOf, type MapAnswer, type MapReader } from './map_reader.ts';
 import { stripTs } from '../content/strip_ts.ts';
 import type { Viewer } from '../core/state/viewer.ts';
 import { whenIdle } from '../core/state/idle.ts';
@@ -60,20 +61,24 @@ function hitsHtml(hits: readonly Hit[], sel: number, query: string): string {
   return html;
 }
 
-/** The map reads of the search: each opening asks the shared reader again (a revalidation
- *  once an answer is held), and `onNodes` gets the folded nodes of a successful answer newer
- *  than the last one taken; an unchanged map is not indexed again. */
+/** The map reads of the search: each opening takes the newest answer the shared reader holds,
+ *  whichever pane's read brought it, then asks the reader again (a revalidation once an answer
+ *  is held) and takes what it holds once that read is over (a read of the search's own may be
+ *  dropped for a later one of another pane). `onNodes` gets the folded nodes of a successful
+ *  answer newer than the last one taken; an unchanged map is not indexed again. */
 function createMapReads(reader: MapReader, onNodes: (nodes: MapIndex) => void): () => void {
   let indexed = 0;
+  function take(a: MapAnswer | null): void {
+    // A failed read, or one that is no success, keeps the nodes there are.
+    if (!a || !a.ok || a.version <= indexed) return;
+    const nodes = a.body.nodes;
+    if (!Array.isArray(nodes)) return;
+    indexed = a.version;
+    onNodes(mapIndex(nodes));
+  }
   return () => {
-    void reader.read().then((a) => {
-      // A failed read, or one that is no success, keeps the nodes there are.
-      if (!a || !a.ok || a.version <= indexed) return;
-      const nodes = a.body.nodes;
-      if (!Array.isArray(nodes)) return;
-      indexed = a.version;
-      onNodes(mapIndex(nodes));
-    });
+    take(reader.held());
+    void reader.read().then(() => take(reader.held()));
   };
 }
 

@@ -93,3 +93,59 @@ test('a host that sends no ETag is read in full at every opening, never asked If
   expect(asked).toEqual([undefined, undefined, undefined]);
   expect(await mapReads(h)).toBe(3);
 });
+
+test('on a big map, a new version the mini-map\'s read brought is searched at the next opening, before that opening\'s own read is answered', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { demoMap } = await import('../../devhost/map/demo_map.ts');
+  const map = demoMap(100_000);
+  const file = join(dir, 'big.json');
+  writeFileSync(file, JSON.stringify(map));
+  // Every read after the mini-map's first waits until the test lets it through, in an order of
+  // its choosing.
+  const held: Array<() => Promise<void>> = [];
+  let reads = 0;
+  await page.route('**/map', async (route) => {
+    if (reads++ === 0) return route.continue();
+    await new Promise<void>((go) => held.push(async () => { go(); }));
+    await route.continue();
+  });
+  // How many map answers the page has read to their end (their taking follows in the same task).
+  await page.addInitScript(() => {
+    const text = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      const url = this.url;
+      return text.call(this).then((s) => {
+        const w = window as unknown as { __mapBodies?: number };
+        if (new URL(url).pathname === '/map') w.__mapBodies = (w.__mapBodies ?? 0) + 1;
+        return s;
+      });
+    };
+  });
+  const bodies = () => page.evaluate(() => (window as unknown as { __mapBodies?: number }).__mapBodies ?? 0);
+  host = await startHost({ map: file, minimap: true, branch: 1 });
+  await page.goto(host.origin + '/viewer');
+  await expect.poll(bodies).toBe(1);
+  // The search's read is sent and held; meanwhile the host renames a node and the mini-map is
+  // read again (its ↻), which brings the new version first.
+  await search(page, 'zebrafinch');
+  await expect.poll(() => held.length).toBe(1);
+  await page.keyboard.press('Escape');
+  const nid = (map.nodes as Array<{ nid: number }>)[54_321].nid;
+  const res = await fetch(host.origin + '/dev/map', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ nid, title: 'Zebrafinch renamed' }) });
+  expect(res.status).toBe(200);
+  await page.click('#tvxMiniReload');
+  await expect.poll(() => held.length).toBe(2);
+  await held[1]();
+  await expect.poll(bodies, { timeout: 20_000 }).toBe(2);
+  // The search's own read, overtaken, is answered last (and dropped).
+  await held[0]();
+  await expect.poll(bodies, { timeout: 20_000 }).toBe(3);
+  // Three openings, each with its read still held: each searches the version held.
+  for (let i = 0; i < 3; i++) {
+    await search(page, 'zebrafinch');
+    await expect(titles(page)).toHaveText(['Zebrafinch renamed'], { timeout: 20_000 });
+    await expect.poll(() => held.length).toBe(3 + i);
+    await page.keyboard.press('Escape');
+  }
+  for (const go of held.slice(2)) await go();
+});

@@ -4,7 +4,7 @@
 // paces a long slide on its real height, and stepping back and forth keeps memory flat.
 import { test, expect, type Page } from '@playwright/test';
 import { filePage, node } from './file_page.ts';
-import { makeMixedDescription, makeTableHeavy } from '../../bench/mixed_text.ts';
+import { makeMixedDescription, makeStaircase, makeTableHeavy } from '../../bench/mixed_text.ts';
 
 /** Only blocks, with margins between them that collapse: every cut falls between two blocks. */
 const BLOCKS = Array.from({ length: 120 }, (_, i) => `<h3>Section ${i}</h3><p>Paragraph ${i}, ${'with words '.repeat(9)}</p><ul><li>one</li><li>two</li></ul><pre>code ${i}</pre>`).join('\n');
@@ -75,6 +75,9 @@ test.describe('a long description in parts', () => {
     { name: 'runs of paragraphs', description: RUNS, cut: true },
     { name: 'blocks only', description: BLOCKS, cut: true },
     { name: 'tables between paragraphs and lists', description: makeTableHeavy(40_000), cut: true },
+    // Every paragraph leaves a <b> open: the parser opens them again before each later block,
+    // one level deeper per paragraph.
+    { name: 'a staircase of stray <b> tags', description: makeStaircase(40_000), cut: true },
   ];
   // The same texts inside one element: an editor's <div> (with a margin of its own), and a
   // stray tag that the parser spreads over everything after it as a <b>.

@@ -10,6 +10,7 @@ import { stripTs } from '../../node_viewer/content/strip_ts.ts';
 import { describe } from '../../node_viewer/content/description.ts';
 import { liftMermaid } from '../../node_viewer/content/mermaid_lift.ts';
 import { hasCode, findLinks, vscodeHref } from '../../node_viewer/content/autolink.ts';
+import { partition } from '../../node_viewer/core/slide/desc_parts.ts';
 
 /** Serialises a fragment by the HTML rules (its children move into a holder, which is read). */
 function serialize(frag: DocumentFragment): string {
@@ -21,7 +22,7 @@ function serialize(frag: DocumentFragment): string {
 /** The rendered view of a description, serialised. */
 const describeHtml = (description: string): string => serialize(describe(description).frag);
 
-const tvxContent = { ...sanitize, ...sets, ...patterns, stripTs, describe, describeHtml, serialize, liftMermaid, hasCode, findLinks, vscodeHref };
+const tvxContent = { ...sanitize, ...sets, ...patterns, stripTs, describe, describeHtml, serialize, liftMermaid, hasCode, findLinks, vscodeHref, partition };
 
 declare global {
   interface Window {

@@ -6,6 +6,7 @@
 
 import { slideOfNid, type NodeRecord } from '../state/branch.ts';
 import type { Viewer } from '../state/viewer.ts';
+import { afterNextPaint } from '../state/idle.ts';
 
 /** At most one address change per this many ms: the platform ignores a flood of them (a held
  *  arrow key), which would leave a stale fragment behind; the last one is always written. */
@@ -46,9 +47,12 @@ export function initAddress(v: Viewer): { cleanup(): void } {
   if (first !== null) v.idx = first;
   let last = -Infinity;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelPaint = (): void => {};
 
   function write(): void {
+    if (timer !== null) clearTimeout(timer);
     timer = null;
+    cancelPaint();
     last = performance.now();
     const want = fragmentFor(v.nodes[v.idx], v.idx);
     if (location.hash === want) return;
@@ -59,11 +63,13 @@ export function initAddress(v: Viewer): { cleanup(): void } {
     }
   }
 
+  // Written once the showing's frame is painted (the address is no part of what the reader waits
+  // for), or on the timer where no frame comes (a hidden page).
   const off = v.events.onSlideShown(() => {
     if (timer !== null) return;
     const wait = last + ADDRESS_GAP_MS - performance.now();
-    if (wait <= 0) write();
-    else timer = setTimeout(write, wait);
+    timer = setTimeout(write, wait <= 0 ? ADDRESS_GAP_MS : wait);
+    if (wait <= 0) cancelPaint = afterNextPaint(write);
   });
 
   function onHashChange(): void {
@@ -76,6 +82,7 @@ export function initAddress(v: Viewer): { cleanup(): void } {
     cleanup() {
       off();
       if (timer !== null) clearTimeout(timer);
+      cancelPaint();
       window.removeEventListener('hashchange', onHashChange);
     },
   };

@@ -14,6 +14,9 @@ import { whenIdle, cancelIdle } from '../state/idle.ts';
 export const PART_CLASS = 'tvx-part';
 export const LAZY_CLASS = 'tvx-lazy';
 export const SHELVED_CLASS = 'tvx-shelved';
+/** A part that encloses a wrapper holding the rest of the text (a staircase's level): once laid
+ *  out it has no box of its own (`display: contents`), so the text is laid out as in one piece. */
+export const CHAIN_CLASS = 'tvx-chain';
 /** What the first screenful needs: the text before the first cut stays out of any part. */
 const HEAD_CHARS = 1500;
 /** The text a part holds, at least: about half a screen of prose. */
@@ -31,6 +34,22 @@ const INLINE: ReadonlySet<string> = new Set([
 
 const isInline = (n: Node): boolean => n.nodeType === 3 || (n.nodeType === 1 && INLINE.has((n as Element).tagName));
 
+/** Whether the last of these nodes that shows anything ends in a line (true) or with a block
+ *  (false): an inline element that ends with a block (a stray tag's wrapper) ends with that
+ *  block's margin. White space, comments and empty inline elements show nothing (null). */
+function endsInline(nodes: ArrayLike<Node>): boolean | null {
+  for (let i = nodes.length - 1; i >= 0; i--) {
+    const n = nodes[i];
+    if (n.nodeType === 3) { if (/\S/.test((n as Text).data)) return true; continue; }
+    if (n.nodeType !== 1) continue;
+    if (!INLINE.has((n as Element).tagName)) return false;
+    if ((n as Element).tagName === 'BR') return true;
+    const inner = endsInline(n.childNodes);
+    if (inner !== null) return inner;
+  }
+  return null;
+}
+
 /** Elements that may wrap a description's whole text (an editor's `<div>`, or a `<b>` a stray
  *  tag spread over everything after it) and take parts as children: their layout is that of
  *  their children, line by line or block by block. Lists, tables and preformatted text are not:
@@ -41,51 +60,128 @@ const WRAPPER: ReadonlySet<string> = new Set([
 ]);
 /** A child that holds this share of its parent's text or more is where the text lies. */
 const BULK = 0.9;
-/** How many wrappers deep the cutting looks. */
-const MAX_WRAP = 12;
+/** How many wrappers deep the cutting looks: a stray tag that the parser opens again before
+ *  every later block nests one level per block (a staircase), up to the parser's own limit. */
+const MAX_WRAP = 600;
 
-const sizeOf = (k: Node): number => (k.nodeType === 3 ? (k as Text).data.length : (k.textContent ?? '').length) + 1;
-
-/** Where to cut: the fragment itself, or the innermost wrapper that holds the bulk of the text
- *  in more than one child, with the sizes of that node's children. */
-function cutLevel(frag: DocumentFragment): { at: ParentNode; kids: ChildNode[]; sizes: number[] } {
-  let at: ParentNode = frag;
-  let kids = Array.from(frag.childNodes);
-  let sizes = kids.map(sizeOf);
-  for (let depth = 0; depth < MAX_WRAP; depth++) {
-    const total = sizes.reduce((x, y) => x + y, 0);
-    let big = 0;
-    for (let i = 1; i < kids.length; i++) if (sizes[i] > sizes[big]) big = i;
-    const k = kids[big];
-    if (!k || k.nodeType !== 1 || !WRAPPER.has((k as Element).tagName) || sizes[big] < BULK * total) break;
-    const inner = Array.from(k.childNodes);
-    if (inner.length < 2) {
-      // A wrapper with one child: look through it.
-      if (inner.length === 1 && inner[0].nodeType === 1) { at = k as Element; kids = inner; sizes = inner.map(sizeOf); continue; }
-      break;
-    }
-    at = k as Element;
-    kids = inner;
-    sizes = inner.map(sizeOf);
+/** The text length of every element below `root`, in one walk (a child's before its parent's),
+ *  so that sizing the children at each of hundreds of levels costs no walk of its own. */
+function textLengths(root: Node): Map<Node, number> {
+  const lengths = new Map<Node, number>();
+  const order: Node[] = [];
+  const stack: Node[] = [root];
+  while (stack.length) {
+    const n = stack.pop()!;
+    order.push(n);
+    for (let k = n.firstChild; k; k = k.nextSibling) if (k.nodeType === 1) stack.push(k);
   }
-  return { at, kids, sizes };
+  for (let i = order.length - 1; i >= 0; i--) {
+    const n = order[i];
+    let len = 0;
+    for (let k = n.firstChild; k; k = k.nextSibling) {
+      if (k.nodeType === 3) len += (k as Text).data.length;
+      else if (k.nodeType === 1) len += lengths.get(k) ?? 0;
+    }
+    lengths.set(n, len);
+  }
+  return lengths;
+}
+
+/** A new part, lazy and sized by its text until laid out. */
+function newPart(doc: Document, chars: number): HTMLElement {
+  const part = doc.createElement('div');
+  part.className = `${PART_CLASS} ${LAZY_CLASS}`;
+  part.style.containIntrinsicSize = `auto ${Math.round(chars * PX_PER_CHAR)}px`;
+  return part;
+}
+
+/** A wrapper to be enclosed in a part: where it stands, and the text it holds. */
+interface Link { at: ParentNode; k: Element; next: Node | null; chars: number }
+
+/**
+ * Encloses each wrapper of the chain in a part of its own. A node moved carries its whole subtree
+ * (every node below is told of the move), so the wrappers are taken out from the innermost
+ * outwards, each then holding its own level's text alone, and put back in their parts from the
+ * outermost inwards: every move carries one level, and the whole costs linear time.
+ */
+function enclose(chain: readonly Link[], doc: Document): void {
+  const parts: HTMLElement[] = [];
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const part = newPart(doc, chain[i].chars);
+    part.classList.add(CHAIN_CLASS);
+    chain[i].k.remove();
+    part.appendChild(chain[i].k);
+    parts[i] = part;
+  }
+  chain.forEach((c, i) => c.at.insertBefore(parts[i], c.next));
+}
+
+/** Whether a part may enclose the wrapper `k`, the child at `i` of `kids`: no line of inline
+ *  content would be broken at either of its edges. */
+function mayEnclose(kids: readonly ChildNode[], i: number): boolean {
+  const k = kids[i];
+  const start = i === 0 || !isInline(kids[i - 1]) || (!!k.firstChild && !isInline(k.firstChild));
+  const end = i === kids.length - 1 || !isInline(kids[i + 1]) || (!!k.lastChild && !isInline(k.lastChild));
+  return start && end;
 }
 
 /**
  * Wraps stretches of nodes in parts, in place, and answers the fragment: the fragment's
  * top-level nodes, or the children of the wrappers inside which the bulk of its text lies.
- * A cut never falls inside a run of inline content, which would break its line. A lazy part
- * contains its children's margins (its layout is its own): where a cut falls between two blocks,
- * `fitMargins` gives the part a negative margin that takes back what the two would have shared.
+ * Where the text lies in a wrapper inside a wrapper, level after level (the staircase of a
+ * stray tag), a part encloses the wrapper of the level where enough text has gone by, and the
+ * next part one further down: parts inside parts, each holding the rest of the text, laid out
+ * from the outside in. A cut never falls inside a run of inline content, which would break its
+ * line. A lazy part contains its children's margins (its layout is its own): where a cut falls
+ * between two blocks, `fitMargins` gives the part a negative margin that takes back what the
+ * two would have shared.
  */
 export function partition(frag: DocumentFragment): DocumentFragment {
-  const { at, kids, sizes } = cutLevel(frag);
-  const len = kids.length;
-  if (!len) return frag;
-  const isCut = (i: number): boolean => (i === len ? isInline(kids[len - 1]) : i > 0 && !(isInline(kids[i - 1]) && isInline(kids[i])));
-  const cuts: number[] = [];
+  const lengths = textLengths(frag);
+  const sizeOf = (k: Node): number => (k.nodeType === 3 ? (k as Text).data.length : lengths.get(k) ?? 0) + 1;
+  let at: ParentNode = frag;
+  const chain: Link[] = [];
+  // The text gone by since the last cut, and what the next part needs before it.
   let acc = 0;
   let need = HEAD_CHARS;
+  for (let depth = 0; depth <= MAX_WRAP; depth++) {
+    const kids = Array.from(at.childNodes);
+    const sizes = kids.map(sizeOf);
+    const total = sizes.reduce((x, y) => x + y, 0);
+    let big = 0;
+    for (let i = 1; i < kids.length; i++) if (sizes[i] > sizes[big]) big = i;
+    const k = kids[big];
+    const wraps = depth < MAX_WRAP && !!k && k.nodeType === 1 && WRAPPER.has((k as Element).tagName) && sizes[big] >= BULK * total && k.childNodes.length > 0;
+    if (!wraps) {
+      // Cut while out of the tree: a change below a node hundreds of wrappers deep is told to
+      // every wrapper above it, once per part.
+      const parent = at.parentNode;
+      const next = at.nextSibling;
+      if (parent) parent.removeChild(at);
+      cutRuns(at, kids, sizes, acc, need);
+      if (parent) parent.insertBefore(at, next);
+      break;
+    }
+    for (let i = 0; i < big; i++) acc += sizes[i];
+    if (acc >= need && mayEnclose(kids, big)) {
+      chain.push({ at, k: k as Element, next: k.nextSibling, chars: sizes[big] });
+      acc = 0;
+      need = PART_CHARS;
+    }
+    at = k as Element;
+  }
+  enclose(chain, frag.ownerDocument);
+  return frag;
+}
+
+/** Cuts the children of one node into parts, after `acc` characters gone by of the `need` the
+ *  first part waits for. The text after the last cut stays out of any part too: its end may be
+ *  a block whose margin collapses with what follows the description (or with its wrapper's end). */
+function cutRuns(at: ParentNode, kids: readonly ChildNode[], sizes: readonly number[], acc: number, need: number): void {
+  const len = kids.length;
+  if (!len) return;
+  const isCut = (i: number): boolean => (i === len ? endsInline(kids) === true : i > 0 && !(isInline(kids[i - 1]) && isInline(kids[i])));
+  const cuts: number[] = [];
   for (let i = 0; i <= len; i++) {
     if (acc >= need && isCut(i)) {
       cuts.push(i);
@@ -94,19 +190,12 @@ export function partition(frag: DocumentFragment): DocumentFragment {
     }
     if (i < len) acc += sizes[i];
   }
-  // The text after the last cut stays out of any part too: its end may be a block whose margin
-  // collapses with what follows the description (or with its wrapper's end).
-  const doc = frag.ownerDocument;
   for (let c = 0; c + 1 < cuts.length; c++) {
-    const part = doc.createElement('div');
-    part.className = `${PART_CLASS} ${LAZY_CLASS}`;
     let chars = 0;
     for (let i = cuts[c]; i < cuts[c + 1]; i++) chars += sizes[i];
-    part.style.containIntrinsicSize = `auto ${Math.round(chars * PX_PER_CHAR)}px`;
-    at.insertBefore(part, kids[cuts[c]]);
+    const part = at.insertBefore(newPart(kids[0].ownerDocument!, chars), kids[cuts[c]]);
     for (let i = cuts[c]; i < cuts[c + 1]; i++) part.appendChild(kids[i]);
   }
-  return frag;
 }
 
 // Displays whose box has block margins, and those of them whose margins collapse with those of
@@ -163,6 +252,8 @@ function edgeMargin(n: Node | null, side: 'top' | 'bottom', boxOf: (el: Element)
     if (n.nodeType !== 1) return m;
     const box = boxOf(n as Element);
     if (box.display === 'none') { n = top ? n.nextSibling : n.previousSibling; continue; }
+    // An inline wrapper (a stray tag's) brings the margin of what it begins or ends with.
+    if (box.display === 'inline' && WRAPPER.has((n as Element).tagName)) { n = top ? n.firstChild : n.lastChild; continue; }
     if (!BLOCK_LEVEL.has(box.display)) return m;
     m = Math.max(m, top ? box.top : box.bottom);
     if (!(top ? box.openTop : box.openBottom)) return m;
@@ -193,12 +284,15 @@ export function fitMargins(parts: readonly HTMLElement[], boxes: Map<string, Box
   });
 }
 
-/** The parts of a description area, in order: children of one node, found from the first. */
+/** The parts of a description area, in document order (a part inside a part after it). */
 export function partsIn(desc: Element): HTMLElement[] {
-  const first = desc.querySelector(`.${PART_CLASS}`);
-  const holder = first?.parentElement;
-  return holder ? (Array.from(holder.children) as HTMLElement[]).filter((el) => el.classList.contains(PART_CLASS)) : [];
+  return Array.from(desc.querySelectorAll<HTMLElement>(`.${PART_CLASS}`));
 }
+
+/** Whether a part encloses the rest of the text (the staircase's): it stays laid out once it is,
+ *  since shelving it would shelve the parts inside with it, wherever the reader is (and, laid
+ *  out, it has no box to measure). */
+const isChain = (part: HTMLElement): boolean => part.classList.contains(CHAIN_CLASS);
 
 /** Time left in an idle period; a period that tells none (a faked clock) counts as spent. */
 const left = (d?: IdleDeadline): number => (d && typeof d.timeRemaining === 'function' ? d.timeRemaining() : 0);
@@ -271,7 +365,7 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
   function shelveFar(): void {
     const keep: HTMLElement[] = [];
     for (const part of laid) {
-      if (part.isConnected && isFar(part.getBoundingClientRect())) shelve(part);
+      if (part.isConnected && !isChain(part) && isFar(part.getBoundingClientRect())) shelve(part);
       else if (part.isConnected) keep.push(part);
     }
     laid = keep;
@@ -288,7 +382,7 @@ export function initDescParts(v: Viewer): Pick<ViewerActions, 'isLaidOut'> {
       part.style.removeProperty('contain');
       // Laid out now, in the idle period, rather than in the next frame.
       void part.offsetHeight;
-      if (isFar(part.getBoundingClientRect())) shelve(part);
+      if (!isChain(part) && isFar(part.getBoundingClientRect())) shelve(part);
       else laid.push(part);
       if (left(d) <= 2) break;
     }

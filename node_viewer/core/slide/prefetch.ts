@@ -17,9 +17,10 @@ import { whenIdle, cancelIdle, afterNextPaint } from '../state/idle.ts';
 interface Held extends Described { text: string }
 
 /** The rendered view of a description (stripped and not blank), built now: its pictures already
- *  in their frames (what showing the slide would do to them first), then cut into parts. */
-export function describeNow(text: string): Described {
-  const { frag, diagrams } = describe(text);
+ *  in their frames (what showing the slide would do to them first), then cut into parts; `keep`
+ *  keeps a copy of the rendered text for its next build. */
+export function describeNow(text: string, keep = false): Described {
+  const { frag, diagrams } = describe(text, document, keep);
   if (frag.querySelector('img')) {
     // Framed apart from the page, in a stand-in for the slide: in the live page each frame
     // would be one more change to a laid-out document.
@@ -76,7 +77,8 @@ export function initPrefetch(v: Viewer): Prefetch {
     const i = wanted()[0];
     if (i === undefined) return;
     const text = stripTs(v.nodes[i].description);
-    if (text.trim() && held.get(i)?.text !== text) held.set(i, { text, ...describeNow(text) });
+    // Built again as the slide behind once the reader steps past it: a copy is kept for that.
+    if (text.trim() && held.get(i)?.text !== text) held.set(i, { text, ...describeNow(text, true) });
   }
 
   // One description per idle period: a sanitize cannot be cut in pieces, and a key pressed
