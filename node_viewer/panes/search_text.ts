@@ -5,7 +5,7 @@
 
 import { esc } from '../../host/text.ts';
 import { fold, foldMapped, originalIndex } from '../../host/fold.ts';
-import { cutAfter, cutBefore } from '../../host/graphemes.ts';
+import { cutAfter as clusterCutAfter, cutBefore as clusterCutBefore } from '../../host/graphemes.ts';
 import { stripTs } from '../content/strip_ts.ts';
 
 export const MAX_HITS = 60;
@@ -191,6 +191,21 @@ function mapHits(terms: readonly string[], map: MapIndex, deckNids: ReadonlySet<
     }
   }
 }
+
+// Between two characters below U+0300 (Latin letters, digits, punctuation, spaces, controls) a
+// cluster always ends, except inside a CR LF pair: no mark, joiner or regional indicator lies in
+// that range. Such cuts are answered at once; the cluster search (a segmenter over a stretch of
+// text) is asked only next to other characters, and on the map's Latin notes it was most of a
+// keystroke's script.
+const SIMPLE_BELOW = 0x300;
+function plainCut(text: string, at: number): boolean {
+  if (at <= 0 || at >= text.length) return true;
+  const a = text.charCodeAt(at - 1);
+  const b = text.charCodeAt(at);
+  return a < SIMPLE_BELOW && b < SIMPLE_BELOW && !(a === 13 && b === 10);
+}
+const cutBefore = (text: string, at: number): number => (plainCut(text, at) ? Math.max(0, Math.min(at, text.length)) : clusterCutBefore(text, at));
+const cutAfter = (text: string, at: number): number => (plainCut(text, at) ? Math.max(0, Math.min(at, text.length)) : clusterCutAfter(text, at));
 
 /** The spans of the text marked for the terms: every occurrence of each term in the folded
  *  window, taken back to the text's own characters and widened to whole clusters (a mark never

@@ -167,6 +167,15 @@ describe('folds of other scripts: found, marked over the text\'s own characters,
     expect(s.endsWith(' …')).toBe(true);
   });
 
+  it.each([
+    ['a term\'s last letter takes its accent', 'xe\u0301y', ['e'], 'x<mark>e\u0301</mark>y'],
+    ['an accent right after a term joins the mark', 'cafe\u0301 noir', ['caf', 'e'], '<mark>cafe\u0301</mark> noir'],
+    ['a window never starts inside CR LF', 'x'.repeat(10) + '\r\n' + 'y'.repeat(39) + 'hit', ['hit'], '… \r\n' + 'y'.repeat(39) + '<mark>hit</mark>'],
+    ['a window never starts on a lone accent', 'x'.repeat(10) + 'e\u0301' + 'y'.repeat(39) + 'hit', ['hit'], '… e\u0301' + 'y'.repeat(39) + '<mark>hit</mark>'],
+  ])('Latin next to what joins it: %s', (_n, text, terms, want) => {
+    expect(snippetOf(text, terms)).toBe(want);
+  });
+
   it('after 200 decomposed "é" the match is still in the window', () => {
     const body = 'e\u0301'.repeat(200) + ' needle';
     const s = snippetOf(body, ['needle']);
@@ -202,6 +211,7 @@ describe('snippets in time linear in the text', () => {
     ['decomposed accents, the match at the end', (n) => 'e\u0301'.repeat(n / 2) + 'needle'],
     ['emoji, the match at the end', (n) => '👨‍👩‍👧'.repeat(n / 8) + 'needle'],
     ['no match at all', (n) => 'مُحَمَّد '.repeat(n / 9)],
+    ['Latin, the match at the end', (n) => 'ab c'.repeat(n / 4) + 'needle'],
   ];
   it('snippetOf', () => { expectLinear(RUNS, 50_000, (t) => snippetOf(t, ['needle'])); });
 });
