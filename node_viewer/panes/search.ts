@@ -5,7 +5,6 @@
 // the field, the hit list with keyboard selection, and opening a hit (a deck slide, or the node
 // centred in the host's map).
 
-import { esc } from '../../host/text.ts';
 import { notify } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
 import { mapReaderOf, type MapAnswer, type MapReader } from './map_reader.ts';
@@ -44,21 +43,65 @@ export function countText(hits: number, query: string): string {
   return query.trim() ? `No node matches “${query}”.` : '';
 }
 
-/** The hit list's markup: each hit an option of the list, its title (a map node tagged) and
- *  snippet, each in its own direction, the chosen row marked. */
-function hitsHtml(hits: readonly Hit[], sel: number, query: string): string {
-  if (!hits.length) return query.trim() ? `<div class="tvx-s-none">${esc(countText(0, query))}</div>` : '';
-  let html = '';
-  for (let i = 0; i < hits.length; i++) {
-    const h = hits[i];
-    // The row runs in its title's direction; the title is isolated, so a right-to-left override
-    // in it cannot pull the tag in; the snippet finds its own direction.
-    const dir = textDirection(h.title);
-    html += `<div class="tvx-s-hit${i === sel ? ' sel' : ''}" role="option" id="${hitId(i)}" aria-selected="${i === sel}" data-i="${i}"${dir ? ` dir="${dir}"` : ''}>`
-      + `<div class="tvx-s-title"><b dir="auto">${esc(h.title || '(untitled)')}</b>`
-      + `${h.idx < 0 ? '<span class="tvx-s-tag">in the map</span>' : ''}</div><div class="tvx-s-snip" dir="auto">${h.snippet}</div></div>`;
+/** One row of the hit list, made once and kept: the next query writes its texts again rather
+ *  than the list being parsed anew. Each is an option of the list with its title (a map node
+ *  tagged) and snippet, each in its own direction. */
+interface HitRow { el: HTMLElement; title: HTMLElement; tag: HTMLElement; snip: HTMLElement; snippet: string }
+
+function makeRow(i: number): HitRow {
+  const el = document.createElement('div');
+  el.className = 'tvx-s-hit';
+  el.setAttribute('role', 'option');
+  el.id = hitId(i);
+  el.dataset.i = String(i);
+  el.innerHTML = '<div class="tvx-s-title"><b dir="auto"></b></div><div class="tvx-s-snip" dir="auto"></div>';
+  const tag = document.createElement('span');
+  tag.className = 'tvx-s-tag';
+  tag.textContent = 'in the map';
+  return { el, title: el.querySelector('b')!, tag, snip: el.querySelector('.tvx-s-snip')!, snippet: '' };
+}
+
+/** Writes hit h into a row, touching only what differs from the hit it showed before. */
+function fillRow(row: HitRow, h: Hit, chosen: boolean): void {
+  // The row runs in its title's direction; the title is isolated, so a right-to-left override
+  // in it cannot pull the tag in; the snippet finds its own direction.
+  const dir = textDirection(h.title);
+  if ((row.el.getAttribute('dir') ?? '') !== dir) {
+    if (dir) row.el.setAttribute('dir', dir);
+    else row.el.removeAttribute('dir');
   }
-  return html;
+  const title = h.title || '(untitled)';
+  if (row.title.textContent !== title) row.title.textContent = title;
+  const tagged = h.idx < 0;
+  if (tagged !== row.tag.isConnected) {
+    if (tagged) row.title.after(row.tag);
+    else row.tag.remove();
+  }
+  // The snippet is display markup: escaped text with the terms in <mark>.
+  if (row.snippet !== h.snippet) row.snip.innerHTML = row.snippet = h.snippet;
+  row.el.classList.toggle('sel', chosen);
+  row.el.setAttribute('aria-selected', String(chosen));
+}
+
+/** The hit list drawn into its element: the rows the hits need (made when first needed, then
+ *  kept, the ones past the hits taken out), or the "No node matches" line. */
+function createHitList(list: HTMLElement) {
+  const rows: HitRow[] = [];
+  const none = document.createElement('div');
+  none.className = 'tvx-s-none';
+  return (hits: readonly Hit[], sel: number, query: string): void => {
+    const said = hits.length ? '' : countText(0, query);
+    if (said) {
+      if (none.textContent !== said) none.textContent = said;
+      if (!none.isConnected) list.prepend(none);
+    } else none.remove();
+    for (let i = 0; i < hits.length; i++) {
+      const row = (rows[i] ??= makeRow(i));
+      fillRow(row, hits[i], i === sel);
+      if (!row.el.isConnected) list.appendChild(row.el);
+    }
+    for (let i = hits.length; i < rows.length && rows[i].el.isConnected; i++) rows[i].el.remove();
+  };
 }
 
 /** The map reads of the search: each opening takes the newest answer the shared reader holds,
@@ -82,7 +125,7 @@ function createMapReads(reader: MapReader, onNodes: (nodes: MapIndex) => void): 
   };
 }
 
-interface SearchOverlay { overlay: HTMLElement; field: HTMLInputElement; list: HTMLElement; count: HTMLElement }
+interface SearchOverlay { overlay: HTMLElement; field: HTMLInputElement; list: HTMLElement; count: HTMLElement; draw: ReturnType<typeof createHitList> }
 
 /** Builds the overlay into the overlay layer: the field, the hit list and the hint. */
 function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): void; open(i: number): void; close(): void }): SearchOverlay {
@@ -120,7 +163,7 @@ function buildOverlay(on: { query(text: string): void; key(e: KeyboardEvent): vo
   // A press on the backdrop itself, not on the box, closes the search.
   overlay.addEventListener('mousedown', (e) => { if (e.target === overlay) on.close(); });
   (document.getElementById('tvxOverlays') ?? document.body).appendChild(overlay);
-  return { overlay, field, list, count };
+  return { overlay, field, list, count, draw: createHitList(list) };
 }
 
 /** The list's roles for its hits: a list box of options (focusable, to be scrolled by keys) and
@@ -166,7 +209,7 @@ export function initSearch(v: Viewer) {
     hits = searchHits(query, deckEntries(), mapNodes, deckNids);
     sel = 0;
     if (!ui) return;
-    ui.list.innerHTML = hitsHtml(hits, sel, query);
+    ui.draw(hits, sel, query);
     showListState(ui, hits.length, query);
     showActive(ui, sel, hits.length);
     // A fresh list shows its first row at the top; asking for the row's place would lay the

@@ -164,6 +164,49 @@ test.describe('over the whole map (the stand-in host)', () => {
     await expect.poll(async () => (await log(h, '/node/center')).map((e) => e.body)).toContainEqual({ nid: 51, mode: 'jump' });
   });
 
+  test('rows kept from one query to the next show only the new hits: titles, tags, directions, the chosen row', async ({ page }) => {
+    const file = join(dir, 'rtl-map.json');
+    writeFileSync(file, JSON.stringify({ nodes: [
+      { nid: 1, parent_nid: null, title: 'Root', note: '' },
+      { nid: 2, parent_nid: 1, title: 'Leaf', note: '' },
+      { nid: 60, parent_nid: null, title: 'שלום alpha', note: 'rtl zeta' },
+      { nid: 61, parent_nid: null, title: 'Plain alpha', note: 'ltr zeta' },
+    ] }));
+    host = await startHost({ map: file });
+    await page.goto(host.origin + '/viewer');
+    await page.keyboard.press('/');
+    const field = page.locator('#tvxSearchIn');
+    const state = () => rows(page).evaluateAll((els) => els.map((e) => [e.id, e.getAttribute('dir'), e.classList.contains('sel'), e.getAttribute('aria-selected'),
+      e.querySelector('b')!.textContent, e.querySelectorAll('.tvx-s-tag').length, e.querySelector('.tvx-s-snip')!.innerHTML]));
+    await field.fill('zeta');
+    await expect(rows(page)).toHaveCount(2);
+    await page.keyboard.press('ArrowDown');
+    expect(await state()).toEqual([
+      ['tvxHit0', 'rtl', false, 'false', 'שלום alpha', 1, 'rtl <mark>zeta</mark>'],
+      ['tvxHit1', 'ltr', true, 'true', 'Plain alpha', 1, 'ltr <mark>zeta</mark>'],
+    ]);
+    await field.fill('ltr zeta');
+    await expect(rows(page)).toHaveCount(1);
+    expect(await state()).toEqual([['tvxHit0', 'ltr', true, 'true', 'Plain alpha', 1, '<mark>ltr</mark> <mark>zeta</mark>']]);
+    await expect(field).toHaveAttribute('aria-activedescendant', 'tvxHit0');
+    // A slide of the deck in the row a map node had: no tag.
+    await field.fill('leaf');
+    await expect(titles(page)).toHaveText(['Leaf']);
+    expect(await state()).toEqual([['tvxHit0', 'ltr', true, 'true', 'Leaf', 0, '<mark>Leaf</mark>']]);
+    await field.fill('nothing like it');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.locator('#tvxSearchRes')).toHaveText('No node matches “nothing like it”.');
+    await field.fill('');
+    await expect(page.locator('#tvxSearchRes')).toHaveText('');
+    await field.fill('alpha');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.locator('#tvxSearchRes .tvx-s-none')).toHaveCount(0);
+    expect((await state()).map((r) => r.slice(0, 6))).toEqual([
+      ['tvxHit0', 'rtl', true, 'true', 'שלום alpha', 1],
+      ['tvxHit1', 'ltr', false, 'false', 'Plain alpha', 1],
+    ]);
+  });
+
   test('on a phone a long title pushes the map tag to the next line whole, never splitting it', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openHost(page);
