@@ -1,6 +1,6 @@
 // The viewer panes on generated maps of 20,000 and 100,000 nodes, served by the stand-in host:
 // one search keystroke from the key to the drawn list (the real overlay, typed with the
-// keyboard), what three openings of the search read from the host, the mini-map's draw (its
+// keyboard) and to the painted one (the next key after a pause, or right after a frame), what three openings of the search read from the host, the mini-map's draw (its
 // bitmap shown), the bitmap made again (a new map or size), a zoom step and the redraw when the
 // slide changes, and reading the map answer into each (parsing the JSON text, then preparing the
 // boxes, or folding the search texts).
@@ -25,18 +25,27 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
 
 interface Keystrokes { keyMs: number[]; paintMs: number[] }
 
+/** How the next key follows a painted one: after a short pause with no frame asked for (a typist
+ *  on an idle page), or at once after the next frame (the frame asked for by the wait itself:
+ *  the key then finds a frame whose page update has already run, and waits for the next one,
+ *  nearly a whole frame interval even with no frame-rate limit). */
+type Pace = 'pause' | 'after a frame';
+
 /** One keystroke: from the key event to the list laid out, and to the frame painted with it, over
  *  each query typed key by key, three rounds; answers the times (ms), the first round's included. */
-async function searchKeystrokes(page: Page): Promise<Keystrokes> {
+async function searchKeystrokes(page: Page, pace: Pace): Promise<Keystrokes> {
   await page.keyboard.press('/');
   await page.waitForSelector('#tvxSearch.on');
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/map')));
   await page.waitForTimeout(1500);
   await page.evaluate(() => {
-    const w = window as unknown as { keyAt: number; keyMs: number[]; paintMs: number[] };
+    const w = window as unknown as { keyAt: number; keyMs: number[]; paintMs: number[]; timed?: boolean };
     w.keyMs = [];
     w.paintMs = [];
     w.keyAt = 0;
+    // The listeners of an earlier series stay and fill the new lists.
+    if (w.timed) return;
+    w.timed = true;
     const field = document.getElementById('tvxSearchIn')!;
     const list = document.getElementById('tvxSearchRes')!;
     field.addEventListener('keydown', (e) => { w.keyAt = e.timeStamp; }, true);
@@ -57,13 +66,19 @@ async function searchKeystrokes(page: Page): Promise<Keystrokes> {
       w.keyAt = 0;
     });
   });
+  let typed = 0;
   for (let round = 0; round < 3; round++) {
     for (const q of QUERIES) {
       await page.fill('#tvxSearchIn', '');
       for (const ch of q) {
         await page.keyboard.type(ch);
-        // The next key once this one's frame is painted.
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+        typed++;
+        // The next key once this one's frame is painted: after a pause (polled by a timer, which
+        // asks for no frame), or right after the next frame.
+        if (pace === 'pause') {
+          await page.waitForFunction((n) => (window as unknown as { paintMs: number[] }).paintMs.length >= n, typed, { polling: 5 });
+          await page.evaluate(() => new Promise((r) => setTimeout(r, 30)));
+        } else await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
       }
     }
   }
@@ -148,13 +163,14 @@ async function readAndDraw(page: Page, root: string, origin: string): Promise<Ti
 }
 
 /** The rows of one map size. */
-function rowsAt(size: number, keys: Keystrokes, openBytes: number, t: Timings): BenchRow[] {
+function rowsAt(size: number, keys: Keystrokes, rushed: Keystrokes, openBytes: number, t: Timings): BenchRow[] {
   const typed = QUERIES.join('').length;
   const mb = (t.bytes / 1e6).toFixed(1);
   const k = `${size / 1000}k`;
   return [
     { name: `panes ${k}: search keystroke, key to drawn list`, ms: median(keys.keyMs.slice(typed)), aim: 'report' },
     { name: `panes ${k}: search keystroke, key to painted list`, ms: median(keys.paintMs.slice(typed)), aim: '≤ 8 ms' },
+    { name: `panes ${k}: search keystroke, key to painted list, the key sent right after a frame`, ms: median(rushed.paintMs.slice(typed)), aim: 'report (waits for the next frame)' },
     { name: `panes ${k}: three search openings, MB read from the host`, ms: openBytes / 1e6, aim: `the map is ${mb} MB` },
     { name: `panes ${k}: map answer JSON.parse (${mb} MB)`, ms: median(t.parse), aim: 'report' },
     { name: `panes ${k}: map answer into the mini-map (boxes)`, ms: median(t.prep), aim: 'report' },
@@ -176,11 +192,12 @@ async function panesAt(ctx: BenchContext, size: number): Promise<BenchRow[]> {
   try {
     await page.goto(`${host.origin}/viewer`);
     await page.waitForSelector('#tvxMini');
-    const keys = await searchKeystrokes(page);
+    const keys = await searchKeystrokes(page, 'pause');
+    const rushed = await searchKeystrokes(page, 'after a frame');
     const openBytes = await searchOpenings(page);
     const t = await readAndDraw(page, ctx.root, host.origin);
     if (t.boxes !== size) throw new Error(`the mini-map drew ${t.boxes} boxes, not ${size}`);
-    return rowsAt(size, keys, openBytes, t);
+    return rowsAt(size, keys, rushed, openBytes, t);
   } finally {
     await page.close();
     await browser.close();
