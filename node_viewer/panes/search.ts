@@ -1,9 +1,9 @@
 // Map search: the overlay over the viewer (built on first use, then kept hidden between uses),
 // the deck index made once (in the first idle period after start-up), the map nodes read through
 // the panes' shared map reader at every opening (revalidated) and folded once per new answer,
-// whichever pane's read brought it, the query run on every change of
-// the field, the hit list (its rows kept and rewritten by each query) with keyboard selection, and opening a hit (a deck slide, or the node
-// centred in the host's map).
+// whichever pane's read brought it, the query run on every change of the field, the hit list
+// (its rows kept and rewritten by each query) with keyboard selection, and opening a hit (a deck
+// slide, or the node centred in the host's map).
 
 import { notify } from '../../host/api.ts';
 import { VIEWER_PATHS } from '../../host/paths.ts';
