@@ -2,7 +2,7 @@
 // step does lives in the module it calls; each module that provides actions answers them, and
 // they are put into the viewer's action table here, so this file shows who provides which verb.
 
-import { normaliseBranch, settingOf, DEFAULT_TITLE } from './core/state/branch.ts';
+import { normaliseBranch, settingOf, DEFAULT_TITLE, afterLaterTexts } from './core/state/branch.ts';
 import { createViewer, type Viewer } from './core/state/viewer.ts';
 import { readStore, removeStore, KEEP_PLAYING_KEY, RAW_KEY } from './core/state/stores.ts';
 import { mountLayers } from './core/slide/layers.ts';
@@ -187,8 +187,9 @@ function start(): void {
   v.act.escapeOverlay = overlays.escape;
   v.act.escapeLinkPane = link.escape;
 
-  // 18. The first slide.
+  // 18. The first slide; shown again if it was shown before the page had read its text.
   v.act.go(v.idx);
+  afterLaterTexts(() => v.act.rebuild('data'));
 }
 
 start();

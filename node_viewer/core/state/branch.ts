@@ -69,6 +69,46 @@ export function normStart(v: unknown, count: number): number {
   return clamp(t, 0, Math.max(0, count - 1));
 }
 
+/** Records whose description the page carries after the viewer and no one has read yet. */
+const unread = new WeakSet<NodeRecord>();
+/** Whether a description was asked for before the page had read it (and so read as empty). */
+let readEarly = false;
+
+/** Whether reading `n.description` would first have to read it from the page. */
+export const isUnread = (n: NodeRecord): boolean => unread.has(n);
+
+/** Calls `then` once the page has read all of its data, when some description was asked for
+ *  before its text had come (it was read as empty then): what showed it shows it again. */
+export function afterLaterTexts(then: () => void): void {
+  whenPageRead(() => { if (readEarly) { readEarly = false; then(); } });
+}
+
+/** Calls `then` once the page has read all of its data (now, when it already has). */
+export function whenPageRead(then: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then, { once: true });
+  else then();
+}
+
+/** Gives `rec` the description of `r` read on first use: the page writer carries the texts of
+ *  the slides not on screen after the viewer, behind a getter that answers undefined until the
+ *  page has read its text. */
+function laterDescription(rec: NodeRecord, r: Rec): void {
+  let read: string | null = null;
+  unread.add(rec);
+  Object.defineProperty(rec, 'description', {
+    enumerable: true,
+    configurable: true,
+    get(): string {
+      if (read !== null) return read;
+      const raw = r.description;
+      if (raw === undefined) { readEarly = true; return ''; }
+      unread.delete(rec);
+      return (read = text(raw));
+    },
+    set(x: string) { unread.delete(rec); read = x; },
+  });
+}
+
 function normNode(v: unknown): NodeRecord {
   // A list entry that is not a record still holds its place in the deck, as an empty slide, so
   // that positions stay those of the host's list.
@@ -78,10 +118,11 @@ function normNode(v: unknown): NodeRecord {
   if (isRec(r.params)) {
     for (const [k, p] of Object.entries(r.params)) if (typeof p === 'string' || typeof p === 'number') params[k] = p;
   }
-  return {
+  const later = typeof Object.getOwnPropertyDescriptor(r, 'description')?.get === 'function';
+  const rec: NodeRecord = {
     nid,
     label: text(r.label),
-    description: text(r.description),
+    description: later ? '' : text(r.description),
     role: text(r.role) || 'child',
     images: texts(r.images),
     audio: texts(r.audio),
@@ -94,6 +135,8 @@ function normNode(v: unknown): NodeRecord {
     })),
     params,
   };
+  if (later) laterDescription(rec, r);
+  return rec;
 }
 
 /** Reads a branch document as the host wrote it (or anything else) into a complete record. */
