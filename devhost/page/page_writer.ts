@@ -87,18 +87,19 @@ export const laterDataId = (i: number): string => `tvxDesc${i}`;
  *  `after` goes behind the viewer: each node's description but the first slide's, in a data
  *  element of its own, so that the first slide is painted while the page is still reading the
  *  others; in the document the node reads its description from there when it is first asked for
- *  (undefined while that element is still to come). */
-export function branchScript(jsonText: string, extra: Record<string, unknown> = {}): { before: string; after: string } {
+ *  (undefined while that element is still to come). With `after` false every description stays
+ *  in the document. */
+export function branchScript(jsonText: string, extra: Record<string, unknown> = {}, after = true): { before: string; after: string } {
   const doc = JSON.parse(jsonText) as { start?: unknown; nodes?: unknown } | null;
   const first = normStart(doc?.start, Array.isArray(doc?.nodes) ? doc.nodes.length : 0);
-  const spans = descriptionSpans(jsonText).filter((s) => s.node !== first);
+  const spans = after ? descriptionSpans(jsonText).filter((s) => s.node !== first) : [];
   let main = '';
   let at = 0;
-  let after = '';
+  let tail = '';
   for (const s of spans) {
     main += jsonText.slice(at, s.start) + '""';
     at = s.end;
-    after += `<script type="application/json" id="${laterDataId(s.node)}">${dataJson(jsonText.slice(s.start, s.end))}</script>\n`;
+    tail += `<script type="application/json" id="${laterDataId(s.node)}">${dataJson(jsonText.slice(s.start, s.end))}</script>\n`;
   }
   main += jsonText.slice(at);
   const parsed = `JSON.parse(document.getElementById(${scriptJson(BRANCH_DATA_ID)}).textContent)`;
@@ -107,7 +108,7 @@ export function branchScript(jsonText: string, extra: Record<string, unknown> = 
   return {
     before: `<script type="application/json" id="${BRANCH_DATA_ID}">${dataJson(main)}</script>\n`
       + `<script>window.TARVEX_BRANCH = ${value};${later}</script>`,
-    after,
+    after: tail,
   };
 }
 
@@ -134,11 +135,12 @@ export function inlineScript(js: string): string {
 }
 
 /** The whole page for one branch document; throws a one-line error for a document it cannot
- *  write (see branchDocError). */
-export function writePage(doc: Record<string, unknown>, parts: PageParts = loadPageParts()): string {
+ *  write (see branchDocError). With `later` false every description stays in the document, as
+ *  the benchmarks' reference. */
+export function writePage(doc: Record<string, unknown>, parts: PageParts = loadPageParts(), later = true): string {
   const why = branchDocError(doc);
   if (why) throw new Error(why);
-  return pageWith(branchScript(JSON.stringify(doc)), parts);
+  return pageWith(branchScript(JSON.stringify(doc), {}, later), parts);
 }
 
 /** The whole page for a document given as JSON text (the page writer's input file): the text
