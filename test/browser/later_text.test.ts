@@ -34,7 +34,7 @@ async function heldPage(page: Page): Promise<() => void> {
   return release;
 }
 
-test('the first slide shows before the others are read; they show once read, and the code dot comes', async ({ page }) => {
+test('the first slide shows before the others are read; they show once read, the code dot comes and search finds them', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const release = await heldPage(page);
@@ -42,11 +42,16 @@ test('the first slide shows before the others are read; they show once read, and
   await expect(page.locator('.desc')).toHaveText('First text');
   expect(await page.evaluate(() => document.readyState)).toBe('loading');
   await expect(page.locator('.dot.code')).toHaveCount(0);
+  // Idle passes come and go while the page waits: none of them reads a text still to come.
+  await page.evaluate(() => new Promise((done) => setTimeout(() => requestIdleCallback(done), 50)));
   release();
   await page.waitForFunction(() => document.readyState !== 'loading');
   await expect(page.locator('.dot').nth(2)).toHaveClass(/\bcode\b/);
   await page.click('#next');
   await expect(page.locator('.desc')).toHaveText('Second text');
+  await page.keyboard.press('/');
+  await page.keyboard.type('return x');
+  await expect(page.locator('#tvxSearchRes .tvx-s-title')).toHaveText(['Third']);
   expect(errors).toEqual([]);
 });
 
