@@ -113,13 +113,14 @@ export function branchScript(jsonText: string, extra: Record<string, unknown> = 
 }
 
 /** In the page: gives each listed node a description read from its own data element on first
- *  use (undefined while the page has not yet read that element), kept once read. */
+ *  use (undefined while the page has not yet read that element), kept once read. The element is
+ *  looked for as a script, so nothing else of that id (in a carried file's markup, say) is read. */
 const LATER_JS = `function (nodes, later, prefix) {
   later.forEach(function (i) {
     var got;
     Object.defineProperty(nodes[i], 'description', { enumerable: true, configurable: true,
       get: function () {
-        if (got === undefined) { var el = document.getElementById(prefix + i); if (el) got = JSON.parse(el.textContent); }
+        if (got === undefined) { var el = document.querySelector('script#' + prefix + i); if (el) got = JSON.parse(el.textContent); }
         return got;
       },
       set: function (x) { got = x; } });

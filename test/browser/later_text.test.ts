@@ -11,7 +11,7 @@ const CODE = '<pre><code>const x = 1;\nfunction f() { return x; }</code></pre>';
 const doc = {
   title: 'Later',
   nodes: [
-    { nid: 1, label: 'First', role: 'parent', description: '<p>First text</p>' },
+    { nid: 1, label: 'First', role: 'parent', description: '<p id="tvxDesc1">First text</p>' },
     { nid: 2, label: 'Second', description: '<p>Second text</p>' },
     { nid: 3, label: 'Third', description: `<p>Third text</p>${CODE}` },
   ],

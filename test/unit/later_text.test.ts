@@ -54,7 +54,8 @@ function run(html: string, present?: (id: string) => boolean): Record<string, un
   const window: Record<string, unknown> = {};
   window.window = window;
   const data = new Map(pageParts(html).data);
-  window.document = { getElementById: (id: string) => (data.has(id) && (!present || present(id)) ? { textContent: data.get(id) } : null) };
+  const find = (id: string) => (data.has(id) && (!present || present(id)) ? { textContent: data.get(id) } : null);
+  window.document = { getElementById: find, querySelector: (sel: string) => (sel.startsWith('script#') ? find(sel.slice(7)) : null) };
   for (const s of pageParts(html).scripts) runInNewContext(s, window);
   return window;
 }
