@@ -116,15 +116,14 @@ export function branchScript(jsonText: string, extra: Record<string, unknown> = 
  *  use (undefined while the page has not yet read that element), kept once read. The element is
  *  looked for as a script, so nothing else of that id (in a carried file's markup, say) is read. */
 const LATER_JS = `function (nodes, later, prefix) {
-  later.forEach(function (i) {
-    var got;
-    Object.defineProperty(nodes[i], 'description', { enumerable: true, configurable: true,
-      get: function () {
-        if (got === undefined) { var el = document.querySelector('script#' + prefix + i); if (el) got = JSON.parse(el.textContent); }
-        return got;
-      },
-      set: function (x) { got = x; } });
-  });
+  var at = new Map(), got = new Map();
+  var d = { enumerable: true, configurable: true,
+    get: function () {
+      if (!got.has(this)) { var el = document.querySelector('script#' + prefix + at.get(this)); if (!el) return undefined; got.set(this, JSON.parse(el.textContent)); }
+      return got.get(this);
+    },
+    set: function (x) { got.set(this, x); } };
+  later.forEach(function (i) { at.set(nodes[i], i); Object.defineProperty(nodes[i], 'description', d); });
 }`;
 
 /** Program text made safe to sit inside a script element. The minifier already escapes

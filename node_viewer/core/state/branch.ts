@@ -89,24 +89,36 @@ export function whenPageRead(then: () => void): void {
   else then();
 }
 
+/** The document record each later description comes from, and the text once read. */
+const laterOf = new WeakMap<NodeRecord, { raw: Rec; read: string | null }>();
+
+// One getter and setter for every record, so that the records keep sharing their shape.
+const LATER: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: NodeRecord): string {
+    const l = laterOf.get(this);
+    if (!l) return '';
+    if (l.read !== null) return l.read;
+    const raw = l.raw.description;
+    if (raw === undefined) { readEarly = true; return ''; }
+    unread.delete(this);
+    return (l.read = text(raw));
+  },
+  set(this: NodeRecord, x: string) {
+    unread.delete(this);
+    const l = laterOf.get(this);
+    if (l) l.read = x;
+  },
+};
+
 /** Gives `rec` the description of `r` read on first use: the page writer carries the texts of
  *  the slides not on screen after the viewer, behind a getter that answers undefined until the
  *  page has read its text. */
 function laterDescription(rec: NodeRecord, r: Rec): void {
-  let read: string | null = null;
   unread.add(rec);
-  Object.defineProperty(rec, 'description', {
-    enumerable: true,
-    configurable: true,
-    get(): string {
-      if (read !== null) return read;
-      const raw = r.description;
-      if (raw === undefined) { readEarly = true; return ''; }
-      unread.delete(rec);
-      return (read = text(raw));
-    },
-    set(x: string) { unread.delete(rec); read = x; },
-  });
+  laterOf.set(rec, { raw: r, read: null });
+  Object.defineProperty(rec, 'description', LATER);
 }
 
 function normNode(v: unknown): NodeRecord {
