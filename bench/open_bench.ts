@@ -1,7 +1,10 @@
 // Opening a viewer page written as a file: from the start of the navigation to the first frame
 // painted with the first slide, for a page with one slide of ~100 KB and for ones with 30, 100
-// and 1000 such slides (3, 10 and 100 MB of inline branch data): opening should grow no faster
-// than the deck. One traced opening of the first two says where the time goes: the main
+// and 1000 such slides (3, 10 and 100 MB of inline branch data): the first slide should take the
+// same time whatever the deck's size, since the slides not on screen are read after it. Beside
+// the 1000 slides, in the same run: the same deck written with every description in the
+// document (the page waits for all of them before its first slide), and the moment the page has
+// read to its end. One traced opening of the first two says where the time goes: the main
 // thread's own time per kind of work (reading the HTML, compiling and running the scripts,
 // style, layout, paint), up to the painted slide.
 //
@@ -30,16 +33,16 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   const viewerDir = process.env.TVX_BENCH_VIEWER;
   const parts = viewerDir ? loadPageParts(viewerDir) : loadPageParts();
   const text = makeMixedDescription(100_000);
-  const deck = (n: number): string => {
+  const deck = (n: number, later = true): string => {
     const nodes = bigDeck(n, text, 'Slide');
-    const file = join(dir, `open-${n}.html`);
-    writeFileSync(file, writePage({ title: 'bench', nodes }, parts));
+    const file = join(dir, `open-${n}${later ? '' : '-inline'}.html`);
+    writeFileSync(file, writePage({ title: 'bench', nodes }, parts, later));
     return pathToFileURL(file).href;
   };
   const browser = await launchUnthrottled();
   const out: BenchRow[] = [];
   try {
-    for (const [n, aim] of [[1, '≤ 150 ms'], [30, '']] as const) {
+    for (const [n, aim] of [[1, '≤ 60 ms'], [30, '≤ 60 ms']] as const) {
       const url = deck(n);
       const times: number[] = [];
       for (let i = 0; i < OPENS; i++) times.push(await openOnce(browser, url));
@@ -50,16 +53,25 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
       const top = Object.entries(split).sort((a, b) => b[1] - a[1]);
       out.push({ name: `open: ${n === 1 ? 'one slide' : `${n} slides`}, main thread busy (traced)`, ms: total, aim: top.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(', ') });
     }
-    const big: number[] = [];
-    for (const n of [100, 1000]) {
-      const url = deck(n);
+    const big: Record<string, number> = {};
+    let readToEnd = 0;
+    for (const [key, n, later] of [['100', 100, true], ['1000', 1000, true], ['inline', 1000, false]] as const) {
+      const url = deck(n, later);
       const times: number[] = [];
-      for (let i = 0; i < BIG_OPENS; i++) times.push(await openOnce(browser, url));
-      big.push(median(times));
+      const ends: number[] = [];
+      for (let i = 0; i < BIG_OPENS; i++) {
+        const [painted, end] = await openOnce(browser, url, true);
+        times.push(painted);
+        ends.push(end);
+      }
+      big[key] = median(times);
+      if (key === '1000') readToEnd = median(ends);
       rmSync(new URL(url), { force: true });
     }
-    out.push({ name: 'open: file page, 100 × 100 KB slides → painted', ms: big[0], aim: 'reference' });
-    out.push({ name: 'open: file page, 1000 × 100 KB slides → painted', ms: big[1], aim: `≤ 11× 100 slides (now ${(big[1] / big[0]).toFixed(1)}×)` });
+    out.push({ name: 'open: file page, 100 × 100 KB slides → painted', ms: big['100'], aim: '≤ 60 ms' });
+    out.push({ name: 'open: file page, 1000 × 100 KB slides → painted', ms: big['1000'], aim: `≤ 250 ms (${(big['1000'] / big['100']).toFixed(1)}× 100 slides)` });
+    out.push({ name: 'open: 1000 slides, every description in the document → painted', ms: big.inline, aim: 'reference: as pages were written before' });
+    out.push({ name: 'open: 1000 slides, the page read to its end', ms: readToEnd, aim: 'after the first frame' });
   } finally {
     await browser.close();
     rmSync(dir, { recursive: true, force: true });
@@ -67,13 +79,19 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   return out;
 }
 
-/** One opening in a fresh page: ms from the start of the navigation to the painted slide. */
-async function openOnce(browser: Browser, url: string): Promise<number> {
+/** One opening in a fresh page: ms from the start of the navigation to the painted slide (and,
+ *  asked for, to the end of reading the page: DOMContentLoaded). */
+async function openOnce(browser: Browser, url: string): Promise<number>;
+async function openOnce(browser: Browser, url: string, withEnd: true): Promise<[number, number]>;
+async function openOnce(browser: Browser, url: string, withEnd = false): Promise<number | [number, number]> {
   const page = await browser.newPage({ viewport: { width: 1200, height: 900 } });
   try {
     await page.addInitScript(STAMP_JS);
     await page.goto(url, { timeout: 120_000 });
-    return await page.waitForFunction(() => (window as unknown as { __tvxPainted?: number }).__tvxPainted, null, { timeout: 120_000 }).then((h) => h.jsonValue() as Promise<number>);
+    const painted = await page.waitForFunction(() => (window as unknown as { __tvxPainted?: number }).__tvxPainted, null, { timeout: 120_000 }).then((h) => h.jsonValue() as Promise<number>);
+    if (!withEnd) return painted;
+    const end = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventStart);
+    return [painted, end];
   } finally {
     await page.close();
   }

@@ -61,15 +61,21 @@ export function foldSlow(s: string): string {
 }
 
 // Text made only of Latin letters up to Latin Extended-B folds character by character through a
-// table, many times faster than decomposing a whole map's text; ASCII only needs lower case.
+// table, many times faster than decomposing a whole map's text; ASCII only needs lower case. The
+// table is made at the first fold that needs it, not while the page starts.
 const LATIN_RE = /[\u0080-\u024f]/g;
 const BEYOND_LATIN_RE = /[^\u0000-\u024f]/;
-const LATIN_FOLD = new Map<string, string>();
-for (let c = 0x80; c <= 0x24f; c++) {
-  const ch = String.fromCharCode(c);
-  LATIN_FOLD.set(ch, foldSlow(ch));
+let latinTable: Map<string, string> | null = null;
+function latinFolds(): Map<string, string> {
+  if (latinTable) return latinTable;
+  latinTable = new Map();
+  for (let c = 0x80; c <= 0x24f; c++) {
+    const ch = String.fromCharCode(c);
+    latinTable.set(ch, foldSlow(ch));
+  }
+  return latinTable;
 }
-const latinFold = (ch: string): string => LATIN_FOLD.get(ch) ?? ch;
+const latinFold = (ch: string): string => latinFolds().get(ch) ?? ch;
 
 /** Folds a text for matching: 'Café', 'CAFE' and a full-width 'CAFE' give 'cafe', 'Straße' 'strasse'. */
 export function fold(s: string): string {

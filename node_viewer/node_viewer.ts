@@ -2,7 +2,7 @@
 // step does lives in the module it calls; each module that provides actions answers them, and
 // they are put into the viewer's action table here, so this file shows who provides which verb.
 
-import { normaliseBranch, settingOf, DEFAULT_TITLE } from './core/state/branch.ts';
+import { normaliseBranch, settingOf, DEFAULT_TITLE, afterLaterTexts, whenPageRead } from './core/state/branch.ts';
 import { createViewer, type Viewer } from './core/state/viewer.ts';
 import { readStore, removeStore, KEEP_PLAYING_KEY, RAW_KEY } from './core/state/stores.ts';
 import { mountLayers } from './core/slide/layers.ts';
@@ -107,9 +107,10 @@ function start(): void {
     return;
   }
 
-  // A page opened as the speaker view of a slides' window shows that view alone.
+  // A page opened as the speaker view of a slides' window shows that view alone, once the page
+  // has read every slide's notes.
   const speakerPair = pairOf(location.search);
-  if (speakerPair) return void startSpeakerView(doc, app, speakerPair);
+  if (speakerPair) return void whenPageRead(() => startSpeakerView(doc, app, speakerPair));
 
   // 3.–5. The viewer state: current index from `start`, play state from `autoplay` or the
   // keep-playing flag of a host reload (removed whatever it holds), the raw-source preference.
@@ -187,8 +188,9 @@ function start(): void {
   v.act.escapeOverlay = overlays.escape;
   v.act.escapeLinkPane = link.escape;
 
-  // 18. The first slide.
+  // 18. The first slide; shown again if it was shown before the page had read its text.
   v.act.go(v.idx);
+  afterLaterTexts(() => v.act.rebuild('data'));
 }
 
 start();

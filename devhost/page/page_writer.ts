@@ -1,11 +1,14 @@
 // Writes a viewer page: the skeleton, the branch document under TARVEX_BRANCH and the viewer
 // program, all in one self-contained file that works served by the host or opened from disk.
 // The document rides as data, in a script element the page never runs, so no script compile
-// reads it: opening takes time in proportion to the deck.
+// reads it. The descriptions of the slides not on screen come after the viewer, so the first
+// slide is painted in the same time whatever the deck's size.
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { normStart } from '../../node_viewer/core/state/branch.ts';
+import { descriptionSpans } from './later_text.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SLOT = '<!-- tvx:scripts -->';
@@ -73,17 +76,55 @@ export function dataJson(jsonText: string): string {
   return jsonText.replace(/[<>&\u2028\u2029\u007f-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
 }
 
-/** The branch document in the page: a data element (type "application/json", which the page
- *  never runs) holding the JSON text, then the script that reads its text with JSON.parse and
- *  puts the document under TARVEX_BRANCH before the viewer runs. JSON.parse reads every key as
- *  it stands (in an object literal a "__proto__" key would set the prototype). `extra` fields
- *  (the page writer's --api and --embedded) are set over the parsed document. */
-export function branchScript(jsonText: string, extra: Record<string, unknown> = {}): string {
+/** The id of the data element that carries node `i`'s description, after the viewer. */
+export const laterDataId = (i: number): string => `tvxDesc${i}`;
+
+/** The branch document in the page. `before` goes ahead of the viewer: a data element (type
+ *  "application/json", which the page never runs) holding the JSON text, then the script that
+ *  reads its text with JSON.parse and puts the document under TARVEX_BRANCH. JSON.parse reads
+ *  every key as it stands (in an object literal a "__proto__" key would set the prototype).
+ *  `extra` fields (the page writer's --api and --embedded) are set over the parsed document.
+ *  `after` goes behind the viewer: each node's description but the first slide's, in a data
+ *  element of its own, so that the first slide is painted while the page is still reading the
+ *  others; in the document the node reads its description from there when it is first asked for
+ *  (undefined while that element is still to come). With `after` false every description stays
+ *  in the document. */
+export function branchScript(jsonText: string, extra: Record<string, unknown> = {}, after = true): { before: string; after: string } {
+  const doc = JSON.parse(jsonText) as { start?: unknown; nodes?: unknown } | null;
+  const first = normStart(doc?.start, Array.isArray(doc?.nodes) ? doc.nodes.length : 0);
+  const spans = after ? descriptionSpans(jsonText).filter((s) => s.node !== first) : [];
+  let main = '';
+  let at = 0;
+  let tail = '';
+  for (const s of spans) {
+    main += jsonText.slice(at, s.start) + '""';
+    at = s.end;
+    tail += `<script type="application/json" id="${laterDataId(s.node)}">${dataJson(jsonText.slice(s.start, s.end))}</script>\n`;
+  }
+  main += jsonText.slice(at);
   const parsed = `JSON.parse(document.getElementById(${scriptJson(BRANCH_DATA_ID)}).textContent)`;
   const value = Object.keys(extra).length ? `Object.assign(${parsed}, ${scriptJson(extra)})` : parsed;
-  return `<script type="application/json" id="${BRANCH_DATA_ID}">${dataJson(jsonText)}</script>\n`
-    + `<script>window.TARVEX_BRANCH = ${value};</script>`;
+  const later = spans.length ? `(${LATER_JS})(window.TARVEX_BRANCH.nodes, ${scriptJson(spans.map((s) => s.node))}, ${scriptJson(laterDataId(0).slice(0, -1))});` : '';
+  return {
+    before: `<script type="application/json" id="${BRANCH_DATA_ID}">${dataJson(main)}</script>\n`
+      + `<script>window.TARVEX_BRANCH = ${value};${later}</script>`,
+    after: tail,
+  };
 }
+
+/** In the page: gives each listed node a description read from its own data element on first
+ *  use (undefined while the page has not yet read that element), kept once read. The element is
+ *  looked for as a script, so nothing else of that id (in a carried file's markup, say) is read. */
+const LATER_JS = `function (nodes, later, prefix) {
+  var at = new Map(), got = new Map();
+  var d = { enumerable: true, configurable: true,
+    get: function () {
+      if (!got.has(this)) { var el = document.querySelector('script#' + prefix + at.get(this)); if (!el) return undefined; got.set(this, JSON.parse(el.textContent)); }
+      return got.get(this);
+    },
+    set: function (x) { got.set(this, x); } };
+  later.forEach(function (i) { at.set(nodes[i], i); Object.defineProperty(nodes[i], 'description', d); });
+}`;
 
 /** Program text made safe to sit inside a script element. The minifier already escapes
  *  "</script" inside string literals; this guards the rest. The escapes are ones that strings,
@@ -94,11 +135,12 @@ export function inlineScript(js: string): string {
 }
 
 /** The whole page for one branch document; throws a one-line error for a document it cannot
- *  write (see branchDocError). */
-export function writePage(doc: Record<string, unknown>, parts: PageParts = loadPageParts()): string {
+ *  write (see branchDocError). With `later` false every description stays in the document, as
+ *  the benchmarks' reference. */
+export function writePage(doc: Record<string, unknown>, parts: PageParts = loadPageParts(), later = true): string {
   const why = branchDocError(doc);
   if (why) throw new Error(why);
-  return pageWith(branchScript(JSON.stringify(doc)), parts);
+  return pageWith(branchScript(JSON.stringify(doc), {}, later), parts);
 }
 
 /** The whole page for a document given as JSON text (the page writer's input file): the text
@@ -108,8 +150,8 @@ export function writePageFromText(jsonText: string, extra: Record<string, unknow
   return pageWith(branchScript(jsonText, extra), parts);
 }
 
-function pageWith(data: string, parts: PageParts): string {
-  const scripts = `${data}\n${parts.carried ?? ''}<script>${inlineScript(parts.viewerJs)}</script>\n${parts.carriedAfter ?? ''}`;
+function pageWith(data: { before: string; after: string }, parts: PageParts): string {
+  const scripts = `${data.before}\n${parts.carried ?? ''}<script>${inlineScript(parts.viewerJs)}</script>\n${parts.carriedAfter ?? ''}${data.after}`;
   const at = parts.head.indexOf(SLOT);
   if (at < 0) throw new Error('head.html has no script slot');
   return parts.head.slice(0, at) + scripts + parts.head.slice(at + SLOT.length);

@@ -45,8 +45,10 @@ test('hostile labels and descriptions round-trip exactly and run nothing', async
   expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);
   // The page holds exactly the scripts the writer put there: the document as data, which does
-  // not run, the line that places it, and the viewer.
-  expect(await page.evaluate(() => [...document.scripts].map((s) => `${s.type}#${s.id}`))).toEqual(['application/json#tvxBranch', '#', '#']);
+  // not run, the line that places it, the viewer, and behind it the descriptions of the slides
+  // after the first, as data too.
+  const later = HOSTILE.slice(1).map((_, i) => `application/json#tvxDesc${i + 1}`);
+  expect(await page.evaluate(() => [...document.scripts].map((s) => `${s.type}#${s.id}`))).toEqual(['application/json#tvxBranch', '#', '#', ...later]);
 });
 
 test('a page written from a branch file reads every value as the file has it, and its first slide shows', async ({ page }) => {

@@ -7,6 +7,8 @@ import { escAttr } from '../../../host/text.ts';
 import { stripTs } from '../../content/strip_ts.ts';
 import { hasCode } from '../../content/autolink.ts';
 import { clamp } from '../state/math.ts';
+import { isUnread, whenPageRead } from '../state/branch.ts';
+import { whenIdle } from '../state/idle.ts';
 import { leadingDecimal, leadingWhole, clampSpeed, sliderToSpeed, speedToSlider } from '../state/speed.ts';
 import { TOOLBAR_LEFT, TOOLBAR_RIGHT, SPEED_TIP, accessibleName, type ToolbarButton } from './toolbar_table.ts';
 import { runIntent } from './intents.ts';
@@ -37,7 +39,7 @@ function buttonHtml(b: ToolbarButton): string {
 
 function chromeHtml(v: Viewer): string {
   const dots = v.nodes.map((n, i) => {
-    const cls = 'dot' + (hasCode(n.description) ? ' code' : '');
+    const cls = 'dot' + (!isUnread(n) && hasCode(n.description) ? ' code' : '');
     return `<button type="button" class="${cls}" data-i="${i}" title="${escAttr(stripTs(n.label) || '(untitled)')}"></button>`;
   }).join('');
   // The break and the words of the fields only show on a narrow screen, where the toolbar is
@@ -140,12 +142,29 @@ function initFields(v: Viewer, layer: HTMLElement, refreshAll: () => void): { re
 }
 
 /** Builds the chrome into its layer and wires it; answers `refreshChrome` and `restartSweep`. */
+/** Marks the dots of slides with code whose descriptions the page reads after the first slide:
+ *  once it has them, a few at a time while the reader is idle. */
+function markLaterDots(v: Viewer, dots: readonly HTMLElement[]): void {
+  const todo = v.nodes.flatMap((n, i) => (isUnread(n) ? [i] : []));
+  if (!todo.length) return;
+  let next = 0;
+  const step = (d?: IdleDeadline): void => {
+    do {
+      const i = todo[next++];
+      if (hasCode(v.nodes[i].description)) dots[i].classList.add('code');
+    } while (next < todo.length && (d?.timeRemaining() ?? 0) > 2);
+    if (next < todo.length) whenIdle(step);
+  };
+  whenPageRead(() => whenIdle(step));
+}
+
 export function initChrome(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'refreshChrome' | 'restartSweep'> {
   layer.innerHTML = chromeHtml(v);
   const rows: Shown[] = TOOLBAR.map((b) => ({ el: layer.querySelector<HTMLButtonElement>(`#${b.id}`)!, text: '', tip: '', name: '', cls: '', hidden: false, disabled: false, pressed: '' }));
   const pos = layer.querySelector<HTMLElement>('.tvx-pos')!;
   const timer = layer.querySelector<HTMLElement>('.tvx-timer')!;
   const dots = Array.from(layer.querySelectorAll<HTMLElement>('.dot'));
+  markLaterDots(v, dots);
   const fields = initFields(v, layer, () => refresh());
   let shownPos = '';
   let shownDot = -1;

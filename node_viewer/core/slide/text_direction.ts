@@ -35,16 +35,21 @@ const OWN_CONTROLS = '.imgctl, .mmd-tools';
 export function setDirections(root: Element): void {
   const doc = root.ownerDocument;
   // The viewer's own controls inside the text (a picture's buttons and caption row, a diagram's
-  // tools) keep the page's direction: their subtrees are passed over.
-  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
-    acceptNode: (n) => (n.nodeType === 1 && (n as Element).matches(OWN_CONTROLS) ? NodeFilter.FILTER_REJECT
-      : n.nodeType === 3 ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
-  });
+  // tools) keep the page's direction: the text inside them is passed over. They are few, so they
+  // are looked up once, and the walk itself runs over text alone, with no filter called per node.
+  const inControls = new Set<Element>();
+  for (const c of root.querySelectorAll(OWN_CONTROLS)) {
+    inControls.add(c);
+    for (const e of c.querySelectorAll('*')) inControls.add(e);
+  }
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const decided = new Set<Node>();
   for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+    const parent = t.parentElement;
+    if (parent && inControls.size && inControls.has(parent)) continue;
     const dir = textDirection(t.nodeValue ?? '');
     if (!dir) continue;
-    for (let el = t.parentElement; el && !decided.has(el); el = el === root ? null : el.parentElement) {
+    for (let el = parent; el && !decided.has(el); el = el === root ? null : el.parentElement) {
       decided.add(el);
       if (el === root || BLOCKS.has(el.tagName)) el.setAttribute('dir', dir);
     }

@@ -69,6 +69,58 @@ export function normStart(v: unknown, count: number): number {
   return clamp(t, 0, Math.max(0, count - 1));
 }
 
+/** Records whose description the page carries after the viewer and no one has read yet. */
+const unread = new WeakSet<NodeRecord>();
+/** Whether a description was asked for before the page had read it (and so read as empty). */
+let readEarly = false;
+
+/** Whether reading `n.description` would first have to read it from the page. */
+export const isUnread = (n: NodeRecord): boolean => unread.has(n);
+
+/** Calls `then` once the page has read all of its data, when some description was asked for
+ *  before its text had come (it was read as empty then): what showed it shows it again. */
+export function afterLaterTexts(then: () => void): void {
+  whenPageRead(() => { if (readEarly) { readEarly = false; then(); } });
+}
+
+/** Calls `then` once the page has read all of its data (now, when it already has). */
+export function whenPageRead(then: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then, { once: true });
+  else then();
+}
+
+/** The document record each later description comes from, and the text once read. */
+const laterOf = new WeakMap<NodeRecord, { raw: Rec; read: string | null }>();
+
+// One getter and setter for every record, so that the records keep sharing their shape.
+const LATER: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: NodeRecord): string {
+    const l = laterOf.get(this);
+    if (!l) return '';
+    if (l.read !== null) return l.read;
+    const raw = l.raw.description;
+    if (raw === undefined) { readEarly = true; return ''; }
+    unread.delete(this);
+    return (l.read = text(raw));
+  },
+  set(this: NodeRecord, x: string) {
+    unread.delete(this);
+    const l = laterOf.get(this);
+    if (l) l.read = x;
+  },
+};
+
+/** Gives `rec` the description of `r` read on first use: the page writer carries the texts of
+ *  the slides not on screen after the viewer, behind a getter that answers undefined until the
+ *  page has read its text. */
+function laterDescription(rec: NodeRecord, r: Rec): void {
+  unread.add(rec);
+  laterOf.set(rec, { raw: r, read: null });
+  Object.defineProperty(rec, 'description', LATER);
+}
+
 function normNode(v: unknown): NodeRecord {
   // A list entry that is not a record still holds its place in the deck, as an empty slide, so
   // that positions stay those of the host's list.
@@ -78,10 +130,11 @@ function normNode(v: unknown): NodeRecord {
   if (isRec(r.params)) {
     for (const [k, p] of Object.entries(r.params)) if (typeof p === 'string' || typeof p === 'number') params[k] = p;
   }
-  return {
+  const later = typeof Object.getOwnPropertyDescriptor(r, 'description')?.get === 'function';
+  const rec: NodeRecord = {
     nid,
     label: text(r.label),
-    description: text(r.description),
+    description: later ? '' : text(r.description),
     role: text(r.role) || 'child',
     images: texts(r.images),
     audio: texts(r.audio),
@@ -94,6 +147,8 @@ function normNode(v: unknown): NodeRecord {
     })),
     params,
   };
+  if (later) laterDescription(rec, r);
+  return rec;
 }
 
 /** Reads a branch document as the host wrote it (or anything else) into a complete record. */
