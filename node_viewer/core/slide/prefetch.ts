@@ -8,7 +8,7 @@
 
 import { stripTs } from '../../content/strip_ts.ts';
 import { describe } from '../../content/description.ts';
-import { partition } from './desc_parts.ts';
+import { partition } from './desc_cut.ts';
 import { wrapDescriptionPictures } from '../media/picture_frames.ts';
 import type { Described, Viewer } from '../state/viewer.ts';
 import { wrapIndex } from '../state/math.ts';
