@@ -9,6 +9,7 @@
 import { stripTs } from '../../content/strip_ts.ts';
 import { describe } from '../../content/description.ts';
 import { partition } from './desc_cut.ts';
+import { markDirections } from './text_direction.ts';
 import { wrapDescriptionPictures } from '../media/picture_frames.ts';
 import type { Described, Viewer } from '../state/viewer.ts';
 import { wrapIndex } from '../state/math.ts';
@@ -17,8 +18,8 @@ import { whenIdle, cancelIdle, afterNextPaint } from '../state/idle.ts';
 interface Held extends Described { text: string }
 
 /** The rendered view of a description (stripped and not blank), built now: its pictures already
- *  in their frames (what showing the slide would do to them first), then cut into parts; `keep`
- *  keeps a copy of the rendered text for its next build. */
+ *  in their frames (what showing the slide would do to them first), then cut into parts, each
+ *  block marked with its direction; `keep` keeps a copy of the rendered text for its next build. */
 export function describeNow(text: string, keep = false): Described {
   const { frag, diagrams } = describe(text, document, keep);
   if (frag.querySelector('img')) {
@@ -32,7 +33,10 @@ export function describeNow(text: string, keep = false): Described {
     wrapDescriptionPictures(slide);
     frag.append(...holder.childNodes);
   }
-  return { frag: partition(frag), diagrams };
+  partition(frag);
+  // Marked here, off the page: on the page each mark would be one more change to its style.
+  const dir = markDirections(frag);
+  return { frag, diagrams, dir };
 }
 
 export interface Prefetch {
