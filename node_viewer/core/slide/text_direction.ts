@@ -26,8 +26,7 @@ const BLOCKS: ReadonlySet<string> = new Set([
 
 // The viewer's own controls inside the text (a picture's buttons and caption row, a diagram's
 // tools) keep the page's direction: their subtrees are passed over.
-const OWN_CONTROLS: readonly string[] = ['imgctl', 'mmd-tools'];
-const isOwnControl = (el: Element): boolean => OWN_CONTROLS.some((c) => el.classList.contains(c));
+const isOwnControl = (el: Element): boolean => el.classList.contains('imgctl') || el.classList.contains('mmd-tools');
 
 /**
  * Sets `dir` on every block below `root` from the first strong letter of its own text, and
