@@ -26,7 +26,7 @@ const BLOCKS: ReadonlySet<string> = new Set([
 
 // The viewer's own controls inside the text (a picture's buttons and caption row, a diagram's
 // tools) keep the page's direction: their subtrees are passed over.
-const isOwnControl = (el: Element): boolean => el.classList.contains('imgctl') || el.classList.contains('mmd-tools');
+const isOwnControl = (el: Element): boolean => el.hasAttribute('class') && (el.classList.contains('imgctl') || el.classList.contains('mmd-tools'));
 
 /**
  * Sets `dir` on every block below `root` from the first strong letter of its own text, and
@@ -59,10 +59,4 @@ export function markDirections(root: Node): Direction | null {
     n = n && n !== root ? n.nextSibling : null;
   }
   return whole;
-}
-
-/** Sets `dir` on `root` and on every block below it from the first strong letter of its own text. */
-export function setDirections(root: Element): void {
-  const dir = markDirections(root);
-  if (dir) root.setAttribute('dir', dir);
 }
