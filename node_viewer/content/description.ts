@@ -12,9 +12,8 @@ interface Seen { diagrams: Diagram[]; pristine: DocumentFragment | null; doc: Do
 // again for every toggle and, while recording, every second. The result depends on the text
 // alone, so a repeat is served as a clone of a kept copy: one native deep copy in place of a
 // parse and a walk. A copy is kept only from a text's second use, so a slide shown once costs
-// nothing extra, unless the caller knows a second use is coming (`keep`: the neighbour built
-// ahead, which is built again as the one behind once the reader has stepped past it); the few
-// most recent texts are remembered (enough for the slides around the one on screen).
+// nothing extra; the few most recent texts are remembered (enough for the slides around the one
+// on screen).
 const SEEN = new Map<string, Seen>();
 const SEEN_MAX = 6;
 
@@ -23,7 +22,7 @@ const SEEN_MAX = 6;
  * line and known not to be blank: the sanitized fragment (owned by `doc`) and the diagrams.
  * Each call answers fresh nodes that the caller may change as it likes.
  */
-export function describe(description: string, doc: Document = document, keep = false): { frag: DocumentFragment; diagrams: Diagram[] } {
+export function describe(description: string, doc: Document = document): { frag: DocumentFragment; diagrams: Diagram[] } {
   const seen = SEEN.get(description);
   if (seen) {
     SEEN.delete(description);
@@ -40,7 +39,7 @@ export function describe(description: string, doc: Document = document, keep = f
     seen.pristine = out.cloneNode(true) as DocumentFragment;
     seen.doc = doc;
   } else {
-    SEEN.set(description, { diagrams: diagrams.slice(), pristine: keep ? (out.cloneNode(true) as DocumentFragment) : null, doc });
+    SEEN.set(description, { diagrams: diagrams.slice(), pristine: null, doc });
     if (SEEN.size > SEEN_MAX) SEEN.delete(SEEN.keys().next().value as string);
   }
   return { frag: out, diagrams };

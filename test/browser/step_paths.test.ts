@@ -207,6 +207,31 @@ test.describe('descriptions built ahead', () => {
     await expect(page.locator('.desc p').first()).toHaveText('Marker 1');
   });
 
+  test('a slide stepped past is held again from its finished copy, the same as when it was built ahead, and a changed text is built anew', async ({ page }) => {
+    await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
+    await page.addScriptTag({ path: 'build/harness/viewer_ahead.js' });
+    // Pictures and right-to-left blocks: framed and marked when built, kept so in the copy.
+    const texts = ['A', 'B', 'C', 'D'].map((m) => `<p>مرحبا ${m}</p><p>Picture <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="dot"></p>\n${long(m)}`);
+    await page.evaluate((d) => (window as unknown as { viewerAhead: { setup(d: string[]): void } }).viewerAhead.setup(d), texts);
+    const ahead = <T,>(f: string, ...args: unknown[]): Promise<T> => page.evaluate(([f, args]) => (window as unknown as { ahead: Record<string, (...a: unknown[]) => unknown> }).ahead[f as string](...(args as unknown[])), [f, args] as const) as Promise<T>;
+    const descHtml = (): Promise<string> => page.evaluate(() => document.querySelector('.desc')!.outerHTML);
+    await expect.poll(() => ahead('heldText', 1)).toBe(texts[1]);
+    await ahead('go', 1);
+    const built = await descHtml();
+    await expect.poll(() => ahead('heldText', 2)).toBe(texts[2]);
+    await ahead('go', 2);
+    // Behind now: held again from the copy kept when it was built ahead.
+    await expect.poll(() => ahead('heldText', 1)).toBe(texts[1]);
+    await ahead('go', 1);
+    expect(await descHtml()).toBe(built);
+    expect(built).toContain('dir="rtl"');
+    expect(built).toContain('class="inline-img"');
+    await ahead('go', 2);
+    await ahead('setDescription', 1, long('B, changed'));
+    await ahead('go', 1);
+    expect((await ahead<{ text: string }>('shown')).text).toContain('B, changed');
+  });
+
   test('in the harness: the raw toggle empties what is held, and it is built again once the toggle is off', async ({ page }) => {
     await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>');
     await page.addScriptTag({ path: 'build/harness/viewer_ahead.js' });

@@ -10,7 +10,7 @@ import { stripTs } from '../../node_viewer/content/strip_ts.ts';
 import { describe } from '../../node_viewer/content/description.ts';
 import { liftMermaid } from '../../node_viewer/content/mermaid_lift.ts';
 import { hasCode, findLinks, vscodeHref } from '../../node_viewer/content/autolink.ts';
-import { partition } from '../../node_viewer/core/slide/desc_parts.ts';
+import { partition } from '../../node_viewer/core/slide/desc_cut.ts';
 
 /** Serialises a fragment by the HTML rules (its children move into a holder, which is read). */
 function serialize(frag: DocumentFragment): string {

@@ -19,6 +19,8 @@ export const frameTurn = (frame: Element | null): Turn => readTurn(frame?.getAtt
 
 /** Replaces each description picture outside a figure by a figure holding a frame and its buttons. */
 export function wrapDescriptionPictures(slide: ParentNode): void {
+  // The button row is parsed once and copied for each further picture.
+  let row: Element | null = null;
   for (const img of Array.from(slide.querySelectorAll<HTMLImageElement>('.desc img'))) {
     if (img.closest('figure')) continue;
     const doc = img.ownerDocument;
@@ -30,9 +32,13 @@ export function wrapDescriptionPictures(slide: ParentNode): void {
     const grip = doc.createElement('span');
     grip.className = 'grip';
     grip.textContent = '⤡';
-    const ctl = doc.createElement('div');
-    ctl.className = 'imgctl';
-    ctl.innerHTML = imgButtonsHtml();
+    let ctl: Element;
+    if (row) ctl = row.cloneNode(true) as Element;
+    else {
+      ctl = row = doc.createElement('div');
+      ctl.className = 'imgctl';
+      ctl.innerHTML = imgButtonsHtml();
+    }
     img.replaceWith(fig);
     frame.append(img, grip);
     fig.append(frame, ctl);

@@ -104,7 +104,7 @@ function printedSlide(v: Viewer, i: number, drawn: PrintDiagrams): PrintedSlide 
   const sec = document.createElement('section');
   sec.className = `tvx-print-slide role-${n.role}`;
   sec.innerHTML = pageHtml(v, n, area.html, i);
-  placeDescription(sec, area.frag);
+  placeDescription(sec, area.frag, area.dir);
   fillDiagrams(sec, area.diagrams, drawn);
   // A picture that waits to near the screen would never load on paper: each loads now, while
   // the layer waits, hidden, for a print.

@@ -9,7 +9,6 @@ import { stripTs } from '../../content/strip_ts.ts';
 import type { Diagram } from '../../content/mermaid_lift.ts';
 import { leadingDecimal, clampSpeed } from '../state/speed.ts';
 import { pageHtml } from './slide_html.ts';
-import { setDirections } from './text_direction.ts';
 import { sendRun } from '../host_link/declared_run.ts';
 import type { ShowCause } from '../state/events.ts';
 import { currentNode, type Described, type Viewer, type ViewerActions } from '../state/viewer.ts';
@@ -21,21 +20,21 @@ export function descriptionArea(
   v: Viewer,
   description: string,
   describe: (text: string) => Described = (text) => v.act.describeFor(v.idx, text),
-): { html: string; frag: DocumentFragment | null; diagrams: Diagram[] } {
+): { html: string; frag: DocumentFragment | null; diagrams: Diagram[]; dir: Described['dir'] } {
   const text = stripTs(description);
-  if (!text.trim()) return { html: '<p class="tvx-empty">No description.</p>', frag: null, diagrams: [] };
-  if (v.rawHtml) return { html: `<pre class="tvx-raw">${esc(text)}</pre>`, frag: null, diagrams: [] };
-  const { frag, diagrams } = describe(text);
-  return { html: '<div class="desc"></div>', frag, diagrams };
+  if (!text.trim()) return { html: '<p class="tvx-empty">No description.</p>', frag: null, diagrams: [], dir: null };
+  if (v.rawHtml) return { html: `<pre class="tvx-raw">${esc(text)}</pre>`, frag: null, diagrams: [], dir: null };
+  const { frag, diagrams, dir } = describe(text);
+  return { html: '<div class="desc"></div>', frag, diagrams, dir };
 }
 
-/** Puts a rendered description into the page's description container, each block of it in its
- *  own direction. */
-export function placeDescription(page: ParentNode, frag: DocumentFragment | null): void {
+/** Puts a rendered description into the page's description container, in the direction of the
+ *  whole (its blocks carry their own already). */
+export function placeDescription(page: ParentNode, frag: DocumentFragment | null, dir: Described['dir']): void {
   const desc = page.querySelector('.desc');
   if (!desc || !frag) return;
   desc.appendChild(frag);
-  setDirections(desc);
+  if (dir) desc.setAttribute('dir', dir);
 }
 
 /** A node's `scrollspeed` hint: a leading number above 0 sets the teleprompter speed. */
@@ -71,7 +70,7 @@ export function initSlide(v: Viewer, layer: HTMLElement): Pick<ViewerActions, 'g
     // One replacement of the layer's content; the sanitized fragment goes in as nodes, so the
     // description is never serialised and parsed a second time.
     layer.innerHTML = pageHtml(v, n, area.html);
-    placeDescription(layer, area.frag);
+    placeDescription(layer, area.frag, area.dir);
     v.act.refreshChrome();
     v.events.emitShown({ gen: v.gen, idx: v.idx, cause, slide: layer, diagrams: area.diagrams });
   }

@@ -24,34 +24,39 @@ const BLOCKS: ReadonlySet<string> = new Set([
   'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'FIGCAPTION', 'SECTION', 'ARTICLE', 'ASIDE', 'DETAILS', 'SUMMARY', 'CENTER',
 ]);
 
-const OWN_CONTROLS = '.imgctl, .mmd-tools';
+// The viewer's own controls inside the text (a picture's buttons and caption row, a diagram's
+// tools) keep the page's direction: their subtrees are passed over.
+const isOwnControl = (el: Element): boolean => el.hasAttribute('class') && (el.classList.contains('imgctl') || el.classList.contains('mmd-tools'));
 
 /**
- * Sets `dir` on `root` and on every block below it from the first strong letter of its own text.
- * The text is read once, in order: the first text with a strong letter decides for every block
- * around it that is still open, and the climb stops at the first element already decided, so
- * each element is decided once. A block with no letter at all keeps the direction around it.
+ * Sets `dir` on every block below `root` from the first strong letter of its own text, and
+ * answers the direction of the whole (that of its first strong letter; null when it has none),
+ * for the caller to set on the container the nodes go into: a fragment built ahead is marked
+ * while it is off the page. The text is read once, in order: the first text with a strong
+ * letter decides for every block around it that is still open, and the climb stops at the first
+ * element already decided, so each element is decided once. A block with no letter at all keeps
+ * the direction around it.
  */
-export function setDirections(root: Element): void {
-  const doc = root.ownerDocument;
-  // The viewer's own controls inside the text (a picture's buttons and caption row, a diagram's
-  // tools) keep the page's direction: the text inside them is passed over. They are few, so they
-  // are looked up once, and the walk itself runs over text alone, with no filter called per node.
-  const inControls = new Set<Element>();
-  for (const c of root.querySelectorAll(OWN_CONTROLS)) {
-    inControls.add(c);
-    for (const e of c.querySelectorAll('*')) inControls.add(e);
-  }
-  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+export function markDirections(root: Node): Direction | null {
+  let whole: Direction | null = null;
   const decided = new Set<Node>();
-  for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-    const parent = t.parentElement;
-    if (parent && inControls.size && inControls.has(parent)) continue;
-    const dir = textDirection(t.nodeValue ?? '');
-    if (!dir) continue;
-    for (let el = parent; el && !decided.has(el); el = el === root ? null : el.parentElement) {
-      decided.add(el);
-      if (el === root || BLOCKS.has(el.tagName)) el.setAttribute('dir', dir);
+  let n: Node | null = root.firstChild;
+  while (n) {
+    if (n.nodeType === 3) {
+      const dir = textDirection((n as Text).data);
+      if (dir) {
+        whole ??= dir;
+        for (let el = n.parentElement; el && el !== root && !decided.has(el); el = el.parentElement) {
+          decided.add(el);
+          if (BLOCKS.has(el.tagName)) el.setAttribute('dir', dir);
+        }
+      }
     }
+    // On in document order, by hand: a tree walker's filter is a call into script per node.
+    const down: Node | null = n.nodeType === 1 && !isOwnControl(n as Element) ? n.firstChild : null;
+    if (down) { n = down; continue; }
+    while (n && n !== root && !n.nextSibling) n = n.parentNode;
+    n = n && n !== root ? n.nextSibling : null;
   }
+  return whole;
 }

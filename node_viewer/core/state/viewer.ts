@@ -10,7 +10,9 @@ import type { Diagram } from '../../content/mermaid_lift.ts';
 export type Follow = 'normal' | 'search';
 
 /** A rendered description: its fragment (parts included) and its diagrams. */
-export interface Described { frag: DocumentFragment; diagrams: Diagram[] }
+/** A rendered description: its fragment, whose blocks carry their directions, its diagrams, and
+ *  the direction of the whole (null: no strong letter). */
+export interface Described { frag: DocumentFragment; diagrams: Diagram[]; dir: 'ltr' | 'rtl' | null }
 
 /** The user's verbs that one module provides as its action: the toolbar, key and command tables
  *  name them as they are named here, and asking for one calls the action. */
