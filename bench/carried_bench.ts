@@ -18,11 +18,8 @@ import { carryMedia, writeCarriedPage } from '../devhost/page/page_media.ts';
 const OPENS = 9;
 const PICTURES = 20;
 
-/** An uncompressed BMP of about 200 KB (256 × 200, 32 bits), its pixels varied by `seed` so that
- *  no two pictures are alike. */
-function bmp(seed: number): Buffer {
-  const w = 256;
-  const h = 200;
+/** An uncompressed 32-bit BMP of w × h pixels, its header written and its pixels left zero. */
+export function blankBmp(w: number, h: number): Buffer {
   const data = w * h * 4;
   const b = Buffer.alloc(54 + data);
   b.write('BM', 0);
@@ -34,6 +31,13 @@ function bmp(seed: number): Buffer {
   b.writeUInt16LE(1, 26);
   b.writeUInt16LE(32, 28);
   b.writeUInt32LE(data, 34);
+  return b;
+}
+
+/** An uncompressed BMP of about 200 KB (256 × 200, 32 bits), its pixels varied by `seed` so that
+ *  no two pictures are alike. */
+function bmp(seed: number): Buffer {
+  const b = blankBmp(256, 200);
   let x = seed * 2654435761 >>> 0;
   for (let i = 54; i < b.length; i++) {
     x = (x * 1103515245 + 12345) >>> 0;

@@ -9,25 +9,14 @@ import { launchUnthrottled } from './paint.ts';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { compareOpenings } from './carried_bench.ts';
+import { blankBmp, compareOpenings } from './carried_bench.ts';
 
 const COUNTS = [1000, 5000];
 const OPENS = 3;
 
 /** An 8 × 8 uncompressed BMP whose colour is given by `seed`, so that no two are alike. */
 function smallBmp(seed: number): Buffer {
-  const w = 8;
-  const data = w * w * 4;
-  const b = Buffer.alloc(54 + data);
-  b.write('BM', 0);
-  b.writeUInt32LE(54 + data, 2);
-  b.writeUInt32LE(54, 10);
-  b.writeUInt32LE(40, 14);
-  b.writeInt32LE(w, 18);
-  b.writeInt32LE(w, 22);
-  b.writeUInt16LE(1, 26);
-  b.writeUInt16LE(32, 28);
-  b.writeUInt32LE(data, 34);
+  const b = blankBmp(8, 8);
   for (let i = 54; i < b.length; i += 4) b.writeUInt32LE((seed * 2654435761) >>> 0, i);
   return b;
 }

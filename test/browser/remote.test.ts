@@ -1,6 +1,6 @@
 // The stand-in host's remote control at "/": its buttons queue commands that drive an open viewer,
 // and it shows what the viewer told the host, every host value as text.
-import { test, expect } from '@playwright/test';
+import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startHost, type StartedHost } from '../devhost_fixture.ts';
@@ -22,16 +22,24 @@ function mapFile(): string {
 }
 
 let host: StartedHost | null = null;
-test.afterEach(async () => { await host?.stop(); host = null; });
 
-test('the remote queues commands that drive the viewer and shows the host side live', async ({ context }) => {
-  host = await startHost({ map: mapFile(), embedded: true });
+/** A viewer page and a remote page, both on the test's clock paused at 1 s; the remote at phone
+ *  size when asked. */
+async function twoPages(context: BrowserContext, phone = false): Promise<{ viewer: Page; remote: Page }> {
   const viewer = await context.newPage();
   const remote = await context.newPage();
+  if (phone) await remote.setViewportSize({ width: 390, height: 844 });
   for (const p of [viewer, remote]) {
     await p.clock.install({ time: 0 });
     await p.clock.pauseAt(1000);
   }
+  return { viewer, remote };
+}
+test.afterEach(async () => { await host?.stop(); host = null; });
+
+test('the remote queues commands that drive the viewer and shows the host side live', async ({ context }) => {
+  host = await startHost({ map: mapFile(), embedded: true });
+  const { viewer, remote } = await twoPages(context);
   await viewer.goto(host.origin + '/viewer');
   await remote.goto(host.origin + '/');
   await expect(viewer.locator('.tvx-pos')).toHaveText('1 / 3');
@@ -234,13 +242,7 @@ test('goto options name the nodes as the viewer does, without their timestamp li
 
 test('at phone size the remote opens as a clicker whose big buttons drive the viewer', async ({ context }) => {
   host = await startHost({ map: mapFile(), embedded: true });
-  const viewer = await context.newPage();
-  const remote = await context.newPage();
-  await remote.setViewportSize({ width: 390, height: 844 });
-  for (const p of [viewer, remote]) {
-    await p.clock.install({ time: 0 });
-    await p.clock.pauseAt(1000);
-  }
+  const { viewer, remote } = await twoPages(context, true);
   await remote.goto(host.origin + '/');
   await expect(remote.locator('#clickConn')).toContainText('No viewer has polled yet');
   await expect(remote.locator('#clickPos')).toHaveText('No slide reported yet');
@@ -310,13 +312,7 @@ function mapWithoutId(): string {
 
 test('the clicker knows the deck: Next on a blank screen brings the slide back without a step, every slide has its place, the next slide and the talk clock show', async ({ context }) => {
   host = await startHost({ map: mapWithoutId() });
-  const viewer = await context.newPage();
-  const remote = await context.newPage();
-  await remote.setViewportSize({ width: 390, height: 844 });
-  for (const p of [viewer, remote]) {
-    await p.clock.install({ time: 0 });
-    await p.clock.pauseAt(1000);
-  }
+  const { viewer, remote } = await twoPages(context, true);
   await viewer.goto(host.origin + '/viewer');
   await remote.goto(host.origin + '/');
   // A press is queued on the host, the viewer's poll takes it and its report reaches the host,
@@ -364,13 +360,7 @@ test('the clicker knows the deck: Next on a blank screen brings the slide back w
 
 test('the remote is quiet: over 6 idle seconds no live region changes, while the age of the last poll goes on', async ({ context }) => {
   host = await startHost({ map: mapFile() });
-  const viewer = await context.newPage();
-  const remote = await context.newPage();
-  await remote.setViewportSize({ width: 390, height: 844 });
-  for (const p of [viewer, remote]) {
-    await p.clock.install({ time: 0 });
-    await p.clock.pauseAt(1000);
-  }
+  const { viewer, remote } = await twoPages(context, true);
   await viewer.goto(host.origin + '/viewer');
   await remote.goto(host.origin + '/');
   await viewer.clock.runFor(400);
