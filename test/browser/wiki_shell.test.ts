@@ -1,23 +1,11 @@
 // The Help wiki opened as a file, as a person uses it: routing by the address fragment, the
 // search box, the navigation list, the narrow layout and styles that belong to one topic.
 import { test, expect, type Page } from '@playwright/test';
-import { pathToFileURL } from 'node:url';
-import { resolve } from 'node:path';
 import { TOPICS } from '../../wiki/topics/catalogue.ts';
 import { filtered } from '../../wiki/topics/search.ts';
+import { WIKI, title, open, heading } from './wiki_file.ts';
 
-const WIKI = pathToFileURL(resolve('build/wiki/index.html')).href;
-const title = (id: string): string => TOPICS.find((t) => t.id === id)!.title;
 
-// No host answers a file page; its settings requests go to the loopback port and are refused here
-// at once, so no test waits on a connection.
-async function open(page: Page, fragment = ''): Promise<void> {
-  await page.route('http://127.0.0.1:7461/**', (r) => r.abort('connectionrefused'));
-  await page.goto(WIKI + fragment);
-  await expect(page.locator('#content h1')).toBeVisible();
-}
-
-const heading = (page: Page) => page.locator('#content h1');
 const navIds = (page: Page): Promise<string[]> => page.locator('#nav .navitem').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.id!));
 const activeIds = (page: Page): Promise<string[]> => page.locator('#nav .navitem.active').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).dataset.id!));
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);

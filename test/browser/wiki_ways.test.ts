@@ -1,23 +1,13 @@
 // Finding one's way in the Help wiki opened as a file: the closest topics offered when a search
 // lists nothing, the list of a long topic's sections, and the links to the previous and next topic.
 import { test, expect, type Page } from '@playwright/test';
-import { pathToFileURL } from 'node:url';
-import { resolve } from 'node:path';
 import { TOPICS } from '../../wiki/topics/catalogue.ts';
 import { filtered } from '../../wiki/topics/search.ts';
+import { title, open, heading } from './wiki_file.ts';
 import { SECTIONS_MIN } from '../../wiki/topics/ways.ts';
 import { axeFaults } from './axe.ts';
 
-const WIKI = pathToFileURL(resolve('build/wiki/index.html')).href;
-const title = (id: string): string => TOPICS.find((t) => t.id === id)!.title;
 
-async function open(page: Page, fragment = ''): Promise<void> {
-  await page.route('http://127.0.0.1:7461/**', (r) => r.abort('connectionrefused'));
-  await page.goto(WIKI + fragment);
-  await expect(page.locator('#content h1')).toBeVisible();
-}
-
-const heading = (page: Page) => page.locator('#content h1');
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 const focusedText = (page: Page): Promise<string> => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
