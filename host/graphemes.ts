@@ -3,7 +3,10 @@
 // jamo): the grapheme clusters of `Intl.Segmenter`, found from a short stretch around the cut,
 // begun where a cluster surely begins, rather than from the start of the text.
 
-const SEGMENTER = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first cut: making one loads the engine's break rules, which a page that never
+// cuts a text should not wait for at start-up.
+let segmenter: Intl.Segmenter | null = null;
+const graphemes = (text: string): Intl.Segments => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' })).segment(text);
 
 // How far around a cut the stretch reaches, at least; how far back it may look for a sure
 // beginning; how long a cluster may be. Beyond these only hostile text goes (a thousand marks
@@ -56,7 +59,7 @@ function codePointStart(text: string, i: number): number {
 function clusterAt(text: string, at: number): { start: number; end: number } {
   const a = sureStart(text, Math.max(0, at - LEAD));
   const b = Math.min(text.length, at + LEAD);
-  for (const s of SEGMENTER.segment(text.slice(a, b))) {
+  for (const s of graphemes(text.slice(a, b))) {
     const start = a + s.index;
     const end = start + s.segment.length;
     if (end <= at) continue;
@@ -71,7 +74,7 @@ function clusterAt(text: string, at: number): { start: number; end: number } {
  *  than LONGEST ends there (between code points). */
 function farEnd(text: string, start: number): number {
   const b = Math.min(text.length, start + LONGEST);
-  const first = SEGMENTER.segment(text.slice(start, b))[Symbol.iterator]().next().value;
+  const first = graphemes(text.slice(start, b))[Symbol.iterator]().next().value;
   const end = first ? start + first.segment.length : b;
   return end < b || b === text.length ? end : codePointStart(text, b);
 }

@@ -112,6 +112,7 @@ export function initLinkPane(v: Viewer, view: SplitView, overlays: Overlays) {
     s.urlEl.textContent = url;
     s.urlEl.title = url;
     s.noteEl.textContent = '';
+    if (!s.frame.isConnected) s.pane.append(s.frame);
     s.frame.src = url;
     view.applySplit();
     const mine = ++opened;

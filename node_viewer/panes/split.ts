@@ -61,8 +61,10 @@ export function initSplit(v: Viewer, prefs: { linkPct: number }) {
   const browserBtn = el('button', 'tvxLinkBrowser', { type: 'button', title: 'Open this page in the web browser' }, '↗ Browser');
   const closeBtn = el('button', 'tvxLinkClose', { type: 'button', title: 'Close this pane (Esc)' }, '✕');
   bar.append(urlEl, noteEl, browserBtn, closeBtn);
+  // The frame joins the pane at its first opening: a frame in the page costs a document of its
+  // own, which a reader who never opens a link should not wait for at start-up.
   const frame = el('iframe', 'tvxLinkFrame', { referrerpolicy: 'no-referrer', sandbox: FRAME_SANDBOX, src: 'about:blank' });
-  pane.append(bar, frame);
+  pane.append(bar);
   // The bar and the pane go into the skeleton's pane layer when it has one, else after the pane.
   const layer = document.getElementById('tvxPaneLayer');
   if (layer) layer.append(divider, pane);
