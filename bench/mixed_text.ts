@@ -82,10 +82,26 @@ export function makeStaircase(bytes: number, seed = 20240311): string {
   return out;
 }
 
+/** A description of about `bytes` characters of plain text, as a note typed without markup is:
+ *  paragraphs of a few lines each, between blank lines, now and then a list of dashes. */
+export function makeFlatText(bytes: number, seed = 20240415): string {
+  const r = rng(seed);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+  const words = (n: number): string => Array.from({ length: n }, () => pick(WORDS)).join(' ');
+  let out = '';
+  while (out.length < bytes) {
+    const lines = 1 + Math.floor(r() * 5);
+    out += Array.from({ length: lines }, () => `${words(8 + Math.floor(r() * 40))}.`).join('\n') + '\n\n';
+    if (r() < 0.2) out += Array.from({ length: 2 + Math.floor(r() * 3) }, () => `- ${words(3 + Math.floor(r() * 6))}`).join('\n') + '\n\n';
+  }
+  return out;
+}
+
 /** The texts the step benches time: the mixed text as it is, a table-heavy one inside one
- *  wrapping element (an editor's <div>), and the staircase. */
+ *  wrapping element (an editor's <div>), the staircase, and plain text. */
 export const STEP_TEXTS = [
   { name: '', make: (): string => makeMixedDescription(100_000) },
   { name: ', wrapped tables', make: (): string => `<div>${makeTableHeavy(100_000)}</div>` },
   { name: ', staircase', make: (): string => makeStaircase(100_000) },
+  { name: ', plain text', make: (): string => makeFlatText(100_000) },
 ] as const;

@@ -1,10 +1,11 @@
 // Cutting a rendered description into parts, on texts of growing length: the staircase of stray
-// tags (hundreds of wrappers deep, where parts go inside parts) and the mixed text. A timing
-// table: the time per KB stays flat as the text grows, so the cutting is linear in the text.
+// tags (hundreds of wrappers deep, where parts go inside parts), the mixed text, and plain text
+// (cut between its lines): as written, in one line that never breaks, and of line breaks only.
+// A timing table: the time per KB stays flat as the text grows, so the cutting is linear.
 
 import { join } from 'node:path';
 import type { BenchContext, BenchRow } from './run.ts';
-import { makeMixedDescription, makeStaircase } from './mixed_text.ts';
+import { makeFlatText, makeMixedDescription, makeStaircase } from './mixed_text.ts';
 import { median } from './stats.ts';
 
 const SIZES = [25_000, 50_000, 100_000, 200_000, 400_000];
@@ -16,7 +17,14 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
   await page.addScriptTag({ path: join(ctx.root, 'build/harness/content.js') });
   const out: BenchRow[] = [];
   try {
-    for (const [name, make] of [['staircase', makeStaircase], ['mixed text', makeMixedDescription]] as const) {
+    const shapes: Array<[string, (bytes: number) => string]> = [
+      ['staircase', makeStaircase],
+      ['mixed text', makeMixedDescription],
+      ['plain text', makeFlatText],
+      ['plain text, one line', (bytes) => 'word '.repeat(bytes / 5)],
+      ['plain text, line breaks only', (bytes) => 'x' + '\n'.repeat(bytes)],
+    ];
+    for (const [name, make] of shapes) {
       const perKb: number[] = [];
       for (const bytes of SIZES) {
         const text = make(bytes);
@@ -36,8 +44,9 @@ export default async function bench(ctx: BenchContext): Promise<BenchRow[]> {
         perKb.push(ms / (bytes / 1000));
         out.push({ name: `parts: cut ${name}, ${bytes / 1000} KB`, ms, aim: `${(ms / (bytes / 1000)).toFixed(3)} ms per KB` });
       }
-      const growth = perKb[perKb.length - 1] / perKb[0];
-      out[out.length - 1].aim += `; per KB at ${SIZES[SIZES.length - 1] / 1000} KB is ${growth.toFixed(2)}× that at ${SIZES[0] / 1000} KB (linear: about 1×)`;
+      // A cut too quick for the page's clock at every size has no growth to tell.
+      const growth = perKb[0] ? `${(perKb[perKb.length - 1] / perKb[0]).toFixed(2)}×` : 'too quick to time';
+      out[out.length - 1].aim += `; per KB at ${SIZES[SIZES.length - 1] / 1000} KB is ${growth} that at ${SIZES[0] / 1000} KB (linear: about 1×)`;
     }
   } finally {
     await page.close();

@@ -4,7 +4,7 @@
 // paces a long slide on its real height, and stepping back and forth keeps memory flat.
 import { test, expect, type Page } from '@playwright/test';
 import { filePage, node } from './file_page.ts';
-import { makeMixedDescription, makeStaircase, makeTableHeavy } from '../../bench/mixed_text.ts';
+import { makeFlatText, makeMixedDescription, makeStaircase, makeTableHeavy } from '../../bench/mixed_text.ts';
 
 /** Only blocks, with margins between them that collapse: every cut falls between two blocks. */
 const BLOCKS = Array.from({ length: 120 }, (_, i) => `<h3>Section ${i}</h3><p>Paragraph ${i}, ${'with words '.repeat(9)}</p><ul><li>one</li><li>two</li></ul><pre>code ${i}</pre>`).join('\n');
@@ -13,6 +13,9 @@ const LINES = Array.from({ length: 400 }, (_, i) => `<h3>Part ${i}</h3>short lin
 
 /** Runs of paragraphs with a plain line between runs: cuts only beside the lines. */
 const RUNS = Array.from({ length: 40 }, (_, r) => Array.from({ length: 8 }, (_, i) => `<p>Paragraph ${i} of run ${r}, with a few words.</p>`).join('') + `a line after run ${r}\n`).join('');
+
+/** Plain text of an English line, then Arabic lines: the whole runs left to right. */
+const ARABIC_LINES = ['The first line, in English words.', ...Array.from({ length: 600 }, (_, i) => `مرحبا بالعالم، هذا سطر رقم ${i} من النص.`)].join('\n');
 
 const scrollHeight = (page: Page): Promise<number> => page.evaluate(() => document.scrollingElement!.scrollHeight);
 
@@ -40,18 +43,21 @@ async function readThrough(page: Page, clock = true): Promise<void> {
   await page.evaluate(() => window.scrollTo(0, 0));
 }
 
-/** Where the 100 elements of the description after the first one of the fourth part stand,
- *  in px from that one's top, once it is scrolled into the window (`mark`: find it now and keep
- *  it for the next call, when the parts may be gone). */
+/** Where the 100 elements of the description after the first one of the fourth part stand, in
+ *  px from that one's top, once it is scrolled into the window (`mark`: find it now and keep it
+ *  for the next call, when the parts may be gone). In plain text, which has no elements, its
+ *  texts stand in for them: the next 5, each where it begins down and across the page. */
 async function deepOffsets(page: Page, mark: boolean): Promise<number[]> {
   const place = (mark: boolean) => page.evaluate((mark) => {
-    const w = window as unknown as { deepTarget?: Element };
+    const w = window as unknown as { deepTarget?: Node };
     if (mark) {
       const parts = document.querySelectorAll('.tvx-part');
       const part = parts[Math.min(3, parts.length - 1)];
-      w.deepTarget = part.firstElementChild ?? part;
+      w.deepTarget = part.firstElementChild ?? part.firstChild!;
     }
-    w.deepTarget!.scrollIntoView({ block: 'start' });
+    const target = w.deepTarget!;
+    if (target instanceof Element) target.scrollIntoView({ block: 'start' });
+    else window.scrollBy(0, (target as Text).parentElement!.getBoundingClientRect().top);
   }, mark);
   // Twice, with a painted frame after each (the page's own frame clock is paused): the parts that
   // the first scroll brings near the window take their real size.
@@ -60,11 +66,28 @@ async function deepOffsets(page: Page, mark: boolean): Promise<number[]> {
   await place(false);
   await page.screenshot();
   return page.evaluate(() => {
-    const target = (window as unknown as { deepTarget: Element }).deepTarget;
-    const all = Array.from(document.querySelectorAll('.desc *')).filter((el) => !el.classList.contains('tvx-part'));
+    const target = (window as unknown as { deepTarget: Node }).deepTarget;
+    const rectOf = (n: Node): DOMRect | undefined => {
+      if (n instanceof Element) return n.getBoundingClientRect();
+      const r = document.createRange();
+      r.selectNodeContents(n);
+      return r.getClientRects()[0];
+    };
+    const topOf = (n: Node): number => rectOf(n)?.top ?? NaN;
+    let all: Node[];
+    if (target instanceof Element) {
+      all = Array.from(document.querySelectorAll('.desc *')).filter((el) => !el.classList.contains('tvx-part'));
+    } else {
+      all = [];
+      const texts = document.createTreeWalker(document.querySelector('.desc')!, NodeFilter.SHOW_TEXT);
+      for (let t = texts.nextNode(); t; t = texts.nextNode()) if ((t as Text).data.trim()) all.push(t);
+    }
     const from = all.indexOf(target);
-    const top = target.getBoundingClientRect().top;
-    return all.slice(from + 1, from + 101).map((el) => el.getBoundingClientRect().top - top);
+    const top = topOf(target);
+    // A text of plain text runs several lines: the next few reach as far as a hundred elements.
+    // Where each begins across the line tells the direction its lines run in.
+    if (target instanceof Element) return all.slice(from + 1, from + 101).map((n) => topOf(n) - top);
+    return all.slice(from + 1, from + 6).flatMap((n) => [topOf(n) - top, rectOf(n)?.left ?? NaN]);
   });
 }
 
@@ -78,6 +101,11 @@ test.describe('a long description in parts', () => {
     // Every paragraph leaves a <b> open: the parser opens them again before each later block,
     // one level deeper per paragraph.
     { name: 'a staircase of stray <b> tags', description: makeStaircase(40_000), cut: true },
+    // No markup at all: cut between its lines only.
+    { name: 'plain text', description: makeFlatText(40_000), cut: true },
+    // Arabic lines after an English one: in one piece every line runs in the direction of the
+    // whole, and so it does in parts that begin with an Arabic line.
+    { name: 'plain text with Arabic lines', description: ARABIC_LINES, cut: true },
   ];
   // The same texts inside one element: an editor's <div> (with a margin of its own), and a
   // stray tag that the parser spreads over everything after it as a <b>.
@@ -115,7 +143,7 @@ test.describe('a long description in parts', () => {
       // Text in a part still lazy is painted at whole pixels: within a pixel of where it settles.
       if (lazyDeep) {
         const plain = await deepOffsets(page, false);
-        expect(plain).toHaveLength(100);
+        expect(plain).toHaveLength(c.name.startsWith('plain text') ? 10 : 100);
         plain.forEach((y, i) => expect(Math.abs(y - lazyDeep[i])).toBeLessThanOrEqual(1));
       }
     });

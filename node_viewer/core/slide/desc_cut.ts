@@ -1,7 +1,8 @@
 // Cutting a rendered description into parts, off the page. A long description is cut into
 // blocks (class "tvx-part"), each lazy at first (class "tvx-lazy": `content-visibility: auto`
 // with a size estimate from its text), so that showing a slide lays out what is on screen and
-// not the whole text. A cut never breaks a line of inline content; where the text lies in
+// not the whole text. A cut never breaks a line of inline content (a line break of the text
+// itself ends one: plain text is cut between its lines); where the text lies in
 // wrappers inside wrappers (a stray tag's staircase), parts enclose the wrappers level by level
 // (class "tvx-chain"). The live parts on the page (`desc_parts.ts`) lay them out as the reader
 // comes near.
@@ -27,6 +28,43 @@ const INLINE: ReadonlySet<string> = new Set([
 ]);
 
 const isInline = (n: Node): boolean => n.nodeType === 3 || (n.nodeType === 1 && INLINE.has((n as Element).tagName));
+
+/** Whether a node is a text that ends a line of its own: the description keeps its line breaks
+ *  (outside preformatted blocks, where no cut goes), so what follows begins a line, and a line
+ *  break at the end of a part adds no line of its own. */
+const endsLine = (n: Node): boolean => n.nodeType === 3 && (n as Text).data.endsWith('\n');
+
+/** How long a stretch of plain text runs, at least, before it is split at its next line break
+ *  to give the cutting a place: half a part, so a part holds two stretches or more. */
+const LINE_PIECE = 750;
+
+/**
+ * The children, with every text longer than a piece split at line breaks into texts of a piece
+ * or more (each but the last ending with its line break), so that a cut may fall between them
+ * (the same list when no text is that long). Each text is sliced once, from its start, and
+ * replaced by its pieces: linear in its length.
+ */
+function splitLines(at: ParentNode, kids: ChildNode[]): ChildNode[] {
+  if (!kids.some((k) => k.nodeType === 3 && (k as Text).data.length > LINE_PIECE)) return kids;
+  const out: ChildNode[] = [];
+  for (const k of kids) {
+    const data = k.nodeType === 3 ? (k as Text).data : '';
+    if (data.length <= LINE_PIECE) { out.push(k); continue; }
+    const doc = k.ownerDocument!;
+    let from = 0;
+    for (;;) {
+      const nl = data.indexOf('\n', from + LINE_PIECE);
+      const to = nl < 0 || nl + 1 >= data.length ? data.length : nl + 1;
+      const piece = doc.createTextNode(data.slice(from, to));
+      at.insertBefore(piece, k);
+      out.push(piece);
+      if (to === data.length) break;
+      from = to;
+    }
+    k.remove();
+  }
+  return out;
+}
 
 /** Whether the last of these nodes that shows anything ends in a line (true) or with a block
  *  (false): an inline element that ends with a block (a stray tag's wrapper) ends with that
@@ -152,7 +190,8 @@ export function partition(frag: DocumentFragment): DocumentFragment {
       const parent = at.parentNode;
       const next = at.nextSibling;
       if (parent) parent.removeChild(at);
-      cutRuns(at, kids, sizes, acc, need);
+      const lines = splitLines(at, kids);
+      cutRuns(at, lines, lines === kids ? sizes : lines.map(sizeOf), acc, need);
       if (parent) parent.insertBefore(at, next);
       break;
     }
@@ -174,7 +213,7 @@ export function partition(frag: DocumentFragment): DocumentFragment {
 function cutRuns(at: ParentNode, kids: readonly ChildNode[], sizes: readonly number[], acc: number, need: number): void {
   const len = kids.length;
   if (!len) return;
-  const isCut = (i: number): boolean => (i === len ? endsInline(kids) === true : i > 0 && !(isInline(kids[i - 1]) && isInline(kids[i])));
+  const isCut = (i: number): boolean => (i === len ? endsInline(kids) === true : i > 0 && (!(isInline(kids[i - 1]) && isInline(kids[i])) || endsLine(kids[i - 1])));
   const cuts: number[] = [];
   for (let i = 0; i <= len; i++) {
     if (acc >= need && isCut(i)) {

@@ -10,7 +10,7 @@
 import { stripTs } from '../../content/strip_ts.ts';
 import { describe } from '../../content/description.ts';
 import { partition } from './desc_cut.ts';
-import { markDirections } from './text_direction.ts';
+import { markDirections, mayHoldRtl } from './text_direction.ts';
 import { wrapDescriptionPictures } from '../media/picture_frames.ts';
 import type { Described, Viewer } from '../state/viewer.ts';
 import { wrapIndex } from '../state/math.ts';
@@ -36,7 +36,7 @@ export function describeNow(text: string): Described {
   }
   partition(frag);
   // Marked here, off the page: on the page each mark would be one more change to its style.
-  const dir = markDirections(frag);
+  const dir = markDirections(frag, mayHoldRtl(text));
   return { frag, diagrams, dir };
 }
 

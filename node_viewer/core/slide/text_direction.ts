@@ -3,6 +3,8 @@
 // paragraph, list or table runs right to left beside an English one, and a sentence with an
 // English word or a number inside reads in order. One pass over the text, whatever the nesting.
 
+import { PART_CLASS } from './desc_cut.ts';
+
 export type Direction = 'ltr' | 'rtl';
 
 // The first letter (or mark of direction) decides, as in the bidirectional algorithm's strong
@@ -18,11 +20,18 @@ export function textDirection(text: string): Direction | null {
   return RTL_RE.test(m[0]) ? 'rtl' : 'ltr';
 }
 
+/** Whether a text may hold a right-to-left letter or mark anywhere (its markup included): one
+ *  pass of a character class, far cheaper than deciding block by block. */
+export const mayHoldRtl = (text: string): boolean => RTL_RE.test(text);
+
 /** The blocks that take a direction of their own; phrasing elements stay in their line's. */
 const BLOCKS: ReadonlySet<string> = new Set([
   'P', 'DIV', 'LI', 'UL', 'OL', 'DL', 'DT', 'DD', 'TABLE', 'CAPTION', 'TH', 'TD', 'BLOCKQUOTE', 'PRE',
   'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'FIGCAPTION', 'SECTION', 'ARTICLE', 'ASIDE', 'DETAILS', 'SUMMARY', 'CENTER',
 ]);
+
+// The parts a long text is cut into (\`desc_cut.ts\`) take no direction of their own: the lines
+// between blocks run in the direction around them, as they do in one piece.
 
 // The viewer's own controls inside the text (a picture's buttons and caption row, a diagram's
 // tools) keep the page's direction: their subtrees are passed over.
@@ -35,9 +44,11 @@ const isOwnControl = (el: Element): boolean => el.hasAttribute('class') && (el.c
  * while it is off the page. The text is read once, in order: the first text with a strong
  * letter decides for every block around it that is still open, and the climb stops at the first
  * element already decided, so each element is decided once. A block with no letter at all keeps
- * the direction around it.
+ * the direction around it. Told that no right-to-left letter is anywhere inside (`rtlInside`
+ * false), it marks nothing: every block would run left to right as the whole does, and the
+ * whole's direction on the container says as much.
  */
-export function markDirections(root: Node): Direction | null {
+export function markDirections(root: Node, rtlInside = true): Direction | null {
   let whole: Direction | null = null;
   const decided = new Set<Node>();
   let n: Node | null = root.firstChild;
@@ -46,9 +57,10 @@ export function markDirections(root: Node): Direction | null {
       const dir = textDirection((n as Text).data);
       if (dir) {
         whole ??= dir;
+        if (!rtlInside) return whole;
         for (let el = n.parentElement; el && el !== root && !decided.has(el); el = el.parentElement) {
           decided.add(el);
-          if (BLOCKS.has(el.tagName)) el.setAttribute('dir', dir);
+          if (BLOCKS.has(el.tagName) && !el.classList.contains(PART_CLASS)) el.setAttribute('dir', dir);
         }
       }
     }
