@@ -45,7 +45,7 @@ async function windowAfter(page: Page, cdp: CDPSession, act: () => Promise<unkno
 }
 
 /** Runs in the page: the plain page's container, the floor's laid-out layers and the parse,
- *  each answered as a step of its own (`benchStep`), with what undoes it (`benchUndo`). */
+ *  each answered as a step of its own (`benchStep`); the plain page's is undone by `benchUndo`. */
 function setUpKind(o: { text: string; kind: Kind }): void {
   const w = window as unknown as Record<string, unknown> & { DOMPurify?: { sanitize(s: string): string } };
   const box = 'position:absolute;top:0;left:0;right:0;z-index:20;background:var(--bg);padding:18px clamp(16px,4vw,56px) 32px';
@@ -80,13 +80,11 @@ function setUpKind(o: { text: string; kind: Kind }): void {
       // The slide's own rise: the viewer's keyframes, its length and easing.
       if (o.kind === 'floorFade') layers[shown].animate([{ opacity: 0, transform: 'translateY(10px)' }, { opacity: 1, transform: 'none' }], { duration: 300, easing: 'ease-out' });
     };
-    w.benchUndo = () => undefined;
   } else if (o.kind === 'parse') {
     const doc = document.implementation.createHTMLDocument('');
     const range = doc.createRange();
     range.selectNodeContents(doc.body);
     w.benchStep = () => { range.createContextualFragment(`${o.text}\n<p>Parsed ${++n}</p>`); };
-    w.benchUndo = () => undefined;
   }
 }
 

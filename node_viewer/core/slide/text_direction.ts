@@ -30,9 +30,6 @@ const BLOCKS: ReadonlySet<string> = new Set([
   'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'FIGCAPTION', 'SECTION', 'ARTICLE', 'ASIDE', 'DETAILS', 'SUMMARY', 'CENTER',
 ]);
 
-// The parts a long text is cut into (\`desc_cut.ts\`) take no direction of their own: the lines
-// between blocks run in the direction around them, as they do in one piece.
-
 // The viewer's own controls inside the text (a picture's buttons and caption row, a diagram's
 // tools) keep the page's direction: their subtrees are passed over.
 const isOwnControl = (el: Element): boolean => el.hasAttribute('class') && (el.classList.contains('imgctl') || el.classList.contains('mmd-tools'));
@@ -60,6 +57,8 @@ export function markDirections(root: Node, rtlInside = true): Direction | null {
         if (!rtlInside) return whole;
         for (let el = n.parentElement; el && el !== root && !decided.has(el); el = el.parentElement) {
           decided.add(el);
+          // The parts a long text is cut into (`desc_cut.ts`) take no direction of their own:
+          // the lines between their blocks run in the direction around them, as in one piece.
           if (BLOCKS.has(el.tagName) && !el.classList.contains(PART_CLASS)) el.setAttribute('dir', dir);
         }
       }
